@@ -1,0 +1,20 @@
+// Build-time configuration, loaded before the app. Re-point a built dist/ with `npm run configure`.
+window.config = {
+  // Base address of the booking server's web site, ending with "/".
+  url: "http://localhost:8080/",
+  // The app key that identifies this app to the server.
+  apikey: "quillmeredemo",
+  // Google Maps JS API key for place suggestions; empty: a plain search field.
+  mapsKey: "",
+  // Partner hosts the app may frame or connect to.
+  partners: {
+    imageHost: "",
+    dohopWidgetHost: "",
+    dohopWhiteLabel: "",
+    hotelsCombinedHost: "",
+    carTrawlerLoaderHost: "",
+    travelstartOrigin: "",
+  },
+  // Address of a remote-inspection agent script; empty: none is loaded.
+  inspector: "",
+};

@@ -1,0 +1,99 @@
+import { readFileSync } from "node:fs";
+import vm from "node:vm";
+
+export interface PartnerHosts {
+  imageHost: string;
+  dohopWidgetHost: string;
+  dohopWhiteLabel: string;
+  hotelsCombinedHost: string;
+  carTrawlerLoaderHost: string;
+  travelstartOrigin: string;
+}
+
+export interface AppConfig {
+  url: string;
+  apikey: string;
+  mapsKey: string;
+  partners: PartnerHosts;
+  inspector: string;
+}
+
+const MAPS_ORIGIN = "https://maps.googleapis.com";
+
+/** Reads a config.js file (it assigns `window.config`) without a browser. */
+export function readConfigFile(path: string): AppConfig {
+  const sandbox = { window: {} as { config?: Partial<AppConfig> } };
+  vm.runInNewContext(readFileSync(path, "utf8"), sandbox, { timeout: 1000 });
+  const c = sandbox.window.config ?? {};
+  return {
+    url: c.url ?? "",
+    apikey: c.apikey ?? "",
+    mapsKey: c.mapsKey ?? "",
+    partners: { ...emptyPartners(), ...(c.partners ?? {}) },
+    inspector: c.inspector ?? "",
+  };
+}
+
+function emptyPartners(): PartnerHosts {
+  return {
+    imageHost: "",
+    dohopWidgetHost: "",
+    dohopWhiteLabel: "",
+    hotelsCombinedHost: "",
+    carTrawlerLoaderHost: "",
+    travelstartOrigin: "",
+  };
+}
+
+export function renderConfigFile(c: AppConfig): string {
+  return `// Build-time configuration, loaded before the app. Re-point a built dist/ with \`npm run configure\`.
+window.config = ${JSON.stringify(c, null, 2)};
+`;
+}
+
+function originOf(address: string): string | undefined {
+  try {
+    const u = new URL(address.includes("://") ? address : `https://${address}`);
+    return u.protocol === "http:" || u.protocol === "https:" ? u.origin : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function unique(list: (string | undefined)[]): string[] {
+  return [...new Set(list.filter((x): x is string => Boolean(x)))];
+}
+
+/** The page's Content-Security-Policy, kept in step with the configuration. */
+export function buildCsp(c: AppConfig): string {
+  const server = originOf(c.url);
+  const partners = Object.values(c.partners).map(originOf);
+  const maps = c.mapsKey ? MAPS_ORIGIN : undefined;
+  const inspector = c.inspector ? originOf(c.inspector) : undefined;
+  const scripts = unique(["'self'", maps, inspector]);
+  const connect = unique(["'self'", server, ...partners, maps, inspector]);
+  const frames = unique(["'self'", server, ...partners]);
+  const directives = [
+    "default-src 'self'",
+    `script-src ${scripts.join(" ")}`,
+    // Ionic and the maps widget set inline styles.
+    `style-src 'self' 'unsafe-inline'${maps ? " https://fonts.googleapis.com" : ""}`,
+    `img-src 'self' data: blob: https: ${server ?? ""}`.trim(),
+    `font-src 'self' data:${maps ? " https://fonts.gstatic.com" : ""}`,
+    `connect-src ${connect.join(" ")}`,
+    `frame-src ${frames.join(" ")}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ];
+  return directives.join("; ");
+}
+
+export const CSP_PLACEHOLDER = "%APP_CSP%";
+const META_RE = /(<meta http-equiv="Content-Security-Policy" content=")[^"]*(")/;
+
+export function writeCspIntoHtml(html: string, csp: string): string {
+  const safe = csp.replace(/"/g, "&quot;");
+  if (html.includes(CSP_PLACEHOLDER)) return html.replace(CSP_PLACEHOLDER, safe);
+  return html.replace(META_RE, `$1${safe}$2`);
+}

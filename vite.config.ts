@@ -1,0 +1,34 @@
+import { resolve } from "node:path";
+import vue from "@vitejs/plugin-vue";
+import { defineConfig, type Plugin } from "vite";
+import { buildCsp, CSP_PLACEHOLDER, readConfigFile, writeCspIntoHtml } from "./scripts/appConfig.ts";
+
+const appRoot = resolve(import.meta.dirname, "app");
+
+// The policy is derived from public/config.js; `npm run configure` rewrites both in dist/.
+function contentSecurityPolicy(): Plugin {
+  return {
+    name: "quillmere-csp",
+    transformIndexHtml(html) {
+      if (!html.includes(CSP_PLACEHOLDER)) return html;
+      return writeCspIntoHtml(html, buildCsp(readConfigFile(resolve(appRoot, "public/config.js"))));
+    },
+  };
+}
+
+export default defineConfig({
+  root: appRoot,
+  base: "./",
+  plugins: [vue(), contentSecurityPolicy()],
+  build: {
+    outDir: resolve(import.meta.dirname, "dist"),
+    emptyOutDir: true,
+    target: "es2022",
+    rolldownOptions: {
+      treeshake: {
+        // @ionic/core declares no sideEffects; its per-component modules are free of them.
+        moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/.test(id),
+      },
+    },
+  },
+});
