@@ -1,0 +1,47 @@
+// The configuration comes from public/config.js, loaded before the app's code.
+export interface PartnerHosts {
+  imageHost: string;
+  dohopWidgetHost: string;
+  dohopWhiteLabel: string;
+  hotelsCombinedHost: string;
+  carTrawlerLoaderHost: string;
+  travelstartOrigin: string;
+}
+
+export interface AppConfig {
+  url: string;
+  apikey: string;
+  mapsKey: string;
+  partners: PartnerHosts;
+  inspector: string;
+}
+
+declare global {
+  interface Window {
+    config?: Partial<AppConfig>;
+  }
+}
+
+const raw: Partial<AppConfig> = (typeof window !== "undefined" && window.config) || {};
+
+export const config: AppConfig = {
+  url: typeof raw.url === "string" ? raw.url : "",
+  apikey: typeof raw.apikey === "string" ? raw.apikey : "",
+  mapsKey: typeof raw.mapsKey === "string" ? raw.mapsKey : "",
+  partners: {
+    imageHost: "",
+    dohopWidgetHost: "",
+    dohopWhiteLabel: "",
+    hotelsCombinedHost: "",
+    carTrawlerLoaderHost: "",
+    travelstartOrigin: "",
+    ...(raw.partners ?? {}),
+  },
+  inspector: typeof raw.inspector === "string" ? raw.inspector : "",
+};
+
+/** The server's web site, closing "/" included. */
+export const BASE_URL = config.url;
+export const APIKEY = config.apikey;
+/** The API root: BASE_URL followed directly by "api". */
+export const API_URL = `${BASE_URL}api`;

@@ -1,0 +1,60 @@
+// The server's endpoint index. The reference server registers its routes from this table too.
+export type Method = "GET" | "POST";
+/** Where the app key goes: the address's query, a member of the parameters, both, or nowhere. */
+export type KeyPlacement = "query" | "member" | "both" | "none";
+
+export interface Endpoint {
+  path: string;
+  method: Method;
+  appKey: KeyPlacement;
+}
+
+function ep(method: Method, path: string, appKey: KeyPlacement): Endpoint {
+  return { method, path, appKey };
+}
+
+export const EP = {
+  hotelsLocations: ep("GET", "/hotels/locations", "query"),
+  toursLocations: ep("GET", "/tours/locations", "query"),
+  carsLocations: ep("GET", "/cars/locations", "query"),
+  carTypes: ep("GET", "/cars/carTypes", "query"),
+  tourTypes: ep("GET", "/tours/tourTypes", "member"),
+  signup: ep("POST", "/login/signup", "query"),
+  loginCheck: ep("POST", "/login/check", "query"),
+  hotelsList: ep("GET", "/hotels/list", "query"),
+  hotelsSearch: ep("GET", "/hotels/search", "query"),
+  hotelDetails: ep("GET", "/hotels/hotelDetails", "member"),
+  hotelBook: ep("GET", "/hotels/book", "both"),
+  toursList: ep("GET", "/tours/list", "member"),
+  toursSearch: ep("GET", "/tours/search", "member"),
+  tourDetails: ep("GET", "/tours/details", "member"),
+  carsList: ep("GET", "/cars/list", "member"),
+  carsSearch: ep("GET", "/cars/search", "member"),
+  carDetails: ep("GET", "/cars/details", "member"),
+  hotelInvoice: ep("POST", "/hotels/invoice", "query"),
+  tourInvoice: ep("POST", "/tours/invoice", "query"),
+  carInvoice: ep("POST", "/cars/invoice", "query"),
+  verifyCoupon: ep("POST", "/invoice/verifyCoupon", "none"),
+  invoiceInfo: ep("GET", "/invoice/info", "member"),
+  expediaList: ep("GET", "/expedia/list", "none"),
+  expediaSearch: ep("GET", "/expedia/search", "none"),
+  expediaListMore: ep("GET", "/expedia/listMore", "none"),
+  expediaHotelDetails: ep("GET", "/expedia/hoteldetails", "none"),
+  countries: ep("GET", "/hotels/countries", "none"),
+  expediaCardTypes: ep("GET", "/expedia/getCardTypes", "none"),
+  expediaProceedBooking: ep("POST", "/expedia/proceedBooking", "query"),
+  dohop: ep("GET", "/modulesinfo/dohop", "query"),
+  wego: ep("GET", "/modulesinfo/wego", "query"),
+  hotelscombined: ep("GET", "/modulesinfo/hotelscombined", "query"),
+  cartrawler: ep("GET", "/modulesinfo/cartrawler", "query"),
+  travelstart: ep("GET", "/modulesinfo/travelstart", "query"),
+  blogList: ep("GET", "/blog/list", "member"),
+  offersList: ep("GET", "/offers/list", "query"),
+  offersSendMessage: ep("POST", "/offers/sendMessage", "query"),
+  contactInfo: ep("GET", "/contact/info", "query"),
+  contactSend: ep("POST", "/contact/send", "query"),
+  // The home screen's module list: which modules are on, and whether coupons are.
+  modules: ep("GET", "/modules/list", "query"),
+} as const satisfies Record<string, Endpoint>;
+
+export type EndpointName = keyof typeof EP;

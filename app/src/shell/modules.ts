@@ -1,0 +1,79 @@
+import { asArray, asRecord } from "./read";
+
+/** One entry of the server's module list. */
+export interface ModuleEntry {
+  title: string;
+  status: unknown;
+}
+
+export interface MenuRow {
+  title: string;
+  description: string;
+  screen: string;
+  icon: string;
+  /** The module word that reveals the row; none: always shown. */
+  module?: string;
+}
+
+export const MENU_ROWS: readonly MenuRow[] = [
+  { title: "Search", description: "Find Hotels, Tours and Cars", screen: "search", icon: "search" },
+  { title: "Bookings", description: "Check your bookings", screen: "my-bookings", icon: "bookings" },
+  { title: "Hotels", description: "Perfect hotels for you", screen: "hotels", icon: "hotel", module: "Hotels" },
+  { title: "Hotels", description: "Perfect hotels for you", screen: "expedia-hotels", icon: "hotel", module: "Ean" },
+  {
+    title: "Hotels",
+    description: "Perfect hotels for you",
+    screen: "hotelscombined",
+    icon: "hotel",
+    module: "Hotelscombined",
+  },
+  { title: "Tours", description: "Live your life", screen: "tours", icon: "tour", module: "Tours" },
+  {
+    title: "Flights",
+    description: "Book flights on the go",
+    screen: "flightsdohop",
+    icon: "flight",
+    module: "Flightsdohop",
+  },
+  {
+    title: "Flights",
+    description: "Book flights on the go",
+    screen: "wegoflights",
+    icon: "flight",
+    module: "Wegoflights",
+  },
+  {
+    title: "Flights",
+    description: "Book flights on the go",
+    screen: "travelstart",
+    icon: "flight",
+    module: "Travelstart",
+  },
+  { title: "Offers", description: "Amazing deals around you", screen: "offers", icon: "offer", module: "offers" },
+  { title: "Blog", description: "Read articles about travel", screen: "blog", icon: "blog", module: "Blog" },
+  { title: "Contact Us", description: "Get in touch with us", screen: "contact-us", icon: "contact" },
+];
+
+/** The module list of a reply: `response` as a list of entries with a text `title`. */
+export function readModuleList(reply: unknown): ModuleEntry[] {
+  return asArray(asRecord(reply).response)
+    .map(asRecord)
+    .filter((m) => typeof m.title === "string")
+    .map((m) => ({ title: m.title as string, status: m.status }));
+}
+
+/** A module counts as on for a boolean true (servers also send 1 or "true"). */
+export function isModuleOn(status: unknown): boolean {
+  return status === true || status === 1 || status === "1" || status === "true";
+}
+
+/** The rows the menu shows for a module list; module words compare without regard to case. */
+export function visibleRows(modules: readonly ModuleEntry[]): MenuRow[] {
+  const on = new Set(modules.filter((m) => isModuleOn(m.status)).map((m) => m.title.toLowerCase()));
+  return MENU_ROWS.filter((row) => !row.module || on.has(row.module.toLowerCase()));
+}
+
+/** `couponsEnabled` as the settings store keeps it: "true" only for a true member. */
+export function readCouponsEnabled(reply: unknown): "true" | "false" {
+  return isModuleOn(asRecord(reply).couponsEnabled) ? "true" : "false";
+}

@@ -1,0 +1,127 @@
+import { API_URL, APIKEY } from "./config";
+import type { Endpoint } from "./endpoints";
+
+/** One parameter value; null or undefined is sent as the name with an empty value. */
+export type ParamValue = string | number | boolean | null | undefined;
+/** Parameters in the order they are sent. */
+export type Params = Record<string, ParamValue> | [string, ParamValue][];
+
+/** Every reply is a JSON object; screens read its members defensively. */
+export type ServerReply = Record<string, unknown>;
+
+export class TransportError extends Error {
+  constructor(
+    message: string,
+    readonly status?: number,
+  ) {
+    super(message);
+    this.name = "TransportError";
+  }
+}
+
+export type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;
+
+function entriesOf(params: Params): [string, ParamValue][] {
+  return Array.isArray(params) ? params : Object.entries(params);
+}
+
+function textOf(value: ParamValue): string {
+  if (value === null || value === undefined) return "";
+  return String(value);
+}
+
+/** Form encoding: pairs in order, percent-encoded, spaces as "+". */
+export function encodeParams(params: [string, ParamValue][]): string {
+  return params
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(textOf(v))}`)
+    .join("&")
+    .replace(/%20/g, "+");
+}
+
+export interface BuiltRequest {
+  method: "GET" | "POST";
+  url: string;
+  body?: string;
+}
+
+/** Builds the request of an endpoint: the address, and for a POST the form body. */
+export function buildRequest(
+  endpoint: Endpoint,
+  params: Params = {},
+  apiUrl = API_URL,
+  appKey = APIKEY,
+): BuiltRequest {
+  let pairs = entriesOf(params);
+  const queryKey = endpoint.appKey === "query" || endpoint.appKey === "both";
+  if (endpoint.appKey === "member" && !pairs.some(([k]) => k === "appKey")) {
+    pairs = [["appKey", appKey], ...pairs];
+  }
+  if (endpoint.appKey === "member" && endpoint.method === "POST") {
+    // a POST carries its key in the address only
+    pairs = pairs.filter(([k]) => k !== "appKey");
+  }
+  const keyQuery = queryKey || (endpoint.appKey === "member" && endpoint.method === "POST");
+  const query: [string, ParamValue][] = keyQuery ? [["appKey", appKey]] : [];
+  if (endpoint.method === "GET") {
+    const all = [...query, ...pairs];
+    const qs = encodeParams(all);
+    return { method: "GET", url: apiUrl + endpoint.path + (qs ? `?${qs}` : "") };
+  }
+  const qs = encodeParams(query);
+  return {
+    method: "POST",
+    url: apiUrl + endpoint.path + (qs ? `?${qs}` : ""),
+    body: encodeParams(pairs),
+  };
+}
+
+let transport: FetchLike = (input, init) => fetch(input, init);
+
+/** Replaces the HTTP client: tests script replies through this. */
+export function setTransport(next: FetchLike): void {
+  transport = next;
+}
+
+export function resetTransport(): void {
+  transport = (input, init) => fetch(input, init);
+}
+
+/**
+ * Sends a request and resolves to the parsed reply object. An HTTP error status, a body that
+ * is not a JSON object, or no reply at all rejects with a TransportError. No time-out, no retry.
+ */
+export async function request(endpoint: Endpoint, params: Params = {}): Promise<ServerReply> {
+  const built = buildRequest(endpoint, params);
+  let response: Response;
+  try {
+    response = await transport(built.url, {
+      method: built.method,
+      headers:
+        built.method === "POST" ? { "Content-Type": "application/x-www-form-urlencoded; charset=UTF-8" } : {},
+      body: built.body,
+    });
+  } catch (e) {
+    throw new TransportError(e instanceof Error ? e.message : "no reply");
+  }
+  if (!response.ok) throw new TransportError(`HTTP ${response.status}`, response.status);
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(await response.text());
+  } catch {
+    throw new TransportError("reply is not JSON", response.status);
+  }
+  if (parsed === null || typeof parsed !== "object" || Array.isArray(parsed)) {
+    throw new TransportError("reply is not a JSON object", response.status);
+  }
+  return parsed as ServerReply;
+}
+
+/** The server's refusal, when the reply reports one: `error.status` true, with its message. */
+export function refusalOf(reply: ServerReply): string | undefined {
+  const error = reply.error;
+  if (error && typeof error === "object" && (error as { status?: unknown }).status === true) {
+    const msg = (error as { msg?: unknown }).msg;
+    return typeof msg === "string" ? msg : "";
+  }
+  return undefined;
+}

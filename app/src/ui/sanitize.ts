@@ -1,0 +1,42 @@
+import DOMPurify from "dompurify";
+import type { Directive } from "vue";
+
+const SAFE_LINK = /^(?:https?:|mailto:|tel:)/i;
+
+let hooked = false;
+function purifier() {
+  if (!hooked) {
+    // Links from server markup open outside the app and never run script.
+    DOMPurify.addHook("afterSanitizeAttributes", (node) => {
+      if (node.tagName === "A") {
+        const href = node.getAttribute("href");
+        if (href && !SAFE_LINK.test(href.trim())) node.removeAttribute("href");
+        node.setAttribute("target", "_blank");
+        node.setAttribute("rel", "noopener noreferrer");
+      }
+    });
+    hooked = true;
+  }
+  return DOMPurify;
+}
+
+/** The one way server markup reaches the page. */
+export function sanitizeHtml(markup: unknown): string {
+  if (markup === null || markup === undefined) return "";
+  const text = typeof markup === "string" ? markup : String(markup);
+  return purifier().sanitize(text, {
+    USE_PROFILES: { html: true },
+    FORBID_TAGS: ["style", "form", "input", "button", "textarea", "select", "iframe", "frame", "object", "embed"],
+    FORBID_ATTR: ["style", "srcset"],
+  });
+}
+
+/** v-rich="markup": puts sanitised server markup into the element. */
+export const vRich: Directive<HTMLElement, unknown> = {
+  mounted(el, { value }) {
+    el.innerHTML = sanitizeHtml(value);
+  },
+  updated(el, { value, oldValue }) {
+    if (value !== oldValue) el.innerHTML = sanitizeHtml(value);
+  },
+};

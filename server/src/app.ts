@@ -1,0 +1,95 @@
+import { existsSync } from "node:fs";
+import { resolve } from "node:path";
+import cors from "@fastify/cors";
+import formbody from "@fastify/formbody";
+import fastifyStatic from "@fastify/static";
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
+import { EP, type EndpointName } from "../../app/src/shell/endpoints.ts";
+import { type Db, openDb } from "./db/index.ts";
+import { pageRoutes } from "./pages/index.ts";
+import { allHandlers } from "./routes/index.ts";
+import { BadRequest, type Handlers } from "./routes/types.ts";
+
+export interface ServerOptions {
+  /** SQLite file, or ":memory:" for tests. */
+  dbPath?: string;
+  db?: Db;
+  appKey: string;
+  /** The site's base address, ending with "/", as the app's config names it. */
+  baseUrl: string;
+  /** Built app to serve at "/"; none in API-only tests. */
+  distDir?: string;
+  /** Origins allowed to call the API from another origin (the app's web view). */
+  allowedOrigins?: string[];
+  handlers?: Handlers;
+  logger?: boolean;
+}
+
+function paramsOf(req: FastifyRequest): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const source of [req.query, req.body]) {
+    if (!source || typeof source !== "object") continue;
+    for (const [k, v] of Object.entries(source as Record<string, unknown>)) {
+      // a repeated name keeps its last value
+      out[k] = Array.isArray(v) ? String(v[v.length - 1] ?? "") : String(v ?? "");
+    }
+  }
+  return out;
+}
+
+export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
+  const db = opts.db ?? openDb(opts.dbPath ?? ":memory:");
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 64 * 1024 });
+  const handlers: Handlers = { ...allHandlers, ...(opts.handlers ?? {}) };
+
+  await app.register(formbody);
+  await app.register(cors, {
+    origin: opts.allowedOrigins ?? ["http://localhost", "https://localhost", "capacitor://localhost"],
+    methods: ["GET", "POST"],
+  });
+  app.addHook("onClose", async () => db.close());
+
+  app.setErrorHandler((error: { statusCode?: number; message?: string }, _req, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    if (status === 500) app.log.error(error);
+    void reply.code(status).send({
+      response: null,
+      error: { status: true, msg: status === 500 ? "The server could not handle this request." : error.message },
+    });
+  });
+
+  for (const [name, endpoint] of Object.entries(EP) as [EndpointName, (typeof EP)[EndpointName]][]) {
+    const handler = handlers[name];
+    const route = async (req: FastifyRequest, reply: FastifyReply) => {
+      if (endpoint.appKey !== "none") {
+        const key = (req.query as Record<string, unknown>).appKey;
+        if (key !== opts.appKey) {
+          return reply.code(401).send({ response: null, error: { status: true, msg: "Invalid app key." } });
+        }
+      }
+      if (!handler) {
+        return reply
+          .code(501)
+          .send({ response: null, error: { status: true, msg: `${endpoint.path} is not available yet.` } });
+      }
+      try {
+        return await handler({ params: paramsOf(req), db, baseUrl: opts.baseUrl });
+      } catch (e) {
+        if (e instanceof BadRequest) {
+          return reply.code(e.statusCode).send({ response: null, error: { status: true, msg: e.message } });
+        }
+        throw e;
+      }
+    };
+    app.route({ method: endpoint.method, url: `/api${endpoint.path}`, handler: route });
+  }
+
+  await app.register(pageRoutes, { db, baseUrl: opts.baseUrl });
+
+  if (opts.distDir && existsSync(resolve(opts.distDir, "index.html"))) {
+    await app.register(fastifyStatic, { root: resolve(opts.distDir), index: ["index.html"], wildcard: true });
+    // the redirect page's target
+    app.get("/main.html", (_req, reply) => reply.sendFile("index.html"));
+  }
+  return app;
+}

@@ -1,0 +1,47 @@
+import { resolve } from "node:path";
+import { readConfigFile, renderConfigFile } from "../../scripts/appConfig.ts";
+import { applyConfig } from "../../scripts/configureDist.ts";
+import { buildServer } from "./app.ts";
+
+const root = resolve(import.meta.dirname, "../..");
+const port = Number(process.env.PORT ?? 8080);
+const host = process.env.HOST ?? "127.0.0.1";
+const dev = process.argv.includes("--dev");
+const baseUrl = `http://localhost:${port}/`;
+const dist = resolve(root, "dist");
+
+const shipped = readConfigFile(resolve(root, "app/public/config.js"));
+const config = { ...shipped, url: baseUrl, apikey: process.env.APIKEY ?? shipped.apikey };
+if (!config.apikey) throw new Error("No app key: set APIKEY or apikey in app/public/config.js");
+
+const app = await buildServer({
+  dbPath: process.env.DB_PATH ?? resolve(root, ".data/quillmere.sqlite"),
+  appKey: config.apikey,
+  baseUrl,
+  distDir: dev ? undefined : dist,
+  allowedOrigins: [`http://localhost:${port}`, `http://127.0.0.1:${port}`, "http://localhost", "capacitor://localhost"],
+  logger: process.env.LOG === "1",
+});
+
+if (dev) {
+  // One process: Vite runs inside the server, so the first API call cannot race its start.
+  const { createServer } = await import("vite");
+  const middie = await import("@fastify/middie");
+  await app.register(middie.default);
+  const vite = await createServer({
+    configFile: resolve(root, "vite.config.ts"),
+    server: { middlewareMode: true, hmr: { port: port + 1 } },
+    appType: "spa",
+  });
+  const served = ["/api/", "/home/maps/", "/photos/", "/invoice/", "/config.js"];
+  app.get("/config.js", (_req, reply) => reply.type("text/javascript").send(renderConfigFile(config)));
+  app.use((req: { url?: string }, res: unknown, next: () => void) => {
+    if (served.some((prefix) => req.url?.startsWith(prefix))) return next();
+    return (vite.middlewares as unknown as (a: unknown, b: unknown, c: () => void) => void)(req, res, next);
+  });
+} else {
+  applyConfig(dist, config);
+}
+
+await app.listen({ port, host });
+console.log(`\nQuillmere is running. Open ${baseUrl} (a phone-sized window shows it best).\n`);

@@ -1,0 +1,7 @@
+import { moduleHandlers } from "./modules.ts";
+import type { Handlers } from "./types.ts";
+
+// Each area adds its endpoints here; an endpoint without a handler answers 501.
+export const allHandlers: Handlers = {
+  ...moduleHandlers,
+};
