@@ -8,6 +8,21 @@ const executablePath = findChromium();
 
 export default defineConfig({
   plugins: [vue()],
+  // pre-bundled up front, so a test run never reloads halfway
+  optimizeDeps: {
+    include: [
+      "@ionic/vue",
+      "@ionic/core/components/ion-nav.js",
+      "ionicons/icons",
+      "dompurify",
+      "swiper",
+      "swiper/modules",
+      "photoswipe",
+      "photoswipe/lightbox",
+      "vue",
+    ],
+  },
+  publicDir: resolve(import.meta.dirname, "app/public"),
   test: {
     projects: [
       {
@@ -23,7 +38,10 @@ export default defineConfig({
         test: {
           name: "browser",
           include: ["app/src/**/*.browser.test.ts"],
-          setupFiles: [resolve(import.meta.dirname, "app/src/test/setup.ts")],
+          setupFiles: [
+            resolve(import.meta.dirname, "app/src/test/config.ts"),
+            resolve(import.meta.dirname, "app/src/test/setup.ts"),
+          ],
           browser: {
             enabled: true,
             headless: true,

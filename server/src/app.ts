@@ -4,7 +4,7 @@ import cors from "@fastify/cors";
 import formbody from "@fastify/formbody";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
-import { EP, type EndpointName } from "../../app/src/shell/endpoints.ts";
+import { type EndpointName, EP } from "../../app/src/shell/endpoints.ts";
 import { type Db, openDb } from "./db/index.ts";
 import { pageRoutes } from "./pages/index.ts";
 import { allHandlers } from "./routes/index.ts";
@@ -50,11 +50,15 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   app.addHook("onClose", async () => db.close());
 
   app.setErrorHandler((error: { statusCode?: number; message?: string }, _req, reply) => {
-    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    const status =
+      error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
     if (status === 500) app.log.error(error);
     void reply.code(status).send({
       response: null,
-      error: { status: true, msg: status === 500 ? "The server could not handle this request." : error.message },
+      error: {
+        status: true,
+        msg: status === 500 ? "The server could not handle this request." : error.message,
+      },
     });
   });
 

@@ -19,7 +19,12 @@ const app = await buildServer({
   appKey: config.apikey,
   baseUrl,
   distDir: dev ? undefined : dist,
-  allowedOrigins: [`http://localhost:${port}`, `http://127.0.0.1:${port}`, "http://localhost", "capacitor://localhost"],
+  allowedOrigins: [
+    `http://localhost:${port}`,
+    `http://127.0.0.1:${port}`,
+    "http://localhost",
+    "capacitor://localhost",
+  ],
   logger: process.env.LOG === "1",
 });
 

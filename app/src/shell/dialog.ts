@@ -14,8 +14,24 @@ export interface DialogTexts {
 export async function confirmDialog({ title, text, ok, cancel }: DialogTexts): Promise<boolean> {
   let choice = false;
   const buttons = [
-    ...(cancel ? [{ text: cancel, role: "cancel", handler: () => void (choice = false) }] : []),
-    { text: ok, role: "confirm", handler: () => void (choice = true) },
+    ...(cancel
+      ? [
+          {
+            text: cancel,
+            role: "cancel",
+            handler: () => {
+              choice = false;
+            },
+          },
+        ]
+      : []),
+    {
+      text: ok,
+      role: "confirm",
+      handler: () => {
+        choice = true;
+      },
+    },
   ];
   const alert = await alertController.create({
     header: title,

@@ -18,8 +18,20 @@ export interface MenuRow {
 export const MENU_ROWS: readonly MenuRow[] = [
   { title: "Search", description: "Find Hotels, Tours and Cars", screen: "search", icon: "search" },
   { title: "Bookings", description: "Check your bookings", screen: "my-bookings", icon: "bookings" },
-  { title: "Hotels", description: "Perfect hotels for you", screen: "hotels", icon: "hotel", module: "Hotels" },
-  { title: "Hotels", description: "Perfect hotels for you", screen: "expedia-hotels", icon: "hotel", module: "Ean" },
+  {
+    title: "Hotels",
+    description: "Perfect hotels for you",
+    screen: "hotels",
+    icon: "hotel",
+    module: "Hotels",
+  },
+  {
+    title: "Hotels",
+    description: "Perfect hotels for you",
+    screen: "expedia-hotels",
+    icon: "hotel",
+    module: "Ean",
+  },
   {
     title: "Hotels",
     description: "Perfect hotels for you",
@@ -49,7 +61,13 @@ export const MENU_ROWS: readonly MenuRow[] = [
     icon: "flight",
     module: "Travelstart",
   },
-  { title: "Offers", description: "Amazing deals around you", screen: "offers", icon: "offer", module: "offers" },
+  {
+    title: "Offers",
+    description: "Amazing deals around you",
+    screen: "offers",
+    icon: "offer",
+    module: "offers",
+  },
   { title: "Blog", description: "Read articles about travel", screen: "blog", icon: "blog", module: "Blog" },
   { title: "Contact Us", description: "Get in touch with us", screen: "contact-us", icon: "contact" },
 ];

@@ -1,5 +1,5 @@
 import { type Component, markRaw, shallowReactive } from "vue";
-import { screenTheme, type ScreenTheme } from "./theme";
+import { type ScreenTheme, screenTheme } from "./theme";
 
 export type ScreenRecord = Record<string, unknown> | unknown[];
 export type ScreenLoader = () => Promise<{ default: Component }>;

@@ -26,7 +26,18 @@ export function sanitizeHtml(markup: unknown): string {
   const text = typeof markup === "string" ? markup : String(markup);
   return purifier().sanitize(text, {
     USE_PROFILES: { html: true },
-    FORBID_TAGS: ["style", "form", "input", "button", "textarea", "select", "iframe", "frame", "object", "embed"],
+    FORBID_TAGS: [
+      "style",
+      "form",
+      "input",
+      "button",
+      "textarea",
+      "select",
+      "iframe",
+      "frame",
+      "object",
+      "embed",
+    ],
     FORBID_ATTR: ["style", "srcset"],
   });
 }

@@ -13,7 +13,9 @@ export function openDb(path: string): Db {
   db.pragma("journal_mode = WAL");
   db.pragma("foreign_keys = ON");
   createSchema(db);
-  const seeded = db.prepare("SELECT value FROM settings WHERE key = 'seeded'").get() as { value: string } | undefined;
+  const seeded = db.prepare("SELECT value FROM settings WHERE key = 'seeded'").get() as
+    | { value: string }
+    | undefined;
   if (!seeded) {
     db.transaction(() => {
       seed(db);

@@ -16,6 +16,8 @@ const MODULES: [string, boolean][] = [
 
 export function seed(db: Database.Database): void {
   const mod = db.prepare("INSERT INTO modules (position, title, status) VALUES (?, ?, ?)");
-  MODULES.forEach(([title, on], i) => mod.run(i + 1, title, on ? 1 : 0));
+  MODULES.forEach(([title, on], i) => {
+    mod.run(i + 1, title, on ? 1 : 0);
+  });
   db.prepare("INSERT INTO settings (key, value) VALUES ('couponsEnabled', 'true')").run();
 }

@@ -1,0 +1,84 @@
+import { describe, expect, it } from "vitest";
+import { mountScreen, tick, until } from "../test/mountScreen";
+import { stack } from "./navigation";
+import { settings } from "./settings";
+
+const MODULES = {
+  response: [
+    { title: "Hotels", status: true },
+    { title: "Ean", status: false },
+    { title: "Tours", status: true },
+    { title: "offers", status: true },
+    { title: "Blog", status: false },
+  ],
+  couponsEnabled: true,
+};
+
+function rowScreens(root: HTMLElement): string[] {
+  return [...root.querySelectorAll<HTMLElement>(".menu-row")].map((r) => r.dataset.screen ?? "");
+}
+
+describe("home screen", () => {
+  it("shows the rows of the modules the server switched on and stores couponsEnabled", async () => {
+    const { fake, root } = await mountScreen("home", undefined, {
+      server: (f) => f.always("/modules/list", { json: MODULES }),
+    });
+    await until(() => rowScreens(root()).length > 3, "menu rows");
+    expect(rowScreens(root())).toEqual(["search", "my-bookings", "hotels", "tours", "offers", "contact-us"]);
+    expect(fake.last("/modules/list")?.query).toEqual([["appKey", "testkey"]]);
+    expect(settings.get("couponsEnabled")).toBe("true");
+  });
+
+  it("shows the server's refusal in place of the menu, and keeps the top row usable", async () => {
+    const { root } = await mountScreen("home", undefined, {
+      server: (f) =>
+        f.always("/modules/list", { json: { error: { status: true, msg: "App key <b>expired</b>" } } }),
+    });
+    await until(() => root().querySelector(".home-error") !== null, "error area");
+    expect(root().querySelector(".home-error")?.textContent).toBe("App key <b>expired</b>");
+    expect(root().querySelector(".menu")).toBeNull();
+    expect(root().textContent).toContain("Login");
+  });
+
+  it.each([
+    ["not JSON", { text: "<html>oops</html>" }],
+    ["an HTTP error", { json: {}, status: 500 }],
+    ["an unexpected shape", { json: { response: "nope", couponsEnabled: "maybe" } }],
+  ])("after %s shows the rows that always show", async (_what, reply) => {
+    const { root } = await mountScreen("home", undefined, {
+      server: (f) => f.always("/modules/list", reply),
+    });
+    await until(() => root().querySelector(".menu-loading") === null, "menu loaded");
+    expect(rowScreens(root())).toEqual(["search", "my-bookings", "contact-us"]);
+  });
+
+  it("signing out writes loggedIn false and empties userId", async () => {
+    const { root } = await mountScreen("home", undefined, {
+      settings: { loggedIn: "true", userId: "42" },
+      server: (f) => f.always("/modules/list", { json: MODULES }),
+    });
+    const signout = [...root().querySelectorAll("ion-button")].find(
+      (b) => b.textContent?.trim() === "Signout",
+    );
+    expect(root().textContent).not.toContain("Signup");
+    (signout as HTMLElement).click();
+    await tick(10);
+    expect(settings.get("loggedIn")).toBe("false");
+    expect(settings.get("userId")).toBe("");
+    expect(root().textContent).toContain("Signup");
+  });
+
+  it("the Search row opens search with the module list; going back removes it from the page", async () => {
+    const { root } = await mountScreen("home", undefined, {
+      server: (f) => f.always("/modules/list", { json: MODULES }).always("/hotels/locations", { json: {} }),
+    });
+    await until(() => rowScreens(root()).includes("hotels"), "menu rows");
+    (root().querySelector('[data-screen="search"]') as HTMLElement).click();
+    await until(() => stack.top?.name === "search", "search opened");
+    expect(stack.top?.record).toEqual(MODULES.response);
+    expect(document.querySelectorAll("ion-nav > .ion-page")).toHaveLength(2);
+    await stack.back();
+    await until(() => document.querySelectorAll("ion-nav > .ion-page").length === 1, "search removed");
+    expect(stack.top?.name).toBe("home");
+  });
+});

@@ -1,0 +1,121 @@
+import { vi } from "vitest";
+import { createApp, h, type App as VueApp } from "vue";
+import { registerScreens } from "../screens";
+import App from "../shell/App.vue";
+import { installIonic } from "../shell/ionic";
+import { stack } from "../shell/navigation";
+import { settings } from "../shell/settings";
+import type { ScreenEntry, ScreenRecord } from "../shell/stack";
+import { FakeServer } from "./fakeServer";
+
+export interface MountOptions {
+  /** Settings written before the screen is built. */
+  settings?: Record<string, string>;
+  /** Scripts the fake server before the screen is built. */
+  server?: (fake: FakeServer) => void;
+}
+
+export interface MountedScreen {
+  fake: FakeServer;
+  entry: ScreenEntry;
+  /** The screen's own element (the top page of the stack). */
+  root: () => HTMLElement;
+}
+
+let mounted: { app: VueApp; host: HTMLElement } | undefined;
+
+/** Lets replies, renders and (fake or real) timers move on by `ms`. */
+export async function tick(ms = 0): Promise<void> {
+  if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(ms);
+  else await new Promise((r) => setTimeout(r, ms));
+  await Promise.resolve();
+}
+
+/** Waits until `test` holds, moving time on in small steps (at most `limit` ms). */
+export async function until(test: () => boolean, what = "condition", limit = 3000): Promise<void> {
+  for (let waited = 0; waited <= limit; waited += 10) {
+    if (test()) return;
+    await tick(10);
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+/**
+ * Mounts the app with one screen at the bottom of the stack, built with `record`, against a
+ * scripted fake server and a fresh settings store. Animations are off.
+ */
+export async function mountScreen(
+  name: string,
+  record?: ScreenRecord,
+  options: MountOptions = {},
+): Promise<MountedScreen> {
+  await unmountAll();
+  for (const [k, v] of Object.entries(options.settings ?? {})) settings.set(k, v);
+  const fake = new FakeServer();
+  options.server?.(fake);
+  registerScreens();
+  const host = document.createElement("div");
+  host.style.cssText = "position:fixed;inset:0;";
+  document.body.appendChild(host);
+  const app = createApp({ render: () => h(App, { initial: name, record }) });
+  installIonic(app, { animated: false });
+  app.mount(host);
+  mounted = { app, host };
+  await until(() => stack.top?.name === name && (stack.top?.shownCount ?? 0) > 0, `screen ${name} shown`);
+  const entry = stack.top as ScreenEntry;
+  return { fake, entry, root: () => topPage() };
+}
+
+/** The visible screen's element. */
+export function topPage(): HTMLElement {
+  const pages = document.querySelectorAll<HTMLElement>("ion-nav > .ion-page");
+  return pages[pages.length - 1];
+}
+
+export async function unmountAll(): Promise<void> {
+  for (const el of document.querySelectorAll(
+    "ion-alert, ion-modal, ion-toast, ion-loading, ion-action-sheet",
+  )) {
+    el.remove();
+  }
+  if (!mounted) return;
+  mounted.app.unmount();
+  mounted.host.remove();
+  mounted = undefined;
+  stack.entries.splice(0);
+}
+
+/** The open dialog: its title, text and button labels. */
+export function openDialog(): { title: string; text: string; buttons: string[] } | undefined {
+  const alerts = [...document.querySelectorAll<HTMLElement>("ion-alert")].filter(
+    (a) => !a.classList.contains("overlay-hidden"),
+  );
+  const alert = alerts[alerts.length - 1];
+  if (!alert) return undefined;
+  const q = (sel: string) => alert.querySelector(sel)?.textContent?.trim() ?? "";
+  return {
+    title: q(".alert-title"),
+    text: q(".alert-message"),
+    buttons: [...alert.querySelectorAll(".alert-button")].map((b) => b.textContent?.trim() ?? ""),
+  };
+}
+
+/** Waits for a dialog and returns it. */
+export async function waitForDialog(): Promise<{ title: string; text: string; buttons: string[] }> {
+  await until(() => openDialog() !== undefined, "a dialog");
+  return openDialog()!;
+}
+
+/** Presses a button of the open dialog by its label and lets it close. */
+export async function pressDialogButton(label: string): Promise<void> {
+  await waitForDialog();
+  const alerts = [...document.querySelectorAll<HTMLElement>("ion-alert")];
+  const alert = alerts[alerts.length - 1];
+  const button = [...alert.querySelectorAll<HTMLElement>(".alert-button")].find(
+    (b) => b.textContent?.trim() === label,
+  );
+  if (!button) throw new Error(`dialog has no button "${label}"`);
+  button.click();
+  await until(() => !document.body.contains(alert), "the dialog to close");
+  await tick(0);
+}
