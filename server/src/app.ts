@@ -1,4 +1,4 @@
-import { existsSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import cors from "@fastify/cors";
 import formbody from "@fastify/formbody";
@@ -23,6 +23,10 @@ export interface ServerOptions {
   allowedOrigins?: string[];
   handlers?: Handlers;
   logger?: boolean;
+  /** The app configuration this server hands out as /config.js, with the matching policy. */
+  appConfig?: AppConfig;
+  /** Overrides the stored coupons switch (the home screen's couponsEnabled). */
+  couponsEnabled?: boolean;
 }
 
 function paramsOf(req: FastifyRequest): Record<string, string> {
@@ -39,6 +43,11 @@ function paramsOf(req: FastifyRequest): Record<string, string> {
 
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
   const db = opts.db ?? openDb(opts.dbPath ?? ":memory:");
+  if (opts.couponsEnabled !== undefined) {
+    db.prepare("INSERT OR REPLACE INTO settings (key, value) VALUES ('couponsEnabled', ?)").run(
+      String(opts.couponsEnabled),
+    );
+  }
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 64 * 1024 });
   const handlers: Handlers = { ...allHandlers, ...(opts.handlers ?? {}) };
 
@@ -91,9 +100,22 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   await app.register(pageRoutes, { db, baseUrl: opts.baseUrl });
 
   if (opts.distDir && existsSync(resolve(opts.distDir, "index.html"))) {
-    await app.register(fastifyStatic, { root: resolve(opts.distDir), index: ["index.html"], wildcard: true });
-    // the redirect page's target
-    app.get("/main.html", (_req, reply) => reply.sendFile("index.html"));
+    const dist = resolve(opts.distDir);
+    const appConfig = opts.appConfig;
+    if (appConfig) {
+      // Served per server, so two servers can share one build.
+      const page = writeCspIntoHtml(readFileSync(resolve(dist, "index.html"), "utf8"), buildCsp(appConfig));
+      const sendPage = (_req: FastifyRequest, reply: FastifyReply) =>
+        reply.type("text/html; charset=utf-8").header("Cache-Control", "no-cache").send(page);
+      app.get("/", sendPage);
+      app.get("/index.html", sendPage);
+      app.get("/main.html", sendPage);
+      app.get("/config.js", (_req, reply) =>
+        reply.type("text/javascript").header("Cache-Control", "no-cache").send(renderConfigFile(appConfig)),
+      );
+    }
+    await app.register(fastifyStatic, { root: dist, index: false, wildcard: true });
+    if (!appConfig) app.get("/", (_req, reply) => reply.sendFile("index.html"));
   }
   return app;
 }

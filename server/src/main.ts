@@ -26,6 +26,8 @@ const app = await buildServer({
     "capacitor://localhost",
   ],
   logger: process.env.LOG === "1",
+  appConfig: dev ? undefined : config,
+  couponsEnabled: process.env.COUPONS === "off" ? false : process.env.COUPONS === "on" ? true : undefined,
 });
 
 if (dev) {
@@ -44,7 +46,7 @@ if (dev) {
     if (served.some((prefix) => req.url?.startsWith(prefix))) return next();
     return (vite.middlewares as unknown as (a: unknown, b: unknown, c: () => void) => void)(req, res, next);
   });
-} else {
+} else if (process.env.WRITE_CONFIG !== "0") {
   applyConfig(dist, config);
 }
 

@@ -1,0 +1,26 @@
+import AxeBuilder from "@axe-core/playwright";
+import { expect, type Page } from "@playwright/test";
+
+/** The visible screen: the top page of the stack. */
+export function topScreen(page: Page) {
+  return page.locator("ion-nav > .ion-page:not(.ion-page-hidden)").last();
+}
+
+export async function openApp(page: Page, base?: string): Promise<void> {
+  await page.goto(base ?? "/");
+  await expect(page.locator("#app-cover")).toHaveClass(/gone/);
+  await expect(page.locator(".menu-row").first()).toBeVisible();
+}
+
+/** Fails on serious accessibility faults of what is on screen now. */
+export async function expectAccessible(page: Page): Promise<void> {
+  const result = await new AxeBuilder({ page }).include("ion-nav > .ion-page:last-child").analyze();
+  const serious = result.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
+  expect(
+    serious.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(" ")).join(", ")})`),
+  ).toEqual([]);
+}
+
+export async function goBack(page: Page): Promise<void> {
+  await topScreen(page).getByRole("button", { name: "Back" }).click();
+}
