@@ -5,6 +5,7 @@ import formbody from "@fastify/formbody";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
 import { type EndpointName, EP } from "../../app/src/shell/endpoints.ts";
+import { type AppConfig, buildCsp, renderConfigFile, writeCspIntoHtml } from "../../scripts/appConfig.ts";
 import { type Db, openDb } from "./db/index.ts";
 import { pageRoutes } from "./pages/index.ts";
 import { allHandlers } from "./routes/index.ts";
