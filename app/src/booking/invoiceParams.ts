@@ -1,0 +1,157 @@
+// What the booking screen sends: the invoice parameters of each kind, which road the screen
+// offers, and how an invoice reply is read. No Vue here, so it is tested on its own.
+import { changeToDate } from "../shell/dates";
+import { EP, type Endpoint } from "../shell/endpoints";
+import { asRecord, asText, at } from "../shell/read";
+import { isHttpUrl } from "../shell/safeUrl";
+import type { ParamValue, ServerReply } from "../shell/server";
+
+export type BookingKind = "hotels" | "tours" | "cars";
+export type InvoiceParams = Record<string, ParamValue>;
+export type BookingTab = "guest" | "login" | "coupon";
+
+const KINDS: readonly BookingKind[] = ["hotels", "tours", "cars"];
+
+export function bookingKind(record: unknown): BookingKind | undefined {
+  const btype = asRecord(record).btype;
+  return KINDS.find((k) => k === btype);
+}
+
+export function invoiceEndpoint(kind: BookingKind): Endpoint {
+  if (kind === "hotels") return EP.hotelInvoice;
+  if (kind === "tours") return EP.tourInvoice;
+  return EP.carInvoice;
+}
+
+const SERVER_DATE = /^\d{1,2}\/\d{1,2}\/\d{4}$/;
+const FIELD_DATE = /^\d{4}-\d{1,2}-\d{1,2}$/;
+
+/**
+ * The car screen hands over pick-up and drop-off dates but no `cdate`; the car is booked from
+ * its pick-up day, so that goes out in the server's dd/mm/yyyy form unless a cdate is given.
+ */
+export function carDate(record: unknown): string {
+  const rec = asRecord(record);
+  const given = asText(rec.cdate);
+  if (given !== "") return given;
+  const pickup = asText(rec.pickupDate).trim();
+  if (SERVER_DATE.test(pickup)) return pickup;
+  if (FIELD_DATE.test(pickup)) return changeToDate(pickup) || pickup;
+  return pickup;
+}
+
+/** The invoice parameters of a booking record, in the order the server gets them. */
+export function buildInvoiceParams(record: unknown, userId: string): InvoiceParams | undefined {
+  const rec = asRecord(record);
+  const kind = bookingKind(rec);
+  if (kind === "hotels") {
+    const data = asRecord(rec.bookingData);
+    return {
+      userId,
+      itemid: asText(data.hotelId),
+      subitemid: asText(data.roomId),
+      roomscount: asText(data.roomsCount),
+      checkin: asText(at(rec.result, "response", "hotel", "checkin")),
+      checkout: asText(at(rec.result, "response", "hotel", "checkout")),
+      btype: "hotels",
+      extras: "",
+      bedscount: 0,
+    };
+  }
+  if (kind === "tours") {
+    return {
+      userId,
+      itemid: asText(rec.itemid),
+      adults: asText(rec.adults),
+      children: asText(rec.children),
+      infant: asText(rec.infant),
+      couple: asText(rec.couple),
+      tdate: asText(rec.date),
+      btype: "tours",
+    };
+  }
+  if (kind === "cars") {
+    return {
+      userId,
+      itemid: asText(rec.itemid),
+      cdate: carDate(rec),
+      btype: "cars",
+      pickuplocation: asText(rec.pickuplocation),
+      dropofflocation: asText(rec.dropofflocation),
+      pickupTime: asText(rec.pickupTime),
+      dropoffTime: asText(rec.dropoffTime),
+    };
+  }
+  return undefined;
+}
+
+export interface BookingLayout {
+  /** The tabs in the order shown; the first one is selected. */
+  tabs: BookingTab[];
+  /** Whether the Coupon panel has its "Continue" button. */
+  continueButton: boolean;
+  /** A signed-in user without coupons: the invoice goes out at once, no tabs. */
+  automatic: boolean;
+}
+
+/** How the screen shapes itself from the stored `couponsEnabled` and `loggedIn` texts. */
+export function bookingLayout(couponsEnabled: string | null, loggedIn: string | null): BookingLayout {
+  const pair = `${couponsEnabled}|${loggedIn}`;
+  switch (pair) {
+    case "true|true":
+      return { tabs: ["coupon"], continueButton: true, automatic: false };
+    case "false|true":
+      return { tabs: [], continueButton: false, automatic: true };
+    case "true|false":
+      return { tabs: ["guest", "login", "coupon"], continueButton: false, automatic: false };
+    case "false|false":
+      return { tabs: ["guest", "login"], continueButton: false, automatic: false };
+    default:
+      return { tabs: ["guest", "login", "coupon"], continueButton: true, automatic: false };
+  }
+}
+
+export interface GuestField {
+  name: string;
+  placeholder: string;
+  type: "text" | "email" | "tel";
+  autocomplete: string;
+}
+
+export const GUEST_FIELDS: readonly GuestField[] = [
+  { name: "firstname", placeholder: "First Name", type: "text", autocomplete: "given-name" },
+  { name: "lastname", placeholder: "Last Name", type: "text", autocomplete: "family-name" },
+  { name: "email", placeholder: "Email", type: "email", autocomplete: "email" },
+  { name: "phone", placeholder: "Phone", type: "text", autocomplete: "tel" },
+  { name: "address", placeholder: "Address", type: "text", autocomplete: "street-address" },
+  { name: "father", placeholder: "Fathers Name", type: "text", autocomplete: "off" },
+  { name: "mother", placeholder: "Mothers Name", type: "text", autocomplete: "off" },
+  { name: "spouse", placeholder: "Spouse Name", type: "text", autocomplete: "off" },
+  { name: "emergencyName", placeholder: "Emergency Contacts Name", type: "text", autocomplete: "off" },
+  { name: "emergencyPhone", placeholder: "Emergency Contacts Phone", type: "tel", autocomplete: "off" },
+];
+
+/** Puts the guest fields into the parameters as typed; true when none of them is empty. */
+export function addGuestFields(params: InvoiceParams, values: Record<string, string>): boolean {
+  let complete = true;
+  for (const field of GUEST_FIELDS) {
+    const value = values[field.name] ?? "";
+    params[field.name] = value;
+    if (value === "") complete = false;
+  }
+  return complete;
+}
+
+export type InvoiceOutcome = { url: string } | { error: string };
+
+export const INVOICE_FAILED = "The booking could not be completed. Please try again.";
+
+/**
+ * An invoice reply either names the invoice page or it is a refusal: an empty invoice screen
+ * would tell the user the booking went through when it did not.
+ */
+export function invoiceOutcome(reply: ServerReply): InvoiceOutcome {
+  const url = asText(at(reply, "response", "url")).trim();
+  if (isHttpUrl(url)) return { url };
+  return { error: asText(at(reply, "error", "msg")) || INVOICE_FAILED };
+}
