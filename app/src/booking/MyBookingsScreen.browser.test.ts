@@ -1,0 +1,62 @@
+import { describe, expect, it } from "vitest";
+import { buttonNamed, press, typeInto } from "../account/formTesting";
+import { stack } from "../shell/navigation";
+import { mountScreen, pressDialogButton, tick, topPage, until, waitForDialog } from "../test/mountScreen";
+
+const NOT_FOUND = "Invoice not found. Check the number and the code.";
+
+describe("my bookings screen", () => {
+  it.each([
+    ["the code", "1001", ""],
+    ["the number", "", "ab12"],
+  ])("with %s empty sends nothing", async (_what, no, code) => {
+    const { root, fake } = await mountScreen("my-bookings");
+    await typeInto(root(), "Invoice No", no);
+    await typeInto(root(), "Invoice Code", code);
+    await press(root(), "View Invoice");
+    await tick(20);
+    expect(fake.requests).toHaveLength(0);
+    expect(document.querySelector("ion-alert")).toBeNull();
+  });
+
+  it("shows the server's error text exactly and opens no invoice", async () => {
+    const { root, fake } = await mountScreen("my-bookings", undefined, {
+      server: (f) => f.once("/invoice/info", { json: { response: { error: NOT_FOUND } } }),
+    });
+    await typeInto(root(), "Invoice No", "1001");
+    await typeInto(root(), "Invoice Code", "ab 12");
+    await press(root(), "View Invoice");
+    expect(await waitForDialog()).toEqual({ title: "Error", text: NOT_FOUND, buttons: ["OK"] });
+    const sent = fake.last("/invoice/info")!;
+    expect(sent.method).toBe("GET");
+    expect(sent.query).toEqual([
+      ["appKey", "testkey"],
+      ["invoiceno", "1001"],
+      ["invoicecode", "ab 12"],
+    ]);
+    await pressDialogButton("OK");
+    expect(stack.top?.name).toBe("my-bookings");
+  });
+
+  it("a reply with an address opens the invoice with the reply's response; a failure before it shows nothing", async () => {
+    const url = `${location.origin}/invoice/1001/ab12`;
+    const { root, fake } = await mountScreen("my-bookings", undefined, {
+      server: (f) =>
+        f
+          .once("/invoice/info", { fail: true })
+          .once("/invoice/info", { json: { response: { url, invoiceno: 1001 } } }),
+    });
+    await typeInto(root(), "Invoice No", "1001");
+    await typeInto(root(), "Invoice Code", "ab12");
+    await press(root(), "View Invoice");
+    await until(() => fake.to("/invoice/info").length === 1, "first look-up");
+    await tick(20);
+    expect(document.querySelector("ion-alert")).toBeNull();
+    expect(buttonNamed(root(), "View Invoice")?.getAttribute("disabled")).toBeNull();
+    await press(root(), "View Invoice");
+    await until(() => stack.top?.name === "invoice", "invoice opened");
+    expect(stack.top?.record).toEqual({ url, invoiceno: 1001 });
+    await until(() => topPage().querySelector("iframe") !== null, "frame");
+    expect(topPage().querySelector("iframe")?.getAttribute("src")).toBe(url);
+  });
+});
