@@ -1,0 +1,122 @@
+import { describe, expect, it } from "vitest";
+import { userEvent } from "vitest/browser";
+import { mountScreen, tick, topPage, until } from "../test/mountScreen";
+import { stack } from "./navigation";
+
+/** A small picture of its own size and colour. */
+function svg(width: number, height: number, fill: string): string {
+  return `data:image/svg+xml,${encodeURIComponent(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}"><rect width="100%" height="100%" fill="${fill}"/></svg>`,
+  )}`;
+}
+
+const SEVEN = ["red", "orange", "yellow", "green", "blue", "indigo", "violet"].map((c, i) =>
+  svg(400 + i * 10, 300, c),
+);
+
+function title(root: HTMLElement): string {
+  return root.querySelector("ion-title")?.textContent?.trim() ?? "";
+}
+
+function bar(root: HTMLElement): HTMLElement {
+  return root.querySelector("ion-header") as HTMLElement;
+}
+
+/** The image of the slide in the middle (the one showing). */
+function currentImage(root: HTMLElement): HTMLImageElement | null {
+  const holders = root.querySelectorAll<HTMLElement>(".pswp__item");
+  for (const h of holders) {
+    if (h.getAttribute("aria-hidden") === "false") return h.querySelector("img.pswp__img");
+  }
+  return null;
+}
+
+describe("viewer screen", () => {
+  it("counts the photos in its title and follows every move", async () => {
+    const { root, fake } = await mountScreen("viewer", { urls: SEVEN });
+    await until(() => title(root()) === "1 of 7", "first title");
+    await until(() => currentImage(root())?.getAttribute("src") === SEVEN[0], "first photo");
+    const next = root().querySelector<HTMLElement>(".pswp__button--arrow--next")!;
+    next.click();
+    await until(() => title(root()) === "2 of 7", "second title");
+    next.click();
+    await until(() => title(root()) === "3 of 7", "third title");
+    await until(() => currentImage(root())?.getAttribute("src") === SEVEN[2], "third photo");
+    root().querySelector<HTMLElement>(".pswp__button--arrow--prev")!.click();
+    await until(() => title(root()) === "2 of 7", "back to the second");
+    // the gallery lives inside the screen, not over the whole app
+    expect(root().querySelector(".pswp")).not.toBeNull();
+    expect(root().querySelector(".pswp__counter")).toBeNull();
+    expect(fake.requests).toEqual([]);
+  });
+
+  it("fits a photo into the screen with its proportions kept, centred", async () => {
+    const tall = svg(100, 400, "teal");
+    const { root } = await mountScreen("viewer", { urls: [tall] });
+    await until(() => title(root()) === "1 of 1", "title");
+    await until(() => currentImage(root()) !== null, "photo");
+    await tick(50);
+    const stage = root().querySelector(".viewer-stage")!.getBoundingClientRect();
+    const img = currentImage(root())!.getBoundingClientRect();
+    expect(img.width / img.height).toBeCloseTo(0.25, 2);
+    expect(img.height).toBeLessThanOrEqual(stage.height + 1);
+    expect(img.height).toBeGreaterThan(stage.height * 0.8);
+    expect(Math.abs(img.top + img.height / 2 - (stage.top + stage.height / 2))).toBeLessThan(2);
+    expect(Math.abs(img.left + img.width / 2 - (stage.left + stage.width / 2))).toBeLessThan(2);
+  });
+
+  it("a click on the photo hides the top bar and the next one shows it again", async () => {
+    const { root } = await mountScreen("viewer", { urls: SEVEN.slice(0, 2) });
+    await until(() => currentImage(root()) !== null, "photo");
+    await tick(50);
+    await userEvent.click(currentImage(root())!);
+    await until(() => bar(root()).classList.contains("bar-hidden"), "bar hidden");
+    expect(root().querySelector(".pswp")).not.toBeNull();
+    await userEvent.click(currentImage(root())!);
+    await until(() => !bar(root()).classList.contains("bar-hidden"), "bar shown");
+  });
+
+  it("a finger tap toggles the bar instead of closing the gallery", async () => {
+    const { root } = await mountScreen("viewer", { urls: SEVEN.slice(0, 1) });
+    await until(() => currentImage(root()) !== null, "photo");
+    await tick(50);
+    const img = currentImage(root())!;
+    const r = img.getBoundingClientRect();
+    const at = {
+      bubbles: true,
+      pointerType: "touch",
+      pointerId: 7,
+      isPrimary: true,
+      clientX: r.left + r.width / 2,
+      clientY: r.top + r.height / 2,
+    };
+    img.dispatchEvent(new PointerEvent("pointerdown", at));
+    img.dispatchEvent(new PointerEvent("pointerup", at));
+    await until(() => bar(root()).classList.contains("bar-hidden"), "bar hidden after the tap");
+    expect(root().querySelector(".pswp")).not.toBeNull();
+  });
+
+  it.each([
+    ["no list", {}],
+    ["an empty list", { urls: [] }],
+    ["a list that is not one", { urls: "http://server.test/a.svg" }],
+  ])("with %s shows a friendly empty state titled Viewer", async (_what, record) => {
+    const { root } = await mountScreen("viewer", record);
+    expect(title(root())).toBe("Viewer");
+    expect(root().textContent).toContain("There are no photos to show.");
+    expect(root().querySelector(".pswp")).toBeNull();
+  });
+
+  it("going back leaves no gallery in the page", async () => {
+    await mountScreen("home", undefined, {
+      server: (f) => f.always("/modules/list", { json: { response: [] } }),
+    });
+    await stack.open("viewer", { urls: SEVEN });
+    await until(() => document.querySelector(".pswp") !== null, "gallery");
+    expect(title(topPage())).toBe("1 of 7");
+    await stack.back();
+    await until(() => stack.top?.name === "home", "home");
+    await until(() => document.querySelector(".pswp") === null, "gallery removed");
+    expect(document.querySelectorAll("ion-nav > .ion-page")).toHaveLength(1);
+  });
+});
