@@ -1,5 +1,8 @@
 import type { FastifyPluginAsync } from "fastify";
 import type { Db } from "../db/index.ts";
+import { findInvoice } from "../routes/invoices.ts";
+import { iconSvg } from "./icons.ts";
+import { invoiceNotFoundPage, invoicePage } from "./invoice.ts";
 import { mapPage } from "./map.ts";
 import { photoSvg } from "./photos.ts";
 
@@ -8,8 +11,16 @@ export interface PageOptions {
   baseUrl: string;
 }
 
+// The invoice page holds a customer's details: nothing outside it runs, and it is not cached.
+const INVOICE_HEADERS = {
+  "Content-Security-Policy": "default-src 'none'; style-src 'unsafe-inline'; img-src data:",
+  "Cache-Control": "no-store",
+  "Referrer-Policy": "no-referrer",
+  "X-Content-Type-Options": "nosniff",
+};
+
 /** Pages of the business's web site that the app frames, and the generated demo photos. */
-export const pageRoutes: FastifyPluginAsync<PageOptions> = async (app) => {
+export const pageRoutes: FastifyPluginAsync<PageOptions> = async (app, opts) => {
   app.get<{ Params: { lat: string; lng: string; kind: string; id: string } }>(
     "/home/maps/:lat/:lng/:kind/:id",
     async (req, reply) => {
@@ -18,9 +29,19 @@ export const pageRoutes: FastifyPluginAsync<PageOptions> = async (app) => {
     },
   );
   app.get<{ Params: { name: string } }>("/photos/:name", async (req, reply) => {
+    const name = req.params.name.replace(/\.svg$/, "");
+    // amenity icons live beside the photos, so every picture address has one form
     return reply
       .type("image/svg+xml")
       .header("Cache-Control", "public, max-age=86400")
-      .send(photoSvg(req.params.name.replace(/\.svg$/, "")));
+      .send(name.startsWith("amenity-") ? iconSvg(name) : photoSvg(name));
+  });
+  app.get<{ Params: { no: string; code: string } }>("/invoice/:no/:code", async (req, reply) => {
+    const invoice = findInvoice(opts.db, req.params.no, req.params.code);
+    return reply
+      .code(invoice ? 200 : 404)
+      .headers(INVOICE_HEADERS)
+      .type("text/html; charset=utf-8")
+      .send(invoice ? invoicePage(invoice) : invoiceNotFoundPage());
   });
 };

@@ -1,0 +1,33 @@
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from "node:crypto";
+
+const KEY_LENGTH = 64;
+
+export interface PasswordHash {
+  salt: string;
+  hash: string;
+}
+
+export function hashPasswordSync(password: string): PasswordHash {
+  const salt = randomBytes(16);
+  return { salt: salt.toString("hex"), hash: scryptSync(password, salt, KEY_LENGTH).toString("hex") };
+}
+
+function scryptAsync(password: string, salt: Buffer): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(password, salt, KEY_LENGTH, (err, key) => (err ? reject(err) : resolve(key)));
+  });
+}
+
+export async function hashPassword(password: string): Promise<PasswordHash> {
+  const salt = randomBytes(16);
+  return { salt: salt.toString("hex"), hash: (await scryptAsync(password, salt)).toString("hex") };
+}
+
+export async function verifyPassword(password: string, stored: PasswordHash): Promise<boolean> {
+  const expected = Buffer.from(stored.hash, "hex");
+  const actual = await scryptAsync(password, Buffer.from(stored.salt, "hex"));
+  return expected.length === actual.length && timingSafeEqual(expected, actual);
+}
+
+// Checked against when the e-mail is unknown, so a wrong e-mail takes as long as a wrong password.
+export const DUMMY_HASH: PasswordHash = hashPasswordSync("not a password of anyone");

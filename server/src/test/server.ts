@@ -1,0 +1,37 @@
+import type { FastifyInstance } from "fastify";
+import { buildServer } from "../app.ts";
+import { isoDate, serverDate, today } from "../routes/common.ts";
+
+export const KEY = "k";
+export const BASE = "http://x.test/";
+
+export function testServer(): Promise<FastifyInstance> {
+  return buildServer({ dbPath: ":memory:", appKey: KEY, baseUrl: BASE });
+}
+
+/** Days from today, in the date field's form and in the server's own. */
+export const inDays = (n: number) => ({ iso: isoDate(today() + n), server: serverDate(today() + n) });
+
+export async function get(app: FastifyInstance, path: string, query: Record<string, string | number> = {}) {
+  const qs = new URLSearchParams({ appKey: KEY });
+  for (const [k, v] of Object.entries(query)) qs.append(k, String(v));
+  const res = await app.inject({ method: "GET", url: `/api${path}?${qs}` });
+  return { status: res.statusCode, json: res.json() };
+}
+
+/** A form POST with the app key in the address, as the app sends it. */
+export async function post(
+  app: FastifyInstance,
+  path: string,
+  form: Record<string, string | number>,
+  withKey = true,
+) {
+  const body = new URLSearchParams(Object.entries(form).map(([k, v]) => [k, String(v)])).toString();
+  const res = await app.inject({
+    method: "POST",
+    url: `/api${path}${withKey ? `?appKey=${KEY}` : ""}`,
+    headers: { "content-type": "application/x-www-form-urlencoded" },
+    body,
+  });
+  return { status: res.statusCode, json: res.json() };
+}
