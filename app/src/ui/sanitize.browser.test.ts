@@ -23,7 +23,11 @@ function unsafeParts(html: string): string[] {
       if (n.startsWith("on")) found.push(`${tag}[${n}]`);
       if (n === "style") found.push(`${tag}[style]`);
       if (TEXT_ATTR.test(n)) continue;
-      const v = value.replace(/[\s\u0000-\u001f]/g, "").toLowerCase();
+      // browsers skip spaces and control characters in an address's scheme
+      const v = [...value]
+        .filter((c) => c.charCodeAt(0) > 0x20)
+        .join("")
+        .toLowerCase();
       if (v.startsWith("javascript:") || v.startsWith("vbscript:")) found.push(`${tag}[${n}=${v}]`);
     }
   }
