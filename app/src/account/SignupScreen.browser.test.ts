@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { stack } from "../shell/navigation";
 import { settings } from "../shell/settings";
+import type { ScriptedReply } from "../test/fakeServer";
 import { mountScreen, pressDialogButton, topPage, until, waitForDialog } from "../test/mountScreen";
 import { buttonNamed, field, isBusy, press, typeInto } from "./formTesting";
 import { SIGNUP_FIELDS } from "./signupFields";
@@ -24,11 +25,10 @@ async function fillAll(root: HTMLElement, values: Record<string, string> = TYPED
 }
 
 /** Home at the bottom, sign-up on top, so going back has somewhere to land. */
-async function openFromHome(reply: unknown) {
+async function openFromHome(reply: ScriptedReply) {
   const mounted = await mountScreen("home", undefined, {
     settings: { loggedIn: "false" },
-    server: (f) =>
-      f.always("/modules/list", { json: { response: [] } }).always("/login/signup", reply as never),
+    server: (f) => f.always("/modules/list", { json: { response: [] } }).always("/login/signup", reply),
   });
   await stack.open("signup");
   await until(() => stack.top?.name === "signup" && (stack.top?.shownCount ?? 0) > 0, "sign-up shown");
@@ -97,7 +97,7 @@ describe("sign-up screen", () => {
     expect(document.querySelector("ion-alert")).toBeNull();
   });
 
-  it.each([
+  it.each<[string, ScriptedReply]>([
     ["no reply", { fail: true }],
     ["not JSON", { text: "<html>" }],
   ])("after %s shows nothing and stops the spinner", async (_what, reply) => {

@@ -3,7 +3,12 @@ import { tick, until } from "../test/mountScreen";
 
 /** The native input behind the field with this label (Ionic moves aria-label onto it). */
 export function field(root: HTMLElement, label: string): HTMLInputElement | null {
-  return root.querySelector<HTMLInputElement>(`input[aria-label="${label}"]`);
+  const byAria = root.querySelector<HTMLInputElement>(`input[aria-label="${label}"]`);
+  if (byAria) return byAria;
+  const labelled = [...root.querySelectorAll("ion-input")].find(
+    (i) => i.querySelector(".label-text")?.textContent?.trim() === label,
+  );
+  return labelled?.querySelector("input") ?? null;
 }
 
 export async function typeInto(root: HTMLElement, label: string, value: string): Promise<void> {

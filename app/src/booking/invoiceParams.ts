@@ -1,7 +1,8 @@
 // What the booking screen sends: the invoice parameters of each kind, which road the screen
 // offers, and how an invoice reply is read. No Vue here, so it is tested on its own.
+import type { AutocompleteTypes } from "@ionic/core";
 import { changeToDate } from "../shell/dates";
-import { EP, type Endpoint } from "../shell/endpoints";
+import { type Endpoint, EP } from "../shell/endpoints";
 import { asRecord, asText, at } from "../shell/read";
 import { isHttpUrl } from "../shell/safeUrl";
 import type { ParamValue, ServerReply } from "../shell/server";
@@ -115,7 +116,7 @@ export interface GuestField {
   name: string;
   placeholder: string;
   type: "text" | "email" | "tel";
-  autocomplete: string;
+  autocomplete: AutocompleteTypes;
 }
 
 export const GUEST_FIELDS: readonly GuestField[] = [

@@ -167,7 +167,11 @@ describe("screen shape", () => {
 
 describe("invoice reply", () => {
   it.each([
-    ["the page address", { response: { url: "http://s.test/invoice/1/ab" } }, { url: "http://s.test/invoice/1/ab" }],
+    [
+      "the page address",
+      { response: { url: "http://s.test/invoice/1/ab" } },
+      { url: "http://s.test/invoice/1/ab" },
+    ],
     [
       "a refusal with its message",
       { response: null, error: { status: true, msg: "Room no longer available" } },

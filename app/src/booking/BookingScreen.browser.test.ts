@@ -1,0 +1,398 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { buttonNamed, isBusy, press, typeInto } from "../account/formTesting";
+import { stack } from "../shell/navigation";
+import { settings } from "../shell/settings";
+import type { FakeServer, ScriptedReply } from "../test/fakeServer";
+import { mountScreen, pressDialogButton, tick, until, waitForDialog } from "../test/mountScreen";
+
+const INVOICE_URL = "http://server.test/invoice/1001/ab12";
+const INVOICE_OK = { json: { response: { url: INVOICE_URL, invoiceno: 1001, invoicecode: "ab12" } } };
+
+const HOTEL = {
+  btype: "hotels",
+  bookingData: {
+    appKey: "testkey",
+    hotelId: 3,
+    roomId: 11,
+    roomsCount: 2,
+    checkIn: "2027-03-01",
+    checkOut: "2027-03-04",
+    adults: 2,
+    children: 0,
+  },
+  result: {
+    response: {
+      hotel: { id: 3, title: "Harbour <b>View</b>", checkin: "01/03/2027", checkout: "04/03/2027" },
+      room: { id: 11, title: "Double Room", price: 120 },
+    },
+  },
+};
+const TOUR = { btype: "tours", itemid: 5, adults: 2, children: 1, infant: 0, date: "12/05/2027" };
+
+const GUEST: [string, string, string][] = [
+  ["First Name", "firstname", "Ann"],
+  ["Last Name", "lastname", "Lee"],
+  ["Email", "email", "ann@example.test"],
+  ["Phone", "phone", "0123"],
+  ["Address", "address", "1 Harbour Road"],
+  ["Fathers Name", "father", "Tom"],
+  ["Mothers Name", "mother", "Mia"],
+  ["Spouse Name", "spouse", "Sam"],
+  ["Emergency Contacts Name", "emergencyName", "Joe"],
+  ["Emergency Contacts Phone", "emergencyPhone", "999"],
+];
+
+async function fillGuest(root: HTMLElement, except?: string) {
+  for (const [label, , value] of GUEST) await typeInto(root, label, label === except ? "" : value);
+}
+
+function tabLabels(root: HTMLElement): string[] {
+  return [...root.querySelectorAll("ion-segment-button")].map((b) => b.textContent?.trim() ?? "");
+}
+
+function visiblePanels(root: HTMLElement): string[] {
+  return [...root.querySelectorAll<HTMLElement>("[data-panel]")]
+    .filter((p) => p.style.display !== "none")
+    .map((p) => p.dataset.panel ?? "");
+}
+
+async function openTab(root: HTMLElement, name: string) {
+  root.querySelector<HTMLElement>(`ion-segment-button[data-tab="${name}"]`)!.click();
+  await until(() => visiblePanels(root).join() === name, `${name} tab`);
+}
+
+function mount(record: unknown, stored: Record<string, string>, script?: (f: FakeServer) => void) {
+  return mountScreen("booking", record as Record<string, unknown>, { settings: stored, server: script });
+}
+
+describe("booking screen: shape", () => {
+  it.each([
+    ["true", "true", ["Coupon"], "coupon", true],
+    ["true", "false", ["Guest", "Login", "Coupon"], "guest", false],
+    ["false", "false", ["Guest", "Login"], "guest", false],
+    [undefined, undefined, ["Guest", "Login", "Coupon"], "guest", true],
+    ["true", undefined, ["Guest", "Login", "Coupon"], "guest", true],
+  ])("couponsEnabled %s, loggedIn %s", async (coupons, loggedIn, tabs, first, hasContinue) => {
+    const stored: Record<string, string> = {};
+    if (coupons) stored.couponsEnabled = coupons;
+    if (loggedIn) stored.loggedIn = loggedIn;
+    const { root, fake } = await mount(TOUR, stored);
+    await until(() => tabLabels(root()).length > 0, "tabs");
+    expect(tabLabels(root())).toEqual(tabs);
+    expect(visiblePanels(root())).toEqual([first]);
+    expect(root().querySelector("[data-panel='coupon'] h3")?.textContent ?? null).toBe(
+      tabs.includes("Coupon") ? "Do you have a coupon code?" : null,
+    );
+    expect(buttonNamed(root(), "Continue") !== undefined).toBe(hasContinue);
+    expect(root().querySelector("ion-title")?.textContent?.trim()).toBe("Booking Details");
+    expect(fake.requests).toHaveLength(0);
+  });
+});
+
+describe("booking screen: signed in, no coupons", () => {
+  let cover: HTMLElement;
+  beforeEach(() => {
+    cover = document.createElement("div");
+    cover.id = "app-cover";
+    cover.className = "gone";
+    document.body.appendChild(cover);
+  });
+  afterEach(() => cover.remove());
+
+  it("books at once with the stored user under the cover, then opens the invoice", async () => {
+    let release!: (reply: ScriptedReply) => void;
+    const { root, fake } = await mount(
+      TOUR,
+      { couponsEnabled: "false", loggedIn: "true", userId: "42" },
+      (f) => {
+        release = f.hold("/tours/invoice").release;
+      },
+    );
+    expect(tabLabels(root())).toEqual([]);
+    expect(root().querySelector("[data-panel]")).toBeNull();
+    expect(cover.classList.contains("gone")).toBe(false);
+    expect(cover.getAttribute("aria-hidden")).toBe("false");
+    const sent = fake.last("/tours/invoice")!;
+    expect(sent.query).toEqual([["appKey", "testkey"]]);
+    expect(sent.body).toEqual([
+      ["userId", "42"],
+      ["itemid", "5"],
+      ["adults", "2"],
+      ["children", "1"],
+      ["infant", "0"],
+      ["couple", ""],
+      ["tdate", "12/05/2027"],
+      ["btype", "tours"],
+    ]);
+    release(INVOICE_OK);
+    await until(() => stack.top?.name === "invoice", "invoice opened");
+    expect(stack.top?.record).toEqual({ url: INVOICE_URL });
+    expect(cover.getAttribute("aria-hidden")).toBe("true");
+  });
+
+  it("a failed request hides the cover and leaves only the top bar", async () => {
+    const { root, fake } = await mount(
+      TOUR,
+      { couponsEnabled: "false", loggedIn: "true", userId: "42" },
+      (f) => f.once("/tours/invoice", { fail: true }),
+    );
+    await until(() => cover.getAttribute("aria-hidden") === "true", "cover hidden");
+    expect(fake.to("/tours/invoice")).toHaveLength(1);
+    expect(stack.top?.name).toBe("booking");
+    expect(root().querySelector("ion-content")?.textContent?.trim()).toBe("");
+    expect(document.querySelector("ion-alert")).toBeNull();
+  });
+});
+
+describe("booking screen: guest and sign-in", () => {
+  it("a complete guest form books the tour with its date and the guest's details", async () => {
+    const { root, fake } = await mount(TOUR, { couponsEnabled: "false", loggedIn: "false" }, (f) =>
+      f.once("/tours/invoice", INVOICE_OK),
+    );
+    await fillGuest(root());
+    await press(root(), "Proceed");
+    await until(() => stack.top?.name === "invoice", "invoice opened");
+    const body = fake.last("/tours/invoice")!.body;
+    expect(body.slice(0, 8).map(([k]) => k)).toEqual([
+      "userId",
+      "itemid",
+      "adults",
+      "children",
+      "infant",
+      "couple",
+      "tdate",
+      "btype",
+    ]);
+    expect(body.find(([k]) => k === "tdate")?.[1]).toBe("12/05/2027");
+    expect(body.slice(8)).toEqual(GUEST.map(([, name, value]) => [name, value]));
+  });
+
+  it("with only the spouse's name empty shows the blank-fields dialog and sends nothing", async () => {
+    const { root, fake } = await mount(TOUR, {});
+    await fillGuest(root(), "Spouse Name");
+    await press(root(), "Proceed");
+    expect(await waitForDialog()).toEqual({
+      title: "We won't let you go further",
+      text: "Please fill in all the blank fields.",
+      buttons: ["Cancel", "Try Again"],
+    });
+    expect(isBusy(buttonNamed(root(), "Proceed"))).toBe(false);
+    await pressDialogButton("Cancel");
+    expect(fake.requests).toHaveLength(0);
+  });
+
+  it("after a failed guest check, signing in stores the user first and books with the typed guest details", async () => {
+    const { root, fake } = await mount(TOUR, { couponsEnabled: "true", loggedIn: "false" }, (f) =>
+      f.once("/login/check", {
+        json: { response: true, userInfo: { id: 77, email: "demo@quillmere.test" } },
+      }),
+    );
+    const held = fake.hold("/tours/invoice");
+    await fillGuest(root(), "Address");
+    await press(root(), "Proceed");
+    await pressDialogButton("Try Again");
+    await openTab(root(), "login");
+    const login = root().querySelector<HTMLElement>('[data-panel="login"]')!;
+    await typeInto(login, "Email", "demo@quillmere.test");
+    await typeInto(login, "Password", "demo12345");
+    await press(root(), "Login");
+    await until(() => fake.to("/tours/invoice").length === 1, "invoice request");
+    // the sign-in button is free once the booking is on its way, before its reply
+    await until(() => !isBusy(buttonNamed(root(), "Login")), "login spinner stops");
+    expect(stack.top?.name).toBe("booking");
+    expect(fake.last("/login/check")).toMatchObject({
+      query: [["appKey", "testkey"]],
+      body: [
+        ["email", "demo@quillmere.test"],
+        ["password", "demo12345"],
+      ],
+    });
+    const body = Object.fromEntries(fake.last("/tours/invoice")!.body);
+    expect(body.userId).toBe("77");
+    expect(body).toMatchObject(
+      Object.fromEntries(GUEST.map(([label, name, value]) => [name, label === "Address" ? "" : value])),
+    );
+    expect(settings.get("loggedIn")).toBe("true");
+    expect(settings.get("userId")).toBe("77");
+    held.release(INVOICE_OK);
+    await until(() => stack.top?.name === "invoice", "invoice opened");
+  });
+
+  it("the stored sign-in was in place before the invoice request left", async () => {
+    let storedWhenSent: (string | null)[] = [];
+    const { root } = await mount(TOUR, {}, (f) => {
+      f.once("/login/check", { json: { response: true, userInfo: { id: 77 } } });
+      f.once("/tours/invoice", () => {
+        storedWhenSent = [settings.get("loggedIn"), settings.get("userId")];
+        return INVOICE_OK;
+      });
+    });
+    await openTab(root(), "login");
+    await press(root(), "Login");
+    await until(() => stack.top?.name === "invoice", "invoice opened");
+    expect(storedWhenSent).toEqual(["true", "77"]);
+  });
+
+  it("a refused sign-in shows the fixed message, stores nothing and sends no invoice", async () => {
+    const { root, fake } = await mount(TOUR, {}, (f) =>
+      f.once("/login/check", { json: { response: false } }),
+    );
+    await openTab(root(), "login");
+    await press(root(), "Login");
+    expect(await waitForDialog()).toEqual({
+      title: "Error",
+      text: "Username or Password is invalid",
+      buttons: ["Ok"],
+    });
+    expect(settings.get("loggedIn")).toBeNull();
+    expect(fake.to("/tours/invoice")).toHaveLength(0);
+  });
+});
+
+describe("booking screen: coupon and continue", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("Continue without a coupon sends the hotel's parameters, dates from the reservation reply", async () => {
+    const { root, fake } = await mount(
+      HOTEL,
+      { couponsEnabled: "true", loggedIn: "true", userId: "42" },
+      (f) => f.once("/hotels/invoice", INVOICE_OK),
+    );
+    expect(root().querySelector(".summary")?.textContent).toContain("Harbour View");
+    await press(root(), "Continue");
+    await until(() => stack.top?.name === "invoice", "invoice opened");
+    const sent = fake.last("/hotels/invoice")!;
+    expect(sent.method).toBe("POST");
+    expect(sent.query).toEqual([["appKey", "testkey"]]);
+    expect(sent.body).toEqual([
+      ["userId", "42"],
+      ["itemid", "3"],
+      ["subitemid", "11"],
+      ["roomscount", "2"],
+      ["checkin", "01/03/2027"],
+      ["checkout", "04/03/2027"],
+      ["btype", "hotels"],
+      ["extras", ""],
+      ["bedscount", "0"],
+    ]);
+  });
+
+  it("a good coupon shows Success in green, is sent with the next booking, and the button reads Apply 3000 ms later", async () => {
+    const { root, fake } = await mount(
+      HOTEL,
+      { couponsEnabled: "true", loggedIn: "true", userId: "42" },
+      (f) => {
+        f.once("/invoice/verifyCoupon", { json: { response: { status: "success", couponid: 9 } } });
+        f.once("/hotels/invoice", INVOICE_OK);
+      },
+    );
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    await typeInto(root(), "Coupon Code", "SAVE10");
+    await press(root(), "Apply");
+    expect(await waitForDialog()).toEqual({
+      title: "Success",
+      text: "10% discount discount has been applied. Please proceed booking.",
+      buttons: ["Ok"],
+    });
+    const check = fake.last("/invoice/verifyCoupon")!;
+    expect(check.query).toEqual([]);
+    expect(check.body).toEqual([
+      ["code", "SAVE10"],
+      ["itemId", "3"],
+      ["module", "hotels"],
+    ]);
+    expect(buttonNamed(root(), "Success")?.getAttribute("color")).toBe("success");
+    await pressDialogButton("Ok");
+    await tick(2500);
+    expect(buttonNamed(root(), "Success")).toBeDefined();
+    await tick(600);
+    expect(buttonNamed(root(), "Apply")?.getAttribute("color")).toBeNull();
+    await press(root(), "Continue");
+    await until(() => fake.to("/hotels/invoice").length === 1, "invoice request");
+    expect(fake.last("/hotels/invoice")!.body.at(-1)).toEqual(["couponid", "9"]);
+  });
+
+  it("a refused coupon reads Failed in red for 3000 ms, no dialog, and adds nothing", async () => {
+    const { root, fake } = await mount(TOUR, { couponsEnabled: "true", loggedIn: "true" }, (f) => {
+      f.once("/invoice/verifyCoupon", { json: { response: { status: "fail" } } });
+      f.once("/tours/invoice", INVOICE_OK);
+    });
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    await typeInto(root(), "Coupon Code", "EXPIRED10");
+    await press(root(), "Apply");
+    await until(() => buttonNamed(root(), "Failed")?.getAttribute("color") === "danger", "Failed in red");
+    expect(document.querySelector("ion-alert")).toBeNull();
+    await tick(2900);
+    expect(buttonNamed(root(), "Failed")).toBeDefined();
+    await tick(150);
+    expect(buttonNamed(root(), "Apply")).toBeDefined();
+    await press(root(), "Continue");
+    await until(() => fake.to("/tours/invoice").length === 1, "invoice request");
+    expect(fake.last("/tours/invoice")!.body.map(([k]) => k)).not.toContain("couponid");
+  });
+
+  it("a coupon for another module shows the not-applicable dialog", async () => {
+    const { root, fake } = await mount(HOTEL, { couponsEnabled: "true", loggedIn: "false" }, (f) =>
+      f.once("/invoice/verifyCoupon", { json: { response: { status: "notapplicable" } } }),
+    );
+    await openTab(root(), "coupon");
+    await typeInto(root(), "Coupon Code", "TOURS10");
+    await press(root(), "Apply");
+    expect(await waitForDialog()).toEqual({
+      title: "Error",
+      text: "This coupon code is not applicable here.",
+      buttons: ["Try Again"],
+    });
+    expect(buttonNamed(root(), "Apply")).toBeDefined();
+    expect(fake.requests).toHaveLength(1);
+  });
+
+  it("a coupon that arrives while a booking is on its way does not reach that booking", async () => {
+    const { root, fake } = await mount(TOUR, { couponsEnabled: "true", loggedIn: "true" }, (f) =>
+      f.once("/invoice/verifyCoupon", { json: { response: { status: "success", couponid: 9 } } }),
+    );
+    const held = fake.hold("/tours/invoice");
+    await press(root(), "Continue");
+    await until(() => isBusy(buttonNamed(root(), "Continue")), "continue spinner");
+    buttonNamed(root(), "Continue")!.click();
+    await press(root(), "Apply");
+    await pressDialogButton("Ok");
+    expect(fake.to("/tours/invoice")).toHaveLength(1);
+    expect(fake.last("/tours/invoice")!.body.map(([k]) => k)).not.toContain("couponid");
+    held.release(INVOICE_OK);
+    await until(() => stack.top?.name === "invoice", "invoice opened");
+  });
+
+  it.each([
+    [
+      "a refusal",
+      { json: { response: null, error: { status: true, msg: "This room is no longer available." } } },
+      "This room is no longer available.",
+    ],
+    [
+      "a reply without address",
+      { json: { response: {} } },
+      "The booking could not be completed. Please try again.",
+    ],
+  ])(
+    "after %s says why and lets the user press again with the same parameters",
+    async (_what, reply, text) => {
+      const { root, fake } = await mount(
+        HOTEL,
+        { couponsEnabled: "true", loggedIn: "true", userId: "42" },
+        (f) => f.once("/hotels/invoice", reply).once("/hotels/invoice", INVOICE_OK),
+      );
+      await press(root(), "Continue");
+      expect(await waitForDialog()).toEqual({ title: "Error", text, buttons: ["Ok"] });
+      expect(stack.top?.name).toBe("booking");
+      expect(isBusy(buttonNamed(root(), "Continue"))).toBe(false);
+      await pressDialogButton("Ok");
+      await press(root(), "Continue");
+      await until(() => stack.top?.name === "invoice", "invoice opened");
+      const [first, second] = fake.to("/hotels/invoice");
+      expect(second.body).toEqual(first.body);
+    },
+  );
+});
