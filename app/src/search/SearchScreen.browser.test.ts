@@ -1,0 +1,567 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { changeToDate, toInputDateValue } from "../shell/dates";
+import { stack } from "../shell/navigation";
+import type { FakeServer, ScriptedReply, SentRequest } from "../test/fakeServer";
+import { mountScreen, openDialog, pressDialogButton, tick, until, waitForDialog } from "../test/mountScreen";
+
+const TYPES: Record<string, { name: string }[]> = {
+  "4": [{ name: "Boat" }, { name: "Walk" }],
+  "5": [{ name: "Wine" }],
+  "6": [],
+};
+
+function lists(f: FakeServer) {
+  f.always("/hotels/locations", {
+    json: {
+      locations: [
+        { id: 1, name: "Lisbon" },
+        { id: 2, name: "Porto" },
+      ],
+    },
+  })
+    .always("/tours/locations", {
+      json: {
+        locations: [
+          { id: 4, name: "Sintra" },
+          { id: 5, name: "Douro" },
+          { id: 6, name: "Algarve" },
+        ],
+        maxGuests: 3,
+      },
+    })
+    .always("/cars/locations", {
+      json: {
+        response: {
+          pickupLocations: [
+            { id: 7, name: "Airport" },
+            { id: 9, name: "Station" },
+          ],
+          dropoffLocations: [
+            { id: 5, name: "Harbour" },
+            { id: 7, name: "Airport" },
+            { id: 9, name: "Station" },
+          ],
+        },
+      },
+    })
+    .always("/cars/carTypes", { json: { response: [{ id: 3, name: "Compact" }] } })
+    .always("/tours/tourTypes", (req: SentRequest) => ({
+      json: { response: TYPES[req.query.find(([k]) => k === "location")?.[1] ?? ""] ?? [] },
+    }));
+}
+
+const ALL_ON = [
+  { title: "Hotels", status: true },
+  { title: "Ean", status: true },
+  { title: "Tours", status: true },
+  { title: "Cars", status: true },
+];
+
+async function mountSearch(
+  record: unknown[] | Record<string, unknown> = ALL_ON,
+  script?: (f: FakeServer) => void,
+) {
+  const mounted = await mountScreen("search", record, {
+    server: (f) => {
+      script?.(f);
+      lists(f);
+    },
+  });
+  const open = vi.spyOn(stack, "open");
+  await tick(10);
+  return { ...mounted, open };
+}
+
+function panel(root: HTMLElement, tab: string): HTMLElement {
+  const el = root.querySelector<HTMLElement>(`[data-panel="${tab}"]`);
+  if (!el) throw new Error(`no ${tab} tab`);
+  return el;
+}
+
+function control<T extends HTMLElement = HTMLSelectElement>(root: HTMLElement, tab: string, name: string): T {
+  const el = panel(root, tab).querySelector<T>(`[name="${name}"]`);
+  if (!el) throw new Error(`no ${name} field on the ${tab} tab`);
+  return el;
+}
+
+function options(select: HTMLSelectElement): string[][] {
+  return [...select.options].map((o) => [o.value, o.text.trim()]);
+}
+
+async function choose(select: HTMLSelectElement, value: string) {
+  select.value = value;
+  select.dispatchEvent(new Event("change", { bubbles: true }));
+  await tick(10);
+}
+
+async function type(input: HTMLInputElement, value: string) {
+  input.value = value;
+  input.dispatchEvent(new Event("input", { bubbles: true }));
+  await tick(10);
+}
+
+async function showTab(root: HTMLElement, tab: string) {
+  root.querySelector<HTMLElement>(`ion-segment-button[data-tab="${tab}"]`)?.click();
+  await until(() => panel(root, tab).style.display !== "none", `${tab} tab shown`);
+}
+
+function pressSearch(root: HTMLElement, tab: string) {
+  panel(root, tab).querySelector<HTMLElement>("ion-button")?.click();
+}
+
+function visibleTab(root: HTMLElement): string | undefined {
+  return [...root.querySelectorAll<HTMLElement>("[data-panel]")].find((p) => p.style.display !== "none")
+    ?.dataset.panel;
+}
+
+const today = () => new Date();
+const plusDays = (n: number) => {
+  const d = new Date();
+  d.setDate(d.getDate() + n);
+  return d;
+};
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+  delete window.Android;
+});
+
+describe("search screen lists", () => {
+  it("asks for the four lists in order with appKey in the query only, and fills them in reply order", async () => {
+    const { fake, root } = await mountSearch();
+    expect(fake.paths().slice(0, 4)).toEqual([
+      "/hotels/locations",
+      "/tours/locations",
+      "/cars/locations",
+      "/cars/carTypes",
+    ]);
+    for (const r of fake.requests.slice(0, 4)) {
+      expect(r.method).toBe("GET");
+      expect(r.query).toEqual([["appKey", "testkey"]]);
+    }
+    await until(() => control(root(), "cars", "ctype").options.length > 1, "lists filled");
+    expect(options(control(root(), "hotels", "location"))).toEqual([
+      ["", "Select"],
+      ["1", "Lisbon"],
+      ["2", "Porto"],
+    ]);
+    expect(options(control(root(), "tours", "location"))).toEqual([
+      ["", "Select"],
+      ["4", "Sintra"],
+      ["5", "Douro"],
+      ["6", "Algarve"],
+    ]);
+    expect(control(root(), "tours", "location").options[0].disabled).toBe(true);
+    expect(options(control(root(), "tours", "tourType"))).toEqual([["Select", "Select"]]);
+    expect(options(control(root(), "tours", "adults"))).toEqual([
+      ["1", "1"],
+      ["2", "2"],
+      ["3", "3"],
+    ]);
+    expect(options(control(root(), "cars", "pickupLocation"))).toEqual([
+      ["", "Select"],
+      ["7", "Airport"],
+      ["9", "Station"],
+    ]);
+    expect(options(control(root(), "cars", "dropoffLocation"))).toEqual([
+      ["0", "Select"],
+      ["5", "Harbour"],
+      ["7", "Airport"],
+      ["9", "Station"],
+    ]);
+    expect(options(control(root(), "cars", "ctype"))).toEqual([
+      ["Select", "Select"],
+      ["3", "Compact"],
+    ]);
+    expect(control(root(), "cars", "pickupTime").value).toBe("10:00");
+    expect(control(root(), "hotels", "adults").value).toBe("2");
+    expect(control(root(), "hotels", "child").value).toBe("0");
+  });
+
+  it("lists whose replies have an unexpected shape keep only Select, with no dialog", async () => {
+    const errors: unknown[] = [];
+    const onError = (e: PromiseRejectionEvent) => errors.push(e.reason);
+    window.addEventListener("unhandledrejection", onError);
+    const { root } = await mountSearch(ALL_ON, (f) => {
+      f.once("/hotels/locations", { json: { locations: "x" } })
+        .once("/tours/locations", { text: "<html>down</html>" })
+        .once("/cars/locations", { json: { response: "x" } })
+        .once("/cars/carTypes", { json: { response: { id: 1 } } });
+    });
+    await tick(50);
+    window.removeEventListener("unhandledrejection", onError);
+    expect(options(control(root(), "hotels", "location"))).toEqual([["", "Select"]]);
+    expect(options(control(root(), "tours", "location"))).toEqual([["", "Select"]]);
+    expect(options(control(root(), "tours", "adults"))).toEqual([]);
+    expect(options(control(root(), "cars", "pickupLocation"))).toEqual([["", "Select"]]);
+    expect(options(control(root(), "cars", "dropoffLocation"))).toEqual([["0", "Select"]]);
+    expect(options(control(root(), "cars", "ctype"))).toEqual([["Select", "Select"]]);
+    expect(openDialog()).toBeUndefined();
+    expect(errors).toEqual([]);
+  });
+
+  it("a failed car types request shows the network dialog; both buttons only close it", async () => {
+    const { fake, root } = await mountSearch(ALL_ON, (f) => f.once("/cars/carTypes", { fail: true }));
+    expect(await waitForDialog()).toEqual({
+      title: "Network Error",
+      text: "Looks like the connection is flaky. Try again in a bit",
+      buttons: ["Cancel", "Try Again"],
+    });
+    await pressDialogButton("Try Again");
+    await tick(50);
+    expect(fake.to("/cars/carTypes")).toHaveLength(1);
+    expect(openDialog()).toBeUndefined();
+    expect(options(control(root(), "cars", "ctype"))).toEqual([["Select", "Select"]]);
+  });
+});
+
+describe("search screen tabs", () => {
+  const labels = (root: HTMLElement) =>
+    // Ionic moves the label onto the button inside the header
+    [...root.querySelectorAll("ion-segment-button")].map((b) =>
+      b.shadowRoot?.querySelector("button")?.getAttribute("aria-label"),
+    );
+
+  it.each([
+    [
+      "Tours off",
+      [...ALL_ON.slice(0, 2), { title: "Tours", status: false }, ALL_ON[3]],
+      ["Hotels", "Partner hotels", "Cars"],
+      "hotels",
+    ],
+    ["Hotels off", [{ title: "Hotels", status: false }], ["Partner hotels", "Tours", "Cars"], "ean"],
+    [
+      "Blog off",
+      [...ALL_ON, { title: "Blog", status: false }],
+      ["Hotels", "Partner hotels", "Tours", "Cars"],
+      "hotels",
+    ],
+    [
+      "Cars with the text false",
+      [{ title: "Cars", status: "false" }],
+      ["Hotels", "Partner hotels", "Tours", "Cars"],
+      "hotels",
+    ],
+    ["an empty record", {}, ["Hotels", "Partner hotels", "Tours", "Cars"], "hotels"],
+  ])("%s", async (_what, record, expected, chosen) => {
+    const { root } = await mountSearch(record as unknown[]);
+    expect(labels(root())).toEqual(expected);
+    expect(root().querySelectorAll("[data-panel]")).toHaveLength(expected.length);
+    expect(visibleTab(root())).toBe(chosen);
+    expect((root().querySelector("ion-segment") as unknown as { value?: unknown }).value).toBe(chosen);
+  });
+
+  it("all four off: no tab at all", async () => {
+    const { root } = await mountSearch(ALL_ON.map((m) => ({ ...m, status: false })));
+    expect(root().querySelector("ion-segment")).toBeNull();
+    expect(root().querySelectorAll("[data-panel]")).toHaveLength(0);
+    expect(root().textContent).toContain("Searching is switched off for now.");
+  });
+
+  it("when shown: fades the panel in over a second, tells the host, and sets the dates once", async () => {
+    const setText = vi.fn();
+    window.Android = { setText };
+    const { root } = await mountSearch();
+    const panelEl = root().querySelector<HTMLElement>(".search-panel")!;
+    expect(panelEl.classList.contains("visible")).toBe(true);
+    expect(getComputedStyle(panelEl).transitionDuration).toBe("1s");
+    expect(setText).toHaveBeenCalledWith("NotHomePage");
+    const date = (tab: string, name: string) => control<HTMLInputElement>(root(), tab, name).value;
+    for (const tab of ["hotels", "ean"]) {
+      expect(date(tab, "checkin")).toBe(toInputDateValue(today()));
+      expect(date(tab, "checkout")).toBe(toInputDateValue(plusDays(2)));
+    }
+    expect(date("tours", "date")).toBe(toInputDateValue(today()));
+    expect(date("cars", "date")).toBe("");
+
+    // coming back from a list screen keeps what the user chose
+    await type(control<HTMLInputElement>(root(), "hotels", "checkin"), "2031-01-10");
+    await stack.open("hotels", {});
+    await stack.back();
+    await until(() => stack.top?.name === "search", "back on search");
+    await tick(20);
+    expect(date("hotels", "checkin")).toBe("2031-01-10");
+    expect(date("hotels", "checkout")).toBe(toInputDateValue(plusDays(2)));
+  });
+});
+
+describe("hotel searches", () => {
+  it("Search right after shown opens hotels with Select, 2 adults, no children and the default dates", async () => {
+    const { root, open } = await mountSearch();
+    pressSearch(root(), "hotels");
+    await until(() => stack.top?.name === "hotels", "hotels opened");
+    const expected = {
+      searching: "",
+      adults: "2",
+      child: "0",
+      checkin: changeToDate(toInputDateValue(today())),
+      checkout: changeToDate(toInputDateValue(plusDays(2))),
+    };
+    expect(expected.checkin).toMatch(/^\d\d\/\d\d\/\d{4}$/);
+    expect(open).toHaveBeenCalledWith("hotels", expected);
+    expect(Object.keys(stack.top?.record ?? {})).toEqual([
+      "searching",
+      "adults",
+      "child",
+      "checkin",
+      "checkout",
+    ]);
+  });
+
+  it("hands on the chosen location, guests and dates", async () => {
+    const { root, open } = await mountSearch();
+    await until(() => control(root(), "hotels", "location").options.length > 1, "locations");
+    await choose(control(root(), "hotels", "location"), "2");
+    await choose(control(root(), "hotels", "adults"), "4");
+    await choose(control(root(), "hotels", "child"), "1");
+    await type(control<HTMLInputElement>(root(), "hotels", "checkin"), "2031-03-05");
+    await type(control<HTMLInputElement>(root(), "hotels", "checkout"), "2031-03-09");
+    pressSearch(root(), "hotels");
+    await until(() => open.mock.calls.length > 0, "opened");
+    expect(open).toHaveBeenCalledWith("hotels", {
+      searching: "2",
+      adults: "4",
+      child: "1",
+      checkin: "05/03/2031",
+      checkout: "09/03/2031",
+    });
+  });
+
+  it.each([
+    ["hotels", "checkin"],
+    ["hotels", "checkout"],
+    ["ean", "checkin"],
+    ["ean", "checkout"],
+  ])("on the %s tab a cleared %s asks for the dates; Try Again focuses Check in", async (tab, cleared) => {
+    const { root, open } = await mountSearch();
+    await showTab(root(), tab);
+    await type(control<HTMLInputElement>(root(), tab, cleared), "");
+    pressSearch(root(), tab);
+    expect(await waitForDialog()).toEqual({
+      title: "Error",
+      text: "Please fill in check in and check out dates.",
+      buttons: ["Cancel", "Try Again"],
+    });
+    await pressDialogButton("Try Again");
+    await until(() => document.activeElement === control(root(), tab, "checkin"), "check in focused");
+    expect(open).not.toHaveBeenCalled();
+    expect(stack.top?.name).toBe("search");
+  });
+
+  it("Cancel only closes the dates dialog", async () => {
+    const { root, open } = await mountSearch();
+    await type(control<HTMLInputElement>(root(), "hotels", "checkin"), "");
+    pressSearch(root(), "hotels");
+    await pressDialogButton("Cancel");
+    await tick(20);
+    expect(document.activeElement).not.toBe(control(root(), "hotels", "checkin"));
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it("the partner tab opens expedia-hotels with the field's text up to its dash", async () => {
+    const { root, open } = await mountSearch();
+    await showTab(root(), "ean");
+    await type(control<HTMLInputElement>(root(), "ean", "searching"), "Paris - France");
+    await choose(control(root(), "ean", "adults"), "1");
+    pressSearch(root(), "ean");
+    await until(() => open.mock.calls.length > 0, "opened");
+    expect(open).toHaveBeenCalledWith("expedia-hotels", {
+      searching: "Paris ",
+      adults: "1",
+      child: "0",
+      checkin: changeToDate(toInputDateValue(today())),
+      checkout: changeToDate(toInputDateValue(plusDays(2))),
+    });
+  });
+});
+
+describe("tour search", () => {
+  it("asks for location and date before a location is chosen and with the date cleared", async () => {
+    const { root, open } = await mountSearch();
+    await showTab(root(), "tours");
+    pressSearch(root(), "tours");
+    expect(await waitForDialog()).toEqual({
+      title: "Error",
+      text: "Please input location and date.",
+      buttons: ["Cancel", "Try Again"],
+    });
+    await pressDialogButton("Try Again");
+    await until(() => document.activeElement === control(root(), "tours", "location"), "location focused");
+
+    await until(() => control(root(), "tours", "location").options.length > 1, "locations");
+    await choose(control(root(), "tours", "location"), "4");
+    await type(control<HTMLInputElement>(root(), "tours", "date"), "");
+    pressSearch(root(), "tours");
+    expect((await waitForDialog()).text).toBe("Please input location and date.");
+    await pressDialogButton("Cancel");
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it("fills Type from the chosen location and opens tours with the record", async () => {
+    const { root, open, fake } = await mountSearch();
+    await showTab(root(), "tours");
+    await until(() => control(root(), "tours", "location").options.length > 1, "locations");
+    await choose(control(root(), "tours", "location"), "4");
+    await until(() => control(root(), "tours", "tourType").options.length === 2, "types");
+    expect(fake.last("/tours/tourTypes")?.query).toEqual([
+      ["appKey", "testkey"],
+      ["location", "4"],
+    ]);
+    expect(options(control(root(), "tours", "tourType"))).toEqual([
+      ["Boat", "Boat"],
+      ["Walk", "Walk"],
+    ]);
+    await choose(control(root(), "tours", "tourType"), "Walk");
+    await choose(control(root(), "tours", "adults"), "3");
+    pressSearch(root(), "tours");
+    await until(() => open.mock.calls.length > 0, "opened");
+    expect(open).toHaveBeenCalledWith("tours", {
+      location: "4",
+      tourType: "Walk",
+      adults: "3",
+      date: toInputDateValue(today()),
+    });
+  });
+
+  it("a location without types empties Type and sends tourType without value; maxGuests 0 sends adults without value", async () => {
+    const { root, open } = await mountSearch(ALL_ON, (f) =>
+      f.once("/tours/locations", { json: { locations: [{ id: 6, name: "Algarve" }], maxGuests: 0 } }),
+    );
+    await until(() => control(root(), "tours", "location").options.length > 1, "locations");
+    expect(options(control(root(), "tours", "adults"))).toEqual([]);
+    await showTab(root(), "tours");
+    await choose(control(root(), "tours", "location"), "6");
+    await until(() => control(root(), "tours", "tourType").options.length === 0, "types emptied");
+    pressSearch(root(), "tours");
+    await until(() => open.mock.calls.length > 0, "opened");
+    expect(open).toHaveBeenCalledWith("tours", {
+      location: "6",
+      tourType: null,
+      adults: null,
+      date: toInputDateValue(today()),
+    });
+  });
+
+  it("a late reply for an earlier location does not overwrite the types of the one now chosen", async () => {
+    let held!: { release: (reply: ScriptedReply) => void };
+    const { root, fake } = await mountSearch(ALL_ON, (f) => {
+      held = f.hold("/tours/tourTypes");
+    });
+    await until(() => control(root(), "tours", "location").options.length > 1, "locations");
+    await choose(control(root(), "tours", "location"), "4");
+    await choose(control(root(), "tours", "location"), "5");
+    await until(() => control(root(), "tours", "tourType").options[0]?.value === "Wine", "types of 5");
+    held.release({ json: { response: TYPES["4"] } });
+    await tick(30);
+    expect(fake.to("/tours/tourTypes").map((r) => r.query[1])).toEqual([
+      ["location", "4"],
+      ["location", "5"],
+    ]);
+    expect(options(control(root(), "tours", "tourType"))).toEqual([["Wine", "Wine"]]);
+  });
+
+  it("a failed types request shows the network dialog; Try Again asks again for the chosen location", async () => {
+    const { root, fake } = await mountSearch(ALL_ON, (f) => f.once("/tours/tourTypes", { fail: true }));
+    await until(() => control(root(), "tours", "location").options.length > 1, "locations");
+    await choose(control(root(), "tours", "location"), "5");
+    expect(await waitForDialog()).toEqual({
+      title: "Network Error",
+      text: "Looks like the connection is flaky. Try again in a bit",
+      buttons: ["Cancel", "Try Again"],
+    });
+    await pressDialogButton("Try Again");
+    await until(() => control(root(), "tours", "tourType").options[0]?.value === "Wine", "types refilled");
+    expect(fake.to("/tours/tourTypes").map((r) => r.query)).toEqual([
+      [
+        ["appKey", "testkey"],
+        ["location", "5"],
+      ],
+      [
+        ["appKey", "testkey"],
+        ["location", "5"],
+      ],
+    ]);
+  });
+
+  it("Cancel on the types dialog asks nothing more", async () => {
+    const { root, fake } = await mountSearch(ALL_ON, (f) => f.once("/tours/tourTypes", { fail: true }));
+    await until(() => control(root(), "tours", "location").options.length > 1, "locations");
+    await choose(control(root(), "tours", "location"), "5");
+    await pressDialogButton("Cancel");
+    await tick(30);
+    expect(fake.to("/tours/tourTypes")).toHaveLength(1);
+  });
+});
+
+describe("car search", () => {
+  it("drop-off follows pick-up: 7 goes first and chosen, Select goes; 9 afterwards keeps 7", async () => {
+    const { root } = await mountSearch();
+    await until(() => control(root(), "cars", "pickupLocation").options.length > 1, "locations");
+    await choose(control(root(), "cars", "pickupLocation"), "7");
+    const dropoff = () => control(root(), "cars", "dropoffLocation");
+    expect(options(dropoff())).toEqual([
+      ["7", "Airport"],
+      ["5", "Harbour"],
+      ["9", "Station"],
+    ]);
+    expect(dropoff().value).toBe("7");
+    await choose(control(root(), "cars", "pickupLocation"), "9");
+    expect(options(dropoff())).toEqual([
+      ["9", "Station"],
+      ["7", "Airport"],
+      ["5", "Harbour"],
+    ]);
+    expect(dropoff().value).toBe("9");
+  });
+
+  it("asks for location and date; Try Again focuses Pickup Location", async () => {
+    const { root, open } = await mountSearch();
+    await showTab(root(), "cars");
+    await until(() => control(root(), "cars", "pickupLocation").options.length > 1, "locations");
+    await type(control<HTMLInputElement>(root(), "cars", "date"), "2031-03-05");
+    pressSearch(root(), "cars");
+    expect(await waitForDialog()).toEqual({
+      title: "Error",
+      text: "Please input location and date.",
+      buttons: ["Cancel", "Try Again"],
+    });
+    await pressDialogButton("Try Again");
+    await until(
+      () => document.activeElement === control(root(), "cars", "pickupLocation"),
+      "pick-up focused",
+    );
+
+    // a pick-up location but the date still empty from the start
+    await type(control<HTMLInputElement>(root(), "cars", "date"), "");
+    await choose(control(root(), "cars", "pickupLocation"), "7");
+    pressSearch(root(), "cars");
+    expect((await waitForDialog()).text).toBe("Please input location and date.");
+    await pressDialogButton("Cancel");
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it("opens cars with the record, dropoffTime always without value", async () => {
+    const { root, open } = await mountSearch();
+    await showTab(root(), "cars");
+    await until(() => control(root(), "cars", "ctype").options.length > 1, "lists");
+    await choose(control(root(), "cars", "pickupLocation"), "9");
+    await choose(control(root(), "cars", "ctype"), "3");
+    await choose(control(root(), "cars", "pickup"), "yes");
+    await choose(control(root(), "cars", "pickupTime"), "14:30");
+    await type(control<HTMLInputElement>(root(), "cars", "date"), "2031-03-05");
+    pressSearch(root(), "cars");
+    await until(() => open.mock.calls.length > 0, "opened");
+    const [name, record] = open.mock.calls[0];
+    expect(name).toBe("cars");
+    expect(Object.entries(record ?? {})).toEqual([
+      ["pickupLocation", "9"],
+      ["dropoffLocation", "9"],
+      ["pickupTime", "14:30"],
+      ["dropoffTime", null],
+      ["ctype", "3"],
+      ["pickup", "yes"],
+      ["date", "2031-03-05"],
+    ]);
+  });
+});
