@@ -84,11 +84,6 @@ export function photoUrl(baseUrl: string, name: string): string {
   return `${baseUrl}photos/${encodeURIComponent(name)}.svg`;
 }
 
-/** Cents as the app shows a price: "129", or "129.50" when there are cents. */
-export function priceText(cents: number): string {
-  return cents % 100 === 0 ? String(cents / 100) : (cents / 100).toFixed(2);
-}
-
 export const PAGE_SIZE = 6;
 
 /** The page number (from 1) of a paged list. */

@@ -1,0 +1,88 @@
+import type { FastifyInstance } from "fastify";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { buildServer } from "../app.ts";
+import { type Db, openDb } from "../db/index.ts";
+import { BASE, KEY, post } from "../test/server.ts";
+
+let app: FastifyInstance;
+let db: Db;
+beforeAll(async () => {
+  db = openDb(":memory:");
+  app = await buildServer({ db, appKey: KEY, baseUrl: BASE });
+});
+afterAll(() => app.close());
+
+const SIGNUP = {
+  first_name: "Ines",
+  last_name: "Moreau",
+  email: "ines@example.test",
+  password: "pa ss word ",
+  phone: "+351 900 000 000",
+  address: "Rua Nova 1",
+  father_name: "Luc",
+  mother_name: "Ana",
+  spouse_name: "Rui",
+  emergency_name: "Rui",
+  emergency_number: "+351 900 000 001",
+};
+
+describe("sign-up and sign-in", () => {
+  it("creates an account once, and refuses a second one for the same e-mail", async () => {
+    expect((await post(app, "/login/signup", SIGNUP)).json).toMatchObject({ response: true });
+    for (const email of [SIGNUP.email, " INES@example.test"]) {
+      const again = await post(app, "/login/signup", { ...SIGNUP, email });
+      expect(again.status).toBe(200);
+      expect(again.json).toEqual({
+        response: false,
+        error: { status: true, msg: "An account with this email already exists." },
+      });
+    }
+  });
+
+  it("signs in with the password exactly as typed", async () => {
+    const ok = await post(app, "/login/check", { email: SIGNUP.email, password: SIGNUP.password });
+    expect(ok.json).toEqual({
+      response: true,
+      userInfo: { id: expect.any(Number), email: SIGNUP.email, firstName: "Ines", lastName: "Moreau" },
+    });
+    for (const [email, password] of [
+      [SIGNUP.email, "pa ss word"],
+      [SIGNUP.email, ""],
+      ["nobody@example.test", SIGNUP.password],
+      ["", ""],
+    ]) {
+      expect((await post(app, "/login/check", { email, password })).json).toEqual({ response: false });
+    }
+  });
+
+  it("has the demo account, and keeps only salted hashes", async () => {
+    const demo = await post(app, "/login/check", { email: "demo@quillmere.test", password: "demo12345" });
+    expect(demo.json.response).toBe(true);
+    await post(app, "/login/signup", { ...SIGNUP, email: "twin@example.test", password: "demo12345" });
+    const rows = db.prepare("SELECT * FROM users WHERE password_hash <> ''").all() as Record<
+      string,
+      string
+    >[];
+    expect(JSON.stringify(rows)).not.toContain("demo12345");
+    const [a, b] = rows.filter((r) => ["demo@quillmere.test", "twin@example.test"].includes(r.email));
+    expect(a.password_salt).not.toBe(b.password_salt);
+    expect(a.password_hash).not.toBe(b.password_hash);
+  });
+
+  it.each([
+    [{ email: "not-an-address" }, "valid email"],
+    [{ password: "" }, "password"],
+    [{ first_name: " " }, "name"],
+  ])("refuses a sign-up with %j, saying why", async (change, words) => {
+    const res = await post(app, "/login/signup", { ...SIGNUP, email: "other@example.test", ...change });
+    expect(res.json.response).toBe(false);
+    expect(res.json.error.msg).toContain(words);
+  });
+
+  it("refuses the form without the app key", async () => {
+    expect(
+      (await post(app, "/login/check", { email: "demo@quillmere.test", password: "demo12345" }, false))
+        .status,
+    ).toBe(401);
+  });
+});
