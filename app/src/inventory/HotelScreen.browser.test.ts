@@ -1,0 +1,436 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { render } from "vitest-browser-vue";
+import { stack } from "../shell/navigation";
+import type { FakeServer, ScriptedReply } from "../test/fakeServer";
+import { mountScreen, openDialog, pressDialogButton, tick, until, waitForDialog } from "../test/mountScreen";
+import PageFrame from "../ui/PageFrame.vue";
+import { hotelMapUrl } from "./hotelDetails";
+
+const PHOTOS = [1, 2, 3, 4].map((n) => ({
+  thumbImage: `http://server.test/photos/thumb-${n}.svg`,
+  fullImage: `http://server.test/photos/full-${n}.svg`,
+}));
+
+function room(id: number, extra: Record<string, unknown> = {}) {
+  return {
+    id,
+    thumbnail: `http://server.test/photos/room-${id}.svg`,
+    title: `Room <em>${id}</em>`,
+    currCode: "USD",
+    maxQuantity: 3,
+    Info: { totalPrice: 240, stay: 2, checkin: "2031-06-12", checkout: "2031-06-14" },
+    ...extra,
+  };
+}
+
+function details(over: { hotel?: Record<string, unknown>; rooms?: unknown[]; reviews?: unknown[] } = {}) {
+  return {
+    response: {
+      hotel: {
+        id: 5,
+        title: "Grand <b>Quill</b>",
+        sliderImages: PHOTOS,
+        amenities: [
+          { icon: "http://server.test/photos/wifi.svg", name: "Free <b>WiFi</b>" },
+          { icon: "http://server.test/photos/pool.svg", name: "Pool" },
+        ],
+        desc: "<p>By the <b>sea</b></p>",
+        paymentOptions: [{ name: "Visa" }, { name: "Cash <i>on arrival</i>" }],
+        policy: "<p>No pets</p>",
+        latitude: 38.7,
+        longitude: -9.14,
+        ...over.hotel,
+      },
+      rooms: over.rooms ?? [room(11), room(12, { maxQuantity: 1 })],
+      reviews: over.reviews ?? [
+        {
+          review_name: "Ana <b>P</b>",
+          review_overall: 9,
+          review_date: "01/05/2031",
+          review_comment: "Lovely <i>view</i>",
+        },
+      ],
+    },
+  };
+}
+
+type Held = ReturnType<FakeServer["hold"]>;
+
+/** Mounts the details screen with fake timers, so the 1000 and 3000 ms waits cost nothing. */
+async function mountHotel(server: (f: FakeServer) => void, record: Record<string, unknown> = { id: 5 }) {
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+  const mounted = await mountScreen("hotel", record, { server });
+  return mounted;
+}
+
+async function shownWithRooms(root: () => HTMLElement, count = 2) {
+  await until(() => root().querySelectorAll(".room-row").length === count, "room rows");
+}
+
+function field(root: HTMLElement, name: "check-in" | "check-out"): HTMLIonInputElement {
+  return root.querySelector(`ion-input.date-${name}`) as HTMLIonInputElement;
+}
+
+async function typeDate(root: HTMLElement, name: "check-in" | "check-out", value: string) {
+  const native = field(root, name).querySelector("input") as HTMLInputElement;
+  native.value = value;
+  native.dispatchEvent(new Event("input", { bubbles: true }));
+  await tick(10);
+}
+
+function press(root: ParentNode, selector: string, index = 0) {
+  (root.querySelectorAll<HTMLElement>(selector)[index] as HTMLElement).click();
+}
+
+const tabs = (root: HTMLElement) =>
+  [...root.querySelectorAll("ion-segment-button")].map((b) => b.textContent?.trim());
+
+const sheet = () => document.querySelector<HTMLIonModalElement>("ion-modal.travellers-sheet");
+const sheetShown = () => {
+  const m = sheet();
+  return !!m && !m.classList.contains("overlay-hidden");
+};
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("hotel details", () => {
+  it("asks for the details a second after opening, appKey first and empty dates, then fills the screen", async () => {
+    const { fake, root } = await mountHotel((f) => f.always("/hotels/hotelDetails", { json: details() }));
+    expect(fake.requests).toHaveLength(0);
+    expect(root().querySelector("ion-title")?.textContent?.trim()).toBe("Hotel Details");
+    expect(root().querySelector(".hotel-loading ion-spinner")).not.toBeNull();
+    await tick(1000);
+    await shownWithRooms(root);
+    expect(fake.requests.map((r) => [r.path, r.query])).toEqual([
+      [
+        "/hotels/hotelDetails",
+        [
+          ["appKey", "testkey"],
+          ["id", "5"],
+          ["checkin", ""],
+          ["checkout", ""],
+        ],
+      ],
+    ]);
+    expect(root().querySelector(".hotel-loading")).toBeNull();
+    expect(root().querySelector("ion-title")?.innerHTML).toContain("Grand <b>Quill</b>");
+    expect(field(root(), "check-in").value).toBe("2031-06-12");
+    expect(field(root(), "check-out").value).toBe("2031-06-14");
+    expect(tabs(root())).toEqual(["Rooms", "Overview", "Amenities", "Reviews"]);
+
+    const [first, second] = root().querySelectorAll<HTMLElement>(".room-row");
+    expect(first.querySelector(".room-title")?.innerHTML).toBe("Room <em>11</em>");
+    expect(first.querySelector(".room-price")?.textContent).toBe("USD 240");
+    expect(first.querySelector(".room-stay strong")?.textContent).toBe("for 2 nights");
+    const options = [...first.querySelectorAll<HTMLIonSelectOptionElement>("ion-select-option")];
+    expect(options.map((o) => [o.textContent?.trim(), o.value])).toEqual([
+      ["1 rooms", 1],
+      ["2 rooms", 2],
+      ["3 rooms", 3],
+    ]);
+    expect(second.querySelectorAll("ion-select-option")).toHaveLength(1);
+
+    const panel = root().querySelector(".panel-overview") as HTMLElement;
+    expect(panel.querySelector(".hotel-desc b")?.textContent).toBe("sea");
+    expect(
+      [...panel.querySelectorAll(".payment-options ion-item")].map((i) => i.textContent?.trim()),
+    ).toEqual(["Visa", "Cash on arrival"]);
+    expect(panel.querySelectorAll(".payment-options .check-mark")).toHaveLength(2);
+    // amenity names are plain text
+    expect(root().querySelector(".amenity-name")?.textContent).toBe("Free <b>WiFi</b>");
+    const review = root().querySelector(".review-card") as HTMLElement;
+    expect(review.querySelector(".review-name")?.innerHTML).toBe("Ana <b>P</b>");
+    expect(review.querySelector(".review-score")?.textContent).toBe("9/10");
+    expect(review.querySelector(".review-date")?.textContent).toBe("01/05/2031");
+    expect(review.querySelector(".review-comment i")?.textContent).toBe("view");
+  });
+
+  it("passes the record's dates on when it has them", async () => {
+    const { fake, root } = await mountHotel((f) => f.always("/hotels/hotelDetails", { json: details() }), {
+      id: "9",
+      checkin: "12/06/2031",
+      checkout: "14/06/2031",
+    });
+    await shownWithRooms(root);
+    expect(fake.requests[0].query.slice(1)).toEqual([
+      ["id", "9"],
+      ["checkin", "12/06/2031"],
+      ["checkout", "14/06/2031"],
+    ]);
+  });
+
+  it("without reviews shows three tabs", async () => {
+    const { root } = await mountHotel((f) =>
+      f.always("/hotels/hotelDetails", { json: details({ reviews: [] }) }),
+    );
+    await shownWithRooms(root);
+    expect(tabs(root())).toEqual(["Rooms", "Overview", "Amenities"]);
+    expect(root().querySelector(".panel-reviews")).toBeNull();
+  });
+
+  it("Check Availability sends both dates converted and redraws each room once", async () => {
+    const { fake, root } = await mountHotel((f) =>
+      f.once("/hotels/hotelDetails", { json: details() }).always("/hotels/hotelDetails", {
+        json: details({
+          rooms: [
+            room(11, { Info: { totalPrice: 300, stay: 3, checkin: "2031-07-01", checkout: "2031-07-04" } }),
+            room(12, { maxQuantity: 2 }),
+          ],
+        }),
+      }),
+    );
+    await shownWithRooms(root);
+    await typeDate(root(), "check-in", "2031-07-01");
+    await typeDate(root(), "check-out", "2031-07-04");
+    press(root(), ".check-availability");
+    await until(() => fake.requests.length === 2, "second request");
+    expect(fake.requests[1].query).toEqual([
+      ["appKey", "testkey"],
+      ["id", "5"],
+      ["checkin", "01/07/2031"],
+      ["checkout", "04/07/2031"],
+    ]);
+    await until(() => root().querySelector(".room-price")?.textContent === "USD 300", "new prices");
+    const rows = [...root().querySelectorAll<HTMLElement>(".room-row")];
+    expect(rows).toHaveLength(2);
+    expect(rows.map((r) => r.querySelectorAll(".room-price").length)).toEqual([1, 1]);
+    expect(rows[0].querySelector(".room-stay")?.textContent).toBe("for 3 nights");
+    expect(rows.map((r) => r.querySelectorAll("ion-select-option").length)).toEqual([3, 2]);
+  });
+
+  it.each(["check-in", "check-out"] as const)(
+    "Check Availability with an empty %s field asks again and sends nothing",
+    async (name) => {
+      const { fake, root } = await mountHotel((f) => f.always("/hotels/hotelDetails", { json: details() }));
+      await shownWithRooms(root);
+      await typeDate(root(), name, "");
+      press(root(), ".check-availability");
+      expect(await waitForDialog()).toEqual({
+        title: "Are you drunk?",
+        text: "Please fill in check in and check out dates.",
+        buttons: ["Cancel", "Try Again"],
+      });
+      await pressDialogButton("Try Again");
+      await tick(20);
+      expect(fake.requests).toHaveLength(1);
+    },
+  );
+
+  it("an empty rooms list says so, and Go Back returns to the list", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    await mountScreen(
+      "hotels",
+      {},
+      {
+        server: (f) =>
+          f
+            .always("/hotels/list", { json: { response: [{ id: 5, title: "Grand", price: 1 }] } })
+            .always("/hotels/hotelDetails", { json: details({ rooms: [] }) }),
+      },
+    );
+    await until(() => document.querySelector(".item-card") !== null, "hotel card");
+    (document.querySelector(".item-card") as HTMLElement).click();
+    await until(() => stack.top?.name === "hotel", "hotel opened");
+    expect(await waitForDialog()).toEqual({
+      title: "No Rooms Available",
+      text: "There are no rooms available for this hotel between selected dates.",
+      buttons: ["Go Back"],
+    });
+    await pressDialogButton("Go Back");
+    await until(() => stack.top?.name === "hotels", "back on the list");
+  });
+
+  it("Book Now with an empty check-out field opens no sheet; Try Again puts the focus into check in", async () => {
+    const { fake, root } = await mountHotel((f) => f.always("/hotels/hotelDetails", { json: details() }));
+    await shownWithRooms(root);
+    await typeDate(root(), "check-out", "");
+    press(root(), ".book-now");
+    expect(await waitForDialog()).toEqual({
+      title: "Error",
+      text: "Please fill in check in and check out dates.",
+      buttons: ["Cancel", "Try Again"],
+    });
+    await pressDialogButton("Try Again");
+    await until(() => field(root(), "check-in").contains(document.activeElement), "focus in check in");
+    expect(sheetShown()).toBe(false);
+    expect(fake.to("/hotels/book")).toHaveLength(0);
+  });
+
+  it("Proceed with the defaults reserves the pressed room and opens booking with the reply", async () => {
+    const booked = {
+      response: { hotel: { id: 5, title: "Grand", checkin: "12/06/2031", checkout: "14/06/2031" } },
+    };
+    let held!: Held;
+    const { fake, root } = await mountHotel((f) => {
+      f.always("/hotels/hotelDetails", { json: details() });
+      held = f.hold("/hotels/book");
+    });
+    await shownWithRooms(root);
+    press(root(), ".book-now", 1);
+    await until(sheetShown, "travellers sheet");
+    const choice = (name: string) => sheet()?.querySelector<HTMLIonSelectElement>(`ion-select.sheet-${name}`);
+    expect([choice("adults")?.label, choice("adults")?.value]).toEqual(["Adults", "2"]);
+    expect([choice("children")?.label, choice("children")?.value]).toEqual(["Children", "0"]);
+    const values = (name: string) =>
+      [...(choice(name)?.querySelectorAll("ion-select-option") ?? [])].map((o) => o.value);
+    expect(values("adults")).toEqual(["1", "2", "3", "4", "5", "6", "7", "8", "9", "10"]);
+    expect(values("children")).toEqual(["0", "1", "2", "3", "4", "5"]);
+    press(document, ".sheet-proceed");
+    await until(() => fake.to("/hotels/book").length === 1, "reservation");
+    await until(() => document.querySelector("ion-loading.reserving:not(.overlay-hidden)") !== null, "busy");
+    expect(fake.last("/hotels/book")?.query).toEqual([
+      ["appKey", "testkey"],
+      ["appKey", "testkey"],
+      ["hotelId", "5"],
+      ["roomId", "12"],
+      ["roomsCount", "1"],
+      ["checkIn", "2031-06-12"],
+      ["checkOut", "2031-06-14"],
+      ["adults", "2"],
+      ["children", "0"],
+    ]);
+    held.release({ json: booked });
+    await until(() => stack.top?.name === "booking", "booking opened");
+    expect(stack.top?.record).toEqual({
+      btype: "hotels",
+      bookingData: {
+        appKey: "testkey",
+        hotelId: 5,
+        roomId: 12,
+        roomsCount: "1",
+        checkIn: "2031-06-12",
+        checkOut: "2031-06-14",
+        adults: "2",
+        children: "0",
+      },
+      result: booked,
+    });
+    expect(sheetShown()).toBe(false);
+  });
+
+  it("a failed reservation takes the spinner away and stays put", async () => {
+    const { fake, root } = await mountHotel((f) =>
+      f.always("/hotels/hotelDetails", { json: details() }).always("/hotels/book", { json: {}, status: 500 }),
+    );
+    await shownWithRooms(root);
+    press(root(), ".book-now");
+    await until(sheetShown, "travellers sheet");
+    press(document, ".sheet-proceed");
+    await until(() => fake.to("/hotels/book").length === 1, "reservation");
+    await until(
+      () => document.querySelector("ion-loading.reserving:not(.overlay-hidden)") === null,
+      "spinner gone",
+    );
+    await tick(50);
+    expect(stack.top?.name).toBe("hotel");
+    expect(openDialog()).toBeUndefined();
+    await until(() => !sheetShown(), "sheet closed");
+  });
+
+  it("tapping the third picture opens the viewer with every fullImage address", async () => {
+    const { root } = await mountHotel((f) => f.always("/hotels/hotelDetails", { json: details() }));
+    await shownWithRooms(root);
+    const pictures = root().querySelectorAll<HTMLImageElement>(".photo-carousel img");
+    expect([...pictures].map((p) => p.getAttribute("src"))).toEqual(PHOTOS.map((p) => p.thumbImage));
+    expect(root().querySelectorAll(".swiper-pagination-bullet")).toHaveLength(4);
+    pictures[2].click();
+    await until(() => stack.top?.name === "viewer", "viewer opened");
+    expect(stack.top?.record).toEqual({ urls: PHOTOS.map((p) => p.fullImage) });
+  });
+
+  it("the carousel moves on by itself every five seconds and keeps two thirds of its width as height", async () => {
+    const { root } = await mountHotel((f) => f.always("/hotels/hotelDetails", { json: details() }));
+    await shownWithRooms(root);
+    const active = () => root().querySelector(".swiper-pagination-bullet-active");
+    const bullets = () => [...root().querySelectorAll(".swiper-pagination-bullet")];
+    expect(bullets().indexOf(active() as Element)).toBe(0);
+    await tick(5000);
+    await until(() => bullets().indexOf(active() as Element) === 1, "second slide");
+    const box = root().querySelector(".photo-carousel") as HTMLElement;
+    expect(box.offsetHeight).toBeCloseTo((box.offsetWidth * 2) / 3, 0);
+    box.style.width = "300px";
+    await tick(20);
+    expect(box.offsetHeight).toBe(200);
+  });
+
+  it("adds the map frame 3000 ms after a reply, one frame only, from the latest reply", async () => {
+    const { root } = await mountHotel((f) =>
+      f.once("/hotels/hotelDetails", { json: details() }).always("/hotels/hotelDetails", {
+        json: details({ hotel: { id: 6, latitude: 41.1, longitude: -8.6 } }),
+      }),
+    );
+    await shownWithRooms(root);
+    const frames = () => [...root().querySelectorAll<HTMLIFrameElement>("iframe")];
+    await tick(2900);
+    expect(frames()).toHaveLength(0);
+    await tick(100);
+    await until(() => frames().length === 1, "map frame");
+    expect(frames()[0].getAttribute("src")).toBe("http://server.test/home/maps/38.7/-9.14/hotels/5");
+    expect(frames()[0].style.height).toBe("250px");
+
+    press(root(), ".check-availability");
+    await until(() => frames().length === 0, "old frame removed");
+    await tick(1000);
+    press(root(), ".check-availability");
+    await tick(2500);
+    expect(frames()).toHaveLength(0);
+    await tick(500);
+    await until(() => frames().length === 1, "new map frame");
+    await tick(3000);
+    expect(frames().map((f) => f.getAttribute("src"))).toEqual([
+      "http://server.test/home/maps/41.1/-8.6/hotels/6",
+    ]);
+  });
+
+  it("never frames a map address that is not http(s)", async () => {
+    const src = hotelMapUrl("javascript:alert(1)//", "1", "2", 3);
+    const frame = await render(PageFrame, { props: { src, height: 250, title: "Map" } });
+    expect(frame.container.querySelector("iframe")).toBeNull();
+    await frame.unmount();
+    expect(hotelMapUrl("http://server.test/", "1/../..", "2", "a?b")).toBe(
+      "http://server.test/home/maps/1%2F..%2F../2/hotels/a%3Fb",
+    );
+  });
+
+  it.each<[string, ScriptedReply]>([
+    ["no reply", { fail: true }],
+    ["an HTTP error", { json: {}, status: 503 }],
+  ])("after %s keeps the spinner and the content hidden", async (_what, reply) => {
+    const { fake, root } = await mountHotel((f) => f.always("/hotels/hotelDetails", reply));
+    await until(() => fake.requests.length === 1, "details request");
+    await tick(50);
+    expect(root().querySelector(".hotel-loading ion-spinner")).not.toBeNull();
+    expect(root().querySelector(".hotel-content")?.checkVisibility()).toBe(false);
+  });
+
+  it("a reply of unexpected shape reads as a hotel without rooms and throws nothing", async () => {
+    const { root } = await mountHotel((f) =>
+      f.always("/hotels/hotelDetails", { json: { response: "nothing here" } }),
+    );
+    expect((await waitForDialog()).title).toBe("No Rooms Available");
+    expect(root().querySelector(".hotel-loading")).toBeNull();
+    expect(root().querySelector("ion-title")?.textContent?.trim()).toBe("Hotel Details");
+    expect(tabs(root())).toEqual(["Rooms", "Overview", "Amenities"]);
+  });
+
+  it("a reply after leaving does nothing", async () => {
+    let held!: Held;
+    const { fake } = await mountScreen("home", undefined, {
+      server: (f) => {
+        f.always("/modules/list", { json: { response: [] } });
+        held = f.hold("/hotels/hotelDetails");
+      },
+    });
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    await stack.open("hotel", { id: 5 });
+    await until(() => fake.to("/hotels/hotelDetails").length === 1, "details request");
+    await stack.back();
+    held.release({ json: details({ rooms: [] }) });
+    await tick(3100);
+    expect(openDialog()).toBeUndefined();
+    expect(document.querySelector("iframe")).toBeNull();
+    expect(stack.top?.name).toBe("home");
+  });
+});

@@ -1,0 +1,219 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { stack } from "../shell/navigation";
+import type { FakeServer } from "../test/fakeServer";
+import { mountScreen, tick, until } from "../test/mountScreen";
+
+function hotel(id: number, extra: Record<string, unknown> = {}) {
+  return {
+    id,
+    thumbnail: `http://server.test/photos/hotel-${id}.svg`,
+    title: `Hotel <b>${id}</b>`,
+    location: "Lisbon <i>Old Town</i>",
+    currCode: "USD",
+    price: 100 + id,
+    starsCount: id % 6,
+    ...extra,
+  };
+}
+const page = (from: number) => ({ response: Array.from({ length: 6 }, (_, i) => hotel(from + i)) });
+
+const QUERY = { searching: "7", adults: "2", child: "1", checkin: "12/06/2031", checkout: "15/06/2031" };
+
+type Held = ReturnType<FakeServer["hold"]>;
+
+function cards(root: HTMLElement): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>(".item-card")];
+}
+
+function content(root: HTMLElement): HTMLIonContentElement {
+  return root.querySelector("ion-content") as HTMLIonContentElement;
+}
+
+async function scrollToEnd(root: HTMLElement) {
+  await content(root).scrollToBottom(0);
+  await tick(50);
+}
+
+/** Scrolls up, then to the end again: a fresh scroll with the list's bottom in view. */
+async function scrollAgain(root: HTMLElement) {
+  await content(root).scrollToPoint(0, 0, 0);
+  await tick(30);
+  await scrollToEnd(root);
+}
+
+const progress = (root: HTMLElement) => root.querySelector("ion-progress-bar");
+
+/** Mounts the list with fake timers, so the one-second wait costs nothing. */
+async function mountList(record: Record<string, unknown>, server: (f: FakeServer) => void) {
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+  return mountScreen("hotels", record, { server });
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("hotel list", () => {
+  it("in list mode asks /hotels/list for page 1 after a second, with appKey then offset only", async () => {
+    const { fake, root } = await mountList({}, (f) => f.always("/hotels/list", { json: page(1) }));
+    expect(fake.requests).toHaveLength(0);
+    expect(root().querySelector(".hotel-list")?.checkVisibility()).toBe(false);
+    await tick(1000);
+    await until(() => cards(root()).length === 6, "first page");
+    expect(fake.paths()).toEqual(["/hotels/list"]);
+    expect(fake.requests[0].query).toEqual([
+      ["appKey", "testkey"],
+      ["offset", "1"],
+    ]);
+  });
+
+  it("in search mode forwards the query members in order, then offset, and pages on at the bottom", async () => {
+    const { fake, root } = await mountList(QUERY, (f) =>
+      f.once("/hotels/search", { json: page(1) }).once("/hotels/search", { json: page(7) }),
+    );
+    await tick(1000);
+    await until(() => cards(root()).length === 6, "first page");
+    await scrollToEnd(root());
+    await until(() => cards(root()).length === 12, "second page");
+    expect(fake.to("/hotels/search").map((r) => r.query)).toEqual(
+      [1, 2].map((offset) => [["appKey", "testkey"], ...Object.entries(QUERY), ["offset", String(offset)]]),
+    );
+    expect(cards(root()).map((c) => c.dataset.id)).toEqual(
+      Array.from({ length: 12 }, (_, i) => String(i + 1)),
+    );
+  });
+
+  it("shows title and location as markup, stars per starsCount, and the price exactly as given", async () => {
+    const { root } = await mountList({}, (f) =>
+      f.always("/hotels/list", {
+        json: {
+          response: [
+            hotel(1, { starsCount: 0, currCode: "EUR", price: "1234.50" }),
+            hotel(2, { starsCount: 5, price: 99 }),
+            hotel(3, { starsCount: undefined, title: "<img src=x onerror=alert(1)>Safe" }),
+          ],
+        },
+      }),
+    );
+    await until(() => cards(root()).length === 3, "cards");
+    const [first, second, third] = cards(root());
+    expect(first.querySelectorAll(".star")).toHaveLength(0);
+    expect(second.querySelectorAll(".star")).toHaveLength(5);
+    expect(third.querySelectorAll(".star")).toHaveLength(0);
+    expect(first.querySelector(".item-price")?.textContent).toBe("EUR 1234.50");
+    expect(first.querySelector(".item-price small")?.textContent).toBe("EUR");
+    expect(second.querySelector(".item-price")?.textContent).toBe("USD 99");
+    expect(first.querySelector(".item-title")?.innerHTML).toBe("Hotel <b>1</b>");
+    expect(first.querySelector(".item-location i")?.textContent).toBe("Old Town");
+    expect(third.querySelector(".item-title [onerror]")).toBeNull();
+    const img = first.querySelector("img");
+    expect(img?.getAttribute("loading")).toBe("lazy");
+    expect(img?.classList.contains("fade-in")).toBe(true);
+    expect(first.querySelector(".item-overlay")).not.toBeNull();
+  });
+
+  it("sends no second request while a page is still loading", async () => {
+    let held!: Held;
+    const { fake, root } = await mountList({}, (f) => {
+      f.once("/hotels/list", { json: page(1) });
+      held = f.hold("/hotels/list");
+      f.always("/hotels/list", { json: page(13) });
+    });
+    await until(() => cards(root()).length === 6, "first page");
+    await scrollToEnd(root());
+    await until(() => fake.to("/hotels/list").length === 2, "second request");
+    expect(progress(root())).not.toBeNull();
+    await scrollAgain(root());
+    expect(fake.to("/hotels/list")).toHaveLength(2);
+    held.release({ json: page(7) });
+    await until(() => cards(root()).length === 12, "second page");
+    expect(progress(root())).toBeNull();
+  });
+
+  it.each([
+    ["no reply", { fail: true as const }],
+    ["an HTTP error", { json: {}, status: 500 }],
+    ["a reply that is not JSON", { text: "<html>" }],
+  ])("after %s asks for nothing more and keeps the cards", async (_what, failure) => {
+    const { fake, root } = await mountList({}, (f) =>
+      f
+        .once("/hotels/list", { json: page(1) })
+        .once("/hotels/list", failure)
+        .always("/hotels/list", { json: page(7) }),
+    );
+    await until(() => cards(root()).length === 6, "first page");
+    await scrollToEnd(root());
+    await until(() => fake.to("/hotels/list").length === 2 && progress(root()) === null, "failed page");
+    await scrollAgain(root());
+    await tick(50);
+    expect(fake.to("/hotels/list")).toHaveLength(2);
+    expect(cards(root())).toHaveLength(6);
+  });
+
+  it("keeps the list hidden and the bar gone when the first page fails", async () => {
+    const { fake, root } = await mountList({}, (f) => f.always("/hotels/list", { fail: true }));
+    await tick(1000);
+    await until(() => fake.requests.length === 1, "first request");
+    await tick(20);
+    expect(progress(root())).toBeNull();
+    expect(root().querySelector(".hotel-list")?.checkVisibility()).toBe(false);
+  });
+
+  it("an empty page still moves on: the next scroll asks for the page after it", async () => {
+    const { fake, root } = await mountList({}, (f) =>
+      f
+        .once("/hotels/list", { json: page(1) })
+        .once("/hotels/list", { json: { response: [] } })
+        .always("/hotels/list", { json: page(7) }),
+    );
+    await until(() => cards(root()).length === 6, "first page");
+    await scrollToEnd(root());
+    await until(() => fake.to("/hotels/list").length === 2 && progress(root()) === null, "empty page");
+    await scrollAgain(root());
+    await until(() => cards(root()).length === 12, "third page");
+    expect(fake.to("/hotels/list").map((r) => r.query.at(-1))).toEqual([
+      ["offset", "1"],
+      ["offset", "2"],
+      ["offset", "3"],
+    ]);
+  });
+
+  it.each([
+    ["an empty first page", { response: [] }],
+    ["a reply without a list", { response: { error: "nothing" } }],
+  ])("says so after %s", async (_what, json) => {
+    const { root } = await mountList(QUERY, (f) => f.always("/hotels/search", { json }));
+    await until(() => root().querySelector(".list-empty") !== null, "empty state");
+    expect(root().querySelector(".list-empty")?.textContent).toContain("No hotels found");
+  });
+
+  it("tapping a card opens hotel with the hotel's id only", async () => {
+    const { root } = await mountList(QUERY, (f) =>
+      f
+        .always("/hotels/search", { json: page(1) })
+        .always("/hotels/hotelDetails", { hold: new Promise(() => {}) }),
+    );
+    await until(() => cards(root()).length === 6, "first page");
+    cards(root())[2].click();
+    await until(() => stack.top?.name === "hotel", "hotel opened");
+    expect(stack.top?.record).toEqual({ id: 3 });
+  });
+
+  it("a reply after leaving shows nothing and throws nothing", async () => {
+    let held!: Held;
+    const { fake } = await mountScreen("home", undefined, {
+      server: (f) => {
+        f.always("/modules/list", { json: { response: [] } });
+        held = f.hold("/hotels/list");
+      },
+    });
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    await stack.open("hotels", {});
+    await until(() => fake.to("/hotels/list").length === 1, "first request");
+    await stack.back();
+    held.release({ json: page(1) });
+    await tick(50);
+    expect(document.querySelectorAll(".item-card")).toHaveLength(0);
+    expect(stack.top?.name).toBe("home");
+  });
+});

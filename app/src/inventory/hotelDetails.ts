@@ -1,0 +1,117 @@
+import { APIKEY } from "../shell/config";
+import { asCount, asRecord, asRecords, asText, type Rec } from "../shell/read";
+import type { ParamValue, ServerReply } from "../shell/server";
+
+export interface HotelRoom {
+  id: ParamValue;
+  thumbnail: string;
+  title: unknown;
+  currCode: unknown;
+  maxQuantity: number;
+  totalPrice: unknown;
+  stay: unknown;
+  checkin: string;
+  checkout: string;
+}
+
+export interface HotelReview {
+  name: unknown;
+  score: unknown;
+  date: unknown;
+  comment: unknown;
+}
+
+export interface HotelView {
+  id: ParamValue;
+  title: string;
+  sliderImages: Rec[];
+  amenities: { icon: string; name: string }[];
+  desc: unknown;
+  paymentOptions: unknown[];
+  policy: unknown;
+  latitude: string;
+  longitude: string;
+  rooms: HotelRoom[];
+  reviews: HotelReview[];
+}
+
+/** An id as a request value: only a text or a number is sent as it is. */
+function idOf(value: unknown): ParamValue {
+  return typeof value === "string" || typeof value === "number" ? value : asText(value);
+}
+
+/** The details reply as the screen shows it; members of an unexpected shape read as empty. */
+export function readHotelDetails(reply: ServerReply): HotelView {
+  const response = asRecord(reply.response);
+  const hotel = asRecord(response.hotel);
+  return {
+    id: idOf(hotel.id),
+    title: asText(hotel.title),
+    sliderImages: asRecords(hotel.sliderImages),
+    amenities: asRecords(hotel.amenities).map((a) => ({ icon: asText(a.icon), name: asText(a.name) })),
+    desc: hotel.desc,
+    paymentOptions: asRecords(hotel.paymentOptions).map((p) => p.name),
+    policy: hotel.policy,
+    latitude: asText(hotel.latitude),
+    longitude: asText(hotel.longitude),
+    rooms: asRecords(response.rooms).map((room) => {
+      const info = asRecord(room.Info);
+      return {
+        id: idOf(room.id),
+        thumbnail: asText(room.thumbnail),
+        title: room.title,
+        currCode: room.currCode,
+        maxQuantity: asCount(room.maxQuantity),
+        totalPrice: info.totalPrice,
+        stay: info.stay,
+        checkin: asText(info.checkin),
+        checkout: asText(info.checkout),
+      };
+    }),
+    reviews: asRecords(response.reviews).map((r) => ({
+      name: r.review_name,
+      score: r.review_overall,
+      date: r.review_date,
+      comment: r.review_comment,
+    })),
+  };
+}
+
+/** The room count list: 1 up to the room's maximum, each labelled "N rooms". */
+export function roomCountChoices(maxQuantity: number): { value: number; label: string }[] {
+  return Array.from({ length: Math.max(0, maxQuantity) }, (_, i) => ({
+    value: i + 1,
+    label: `${i + 1} rooms`,
+  }));
+}
+
+/** The map page of a hotel on the server's site; each piece goes in as one path segment. */
+export function hotelMapUrl(base: string, latitude: string, longitude: string, id: ParamValue): string {
+  const segment = (v: unknown) => encodeURIComponent(asText(v));
+  return `${base}home/maps/${segment(latitude)}/${segment(longitude)}/hotels/${segment(id)}`;
+}
+
+/** The reservation record, in the order the server receives it. */
+export type HotelBookingData = {
+  appKey: string;
+  hotelId: ParamValue;
+  roomId: ParamValue;
+  roomsCount: string;
+  checkIn: string;
+  checkOut: string;
+  adults: string;
+  children: string;
+};
+
+export function hotelBookingData(parts: Omit<HotelBookingData, "appKey">, appKey = APIKEY): HotelBookingData {
+  return {
+    appKey,
+    hotelId: parts.hotelId,
+    roomId: parts.roomId,
+    roomsCount: parts.roomsCount,
+    checkIn: parts.checkIn,
+    checkOut: parts.checkOut,
+    adults: parts.adults,
+    children: parts.children,
+  };
+}

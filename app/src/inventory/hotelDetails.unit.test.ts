@@ -1,0 +1,95 @@
+import { describe, expect, it } from "vitest";
+import { hotelBookingData, readHotelDetails, roomCountChoices } from "./hotelDetails";
+import { hotelsPageRequest, isSearchRecord } from "./hotelsPaging";
+
+describe("hotel list requests", () => {
+  it.each([
+    [{}, false],
+    [[], false],
+    [{ searching: "" }, true],
+  ])("record %j searches: %s", (record, expected) => {
+    expect(isSearchRecord(record)).toBe(expected);
+  });
+
+  it("forwards every search member as it is, then the page", () => {
+    const { endpoint, params } = hotelsPageRequest(
+      { searching: "Lisbon", adults: 2, child: null, x: { a: 1 } },
+      3,
+    );
+    expect(endpoint.path).toBe("/hotels/search");
+    expect(params).toEqual([
+      ["searching", "Lisbon"],
+      ["adults", 2],
+      ["child", null],
+      ["x", ""],
+      ["offset", 3],
+    ]);
+    expect(hotelsPageRequest({}, 1)).toEqual({
+      endpoint: expect.objectContaining({ path: "/hotels/list" }),
+      params: [["offset", 1]],
+    });
+  });
+});
+
+describe("hotel details reply", () => {
+  it.each([
+    ["no response", {}],
+    ["a text response", { response: "oops" }],
+    ["members of the wrong type", { response: { hotel: [], rooms: {}, reviews: "none" } }],
+  ])("reads %s as a hotel without rooms or reviews", (_what, reply) => {
+    const view = readHotelDetails(reply);
+    expect(view.rooms).toEqual([]);
+    expect(view.reviews).toEqual([]);
+    expect(view.sliderImages).toEqual([]);
+    expect(view.title).toBe("");
+  });
+
+  it("reads a room's stay and dates from Info", () => {
+    const view = readHotelDetails({
+      response: {
+        hotel: { id: 4 },
+        rooms: [
+          {
+            id: 7,
+            maxQuantity: "2",
+            Info: { totalPrice: 99, stay: 3, checkin: "2031-01-02", checkout: "2031-01-05" },
+          },
+        ],
+      },
+    });
+    expect(view.rooms[0]).toMatchObject({
+      id: 7,
+      maxQuantity: 2,
+      totalPrice: 99,
+      stay: 3,
+      checkin: "2031-01-02",
+    });
+  });
+
+  it.each([
+    [0, []],
+    [1, ["1 rooms"]],
+    [3, ["1 rooms", "2 rooms", "3 rooms"]],
+  ])("a room of at most %i has the count entries %j", (max, labels) => {
+    expect(roomCountChoices(max).map((c) => c.label)).toEqual(labels);
+    expect(roomCountChoices(max).map((c) => c.value)).toEqual(labels.map((_, i) => i + 1));
+  });
+
+  it("puts the reservation members in the server's order, the key first", () => {
+    const data = hotelBookingData(
+      { children: "0", adults: "2", checkOut: "b", checkIn: "a", roomsCount: "1", roomId: 2, hotelId: 1 },
+      "K",
+    );
+    expect(Object.keys(data)).toEqual([
+      "appKey",
+      "hotelId",
+      "roomId",
+      "roomsCount",
+      "checkIn",
+      "checkOut",
+      "adults",
+      "children",
+    ]);
+    expect(data.appKey).toBe("K");
+  });
+});

@@ -1,0 +1,30 @@
+import { type Endpoint, EP } from "../shell/endpoints";
+import type { ParamValue } from "../shell/server";
+import type { ScreenRecord } from "../shell/stack";
+
+/** A record member as a request value: objects and lists have no form of their own. */
+function paramOf(value: unknown): ParamValue {
+  if (value === null || value === undefined) return value;
+  if (typeof value === "string" || typeof value === "number" || typeof value === "boolean") return value;
+  return "";
+}
+
+/** List mode when the record has no members, otherwise search mode. */
+export function isSearchRecord(record: ScreenRecord | undefined): boolean {
+  return !!record && !Array.isArray(record) && Object.keys(record).length > 0;
+}
+
+/**
+ * The request of one page: the plain list, or the search with every member of the record
+ * forwarded as it is, followed by the page number.
+ */
+export function hotelsPageRequest(
+  record: ScreenRecord | undefined,
+  offset: number,
+): { endpoint: Endpoint; params: [string, ParamValue][] } {
+  if (!isSearchRecord(record)) return { endpoint: EP.hotelsList, params: [["offset", offset]] };
+  const members = Object.entries(record as Record<string, unknown>).map(
+    ([name, value]): [string, ParamValue] => [name, paramOf(value)],
+  );
+  return { endpoint: EP.hotelsSearch, params: [...members, ["offset", offset]] };
+}
