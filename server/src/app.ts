@@ -76,8 +76,10 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     const handler = handlers[name];
     const route = async (req: FastifyRequest, reply: FastifyReply) => {
       if (endpoint.appKey !== "none") {
-        const key = (req.query as Record<string, unknown>).appKey;
-        if (key !== opts.appKey) {
+        // the key may travel twice (in the address and as a member); every copy must match
+        const raw = (req.query as Record<string, unknown>).appKey;
+        const keys = Array.isArray(raw) ? raw : [raw];
+        if (keys.length === 0 || keys.some((k) => k !== opts.appKey)) {
           return reply.code(401).send({ response: null, error: { status: true, msg: "Invalid app key." } });
         }
       }
