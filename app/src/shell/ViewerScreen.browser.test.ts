@@ -31,6 +31,43 @@ function currentImage(root: HTMLElement): HTMLImageElement | null {
   return null;
 }
 
+/** A finger drag across the middle of the screen, in small steps. */
+async function swipe(root: HTMLElement, dx: number): Promise<void> {
+  const target = currentImage(root) ?? (root.querySelector(".pswp__scroll-wrap") as HTMLElement);
+  const r = root.querySelector(".viewer-stage")!.getBoundingClientRect();
+  const x0 = r.left + r.width / 2;
+  const y = r.top + r.height / 2;
+  const at = (x: number) => ({
+    bubbles: true,
+    pointerType: "touch",
+    pointerId: 3,
+    isPrimary: true,
+    clientX: x,
+    clientY: y,
+  });
+  target.dispatchEvent(new PointerEvent("pointerdown", at(x0)));
+  for (let i = 1; i <= 10; i++) {
+    target.dispatchEvent(new PointerEvent("pointermove", at(x0 + (dx * i) / 10)));
+    await new Promise((r) => requestAnimationFrame(r));
+  }
+  target.dispatchEvent(new PointerEvent("pointerup", at(x0 + dx)));
+}
+
+/** A finger tap in the middle of the element. */
+function tap(el: HTMLElement): void {
+  const r = el.getBoundingClientRect();
+  const at = {
+    bubbles: true,
+    pointerType: "touch",
+    pointerId: 7,
+    isPrimary: true,
+    clientX: r.left + r.width / 2,
+    clientY: r.top + r.height / 2,
+  };
+  el.dispatchEvent(new PointerEvent("pointerdown", at));
+  el.dispatchEvent(new PointerEvent("pointerup", at));
+}
+
 describe("viewer screen", () => {
   it("counts the photos in its title and follows every move", async () => {
     const { root, fake } = await mountScreen("viewer", { urls: SEVEN });
@@ -48,6 +85,17 @@ describe("viewer screen", () => {
     expect(root().querySelector(".pswp")).not.toBeNull();
     expect(root().querySelector(".pswp__counter")).toBeNull();
     expect(fake.requests).toEqual([]);
+  });
+
+  it("a sideways swipe moves to the next photo and back", async () => {
+    const { root } = await mountScreen("viewer", { urls: SEVEN.slice(0, 3) });
+    await until(() => currentImage(root()) !== null, "photo");
+    await tick(50);
+    await swipe(root(), -250);
+    await until(() => title(root()) === "2 of 3", "swiped to the second");
+    await tick(400);
+    await swipe(root(), 250);
+    await until(() => title(root()) === "1 of 3", "swiped back");
   });
 
   it("fits a photo into the screen with its proportions kept, centred", async () => {
@@ -76,30 +124,41 @@ describe("viewer screen", () => {
     await until(() => !bar(root()).classList.contains("bar-hidden"), "bar shown");
   });
 
-  it("a finger tap toggles the bar instead of closing the gallery", async () => {
+  it("a finger tap toggles the bar instead of closing the gallery; a double tap zooms", async () => {
     const { root } = await mountScreen("viewer", { urls: SEVEN.slice(0, 1) });
     await until(() => currentImage(root()) !== null, "photo");
     await tick(50);
-    const img = currentImage(root())!;
-    const r = img.getBoundingClientRect();
-    const at = {
-      bubbles: true,
-      pointerType: "touch",
-      pointerId: 7,
-      isPrimary: true,
-      clientX: r.left + r.width / 2,
-      clientY: r.top + r.height / 2,
-    };
-    img.dispatchEvent(new PointerEvent("pointerdown", at));
-    img.dispatchEvent(new PointerEvent("pointerup", at));
+    const width = currentImage(root())!.getBoundingClientRect().width;
+    tap(currentImage(root())!);
     await until(() => bar(root()).classList.contains("bar-hidden"), "bar hidden after the tap");
     expect(root().querySelector(".pswp")).not.toBeNull();
+    tap(currentImage(root())!);
+    await until(() => !bar(root()).classList.contains("bar-hidden"), "bar back after the next tap");
+    await tick(400);
+    tap(currentImage(root())!);
+    tap(currentImage(root())!);
+    await until(() => currentImage(root())!.getBoundingClientRect().width > width * 1.5, "zoomed in");
+    await tick(400);
+    expect(bar(root()).classList).not.toContain("bar-hidden");
+  });
+
+  it("tells a photo that cannot load, and still moves on to the next", async () => {
+    const { root } = await mountScreen("viewer", { urls: ["data:image/png;base64,broken", SEVEN[1]] });
+    await until(
+      () => root().textContent?.includes("This photo could not be loaded.") === true,
+      "failure note",
+    );
+    expect(title(root())).toBe("1 of 2");
+    root().querySelector<HTMLElement>(".pswp__button--arrow--next")!.click();
+    await until(() => currentImage(root())?.getAttribute("src") === SEVEN[1], "second photo");
+    expect(title(root())).toBe("2 of 2");
   });
 
   it.each([
     ["no list", {}],
     ["an empty list", { urls: [] }],
     ["a list that is not one", { urls: "http://server.test/a.svg" }],
+    ["a list of empty entries", { urls: ["", false, null] }],
   ])("with %s shows a friendly empty state titled Viewer", async (_what, record) => {
     const { root } = await mountScreen("viewer", record);
     expect(title(root())).toBe("Viewer");
