@@ -147,6 +147,19 @@ describe("hotel details", () => {
     expect(review.querySelector(".review-comment i")?.textContent).toBe("view");
   });
 
+  it("marks the page as not home when built and tells the host when shown", async () => {
+    const setText = vi.fn();
+    window.Android = { setText };
+    window.currentPage = undefined;
+    try {
+      await mountHotel((f) => f.always("/hotels/hotelDetails", { json: details() }));
+      expect(window.currentPage).toBe("nothomepage");
+      expect(setText).toHaveBeenCalledWith("NotHomePage");
+    } finally {
+      window.Android = undefined;
+    }
+  });
+
   it("passes the record's dates on when it has them", async () => {
     const { fake, root } = await mountHotel((f) => f.always("/hotels/hotelDetails", { json: details() }), {
       id: "9",
@@ -335,6 +348,8 @@ describe("hotel details", () => {
     const pictures = root().querySelectorAll<HTMLImageElement>(".photo-carousel img");
     expect([...pictures].map((p) => p.getAttribute("src"))).toEqual(PHOTOS.map((p) => p.thumbImage));
     expect(root().querySelectorAll(".swiper-pagination-bullet")).toHaveLength(4);
+    // the picture next to the current one loads ahead, the others wait until they come near
+    expect([...pictures].map((p) => p.getAttribute("loading"))).toEqual(["lazy", null, "lazy", "lazy"]);
     pictures[2].click();
     await until(() => stack.top?.name === "viewer", "viewer opened");
     expect(stack.top?.record).toEqual({ urls: PHOTOS.map((p) => p.fullImage) });
@@ -348,6 +363,8 @@ describe("hotel details", () => {
     expect(bullets().indexOf(active() as Element)).toBe(0);
     await tick(5000);
     await until(() => bullets().indexOf(active() as Element) === 1, "second slide");
+    const pictures = [...root().querySelectorAll(".photo-carousel img")];
+    expect(pictures.map((p) => p.getAttribute("loading"))).toEqual([null, null, null, "lazy"]);
     const box = root().querySelector(".photo-carousel") as HTMLElement;
     expect(box.offsetHeight).toBeCloseTo((box.offsetWidth * 2) / 3, 0);
     box.style.width = "300px";

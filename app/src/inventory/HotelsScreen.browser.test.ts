@@ -187,6 +187,20 @@ describe("hotel list", () => {
     expect(root().querySelector(".list-empty")?.textContent).toContain("No hotels found");
   });
 
+  it("tells the host it is not the home screen, and a host that throws changes nothing", async () => {
+    const setText = vi.fn(() => {
+      throw new Error("host gone");
+    });
+    window.Android = { setText };
+    try {
+      const { root } = await mountList({}, (f) => f.always("/hotels/list", { json: page(1) }));
+      expect(setText).toHaveBeenCalledWith("NotHomePage");
+      await until(() => cards(root()).length === 6, "first page");
+    } finally {
+      window.Android = undefined;
+    }
+  });
+
   it("tapping a card opens hotel with the hotel's id only", async () => {
     const { root } = await mountList(QUERY, (f) =>
       f
