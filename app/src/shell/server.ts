@@ -52,27 +52,19 @@ export function buildRequest(
   appKey = APIKEY,
 ): BuiltRequest {
   let pairs = entriesOf(params);
-  const queryKey = endpoint.appKey === "query" || endpoint.appKey === "both";
+  const withKey = endpoint.appKey !== "none";
+  if (endpoint.method === "POST") {
+    // a POST carries its key in the address only, never in the body
+    const body = encodeParams(pairs.filter(([k]) => k !== "appKey"));
+    const qs = withKey ? encodeParams([["appKey", appKey]]) : "";
+    return { method: "POST", url: apiUrl + endpoint.path + (qs ? `?${qs}` : ""), body };
+  }
   if (endpoint.appKey === "member" && !pairs.some(([k]) => k === "appKey")) {
     pairs = [["appKey", appKey], ...pairs];
   }
-  if (endpoint.appKey === "member" && endpoint.method === "POST") {
-    // a POST carries its key in the address only
-    pairs = pairs.filter(([k]) => k !== "appKey");
-  }
-  const keyQuery = queryKey || (endpoint.appKey === "member" && endpoint.method === "POST");
-  const query: [string, ParamValue][] = keyQuery ? [["appKey", appKey]] : [];
-  if (endpoint.method === "GET") {
-    const all = [...query, ...pairs];
-    const qs = encodeParams(all);
-    return { method: "GET", url: apiUrl + endpoint.path + (qs ? `?${qs}` : "") };
-  }
-  const qs = encodeParams(query);
-  return {
-    method: "POST",
-    url: apiUrl + endpoint.path + (qs ? `?${qs}` : ""),
-    body: encodeParams(pairs),
-  };
+  const inAddress = endpoint.appKey === "query" || endpoint.appKey === "both";
+  const qs = encodeParams(inAddress ? [["appKey", appKey], ...pairs] : pairs);
+  return { method: "GET", url: apiUrl + endpoint.path + (qs ? `?${qs}` : "") };
 }
 
 let transport: FetchLike = (input, init) => fetch(input, init);

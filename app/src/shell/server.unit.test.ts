@@ -100,6 +100,8 @@ describe("buildRequest", () => {
       url: `${API}/x?appKey=K3y`,
       body: "a=1",
     });
+    const queryPost: Endpoint = { method: "POST", path: "/y", appKey: "query" };
+    expect(buildRequest(queryPost, { a: 1, appKey: KEY }, API, KEY).body).toBe("a=1");
   });
 });
 
