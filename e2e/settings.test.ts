@@ -9,9 +9,8 @@ test("the theme chosen in Settings survives a reload", async ({ page }) => {
   await page.getByRole("button", { name: "Settings" }).click();
   const settings = topScreen(page);
   await expect(settings.locator("ion-title")).toHaveText("Settings");
-  await settings.getByText("Green", { exact: true }).or(settings.locator("ion-select")).first().click();
-  const green = page.getByRole("radio", { name: "Green" }).or(page.getByText("Green", { exact: true })).last();
-  await green.click();
+  await settings.locator("ion-select.colour-list").click();
+  await page.locator("ion-popover").getByText("Green", { exact: true }).click();
   await expect(settings.locator("ion-toolbar")).toHaveClass(/green/);
 
   await goBack(page);
