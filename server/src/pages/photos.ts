@@ -1,5 +1,3 @@
-import { escapeHtml } from "./html.ts";
-
 const PALETTES = [
   ["#1e88e5", "#90caf9", "#ffcc80"],
   ["#43a047", "#a5d6a7", "#fff59d"],
@@ -21,11 +19,9 @@ export function photoSvg(name: string): string {
   const [sky, hill, sun] = PALETTES[h % PALETTES.length];
   const sx = 60 + (h % 280);
   const peak = 90 + ((h >> 8) % 60);
-  const label = escapeHtml(name.replace(/[-_]+/g, " ").slice(0, 40));
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 600 400" width="600" height="400">
 <defs><linearGradient id="s" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${sky}"/><stop offset="1" stop-color="#ffffff"/></linearGradient></defs>
 <rect width="600" height="400" fill="url(#s)"/><circle cx="${sx}" cy="110" r="46" fill="${sun}"/>
 <path d="M0 300 L140 ${peak + 80} L260 280 L380 ${peak} L600 290 V400 H0Z" fill="${hill}"/>
-<path d="M0 340 L180 290 L330 335 L470 300 L600 330 V400 H0Z" fill="${sky}" opacity="0.55"/>
-<text x="24" y="380" font-family="system-ui, sans-serif" font-size="20" fill="#ffffff" opacity="0.9">${label}</text></svg>`;
+<path d="M0 340 L180 290 L330 335 L470 300 L600 330 V400 H0Z" fill="${sky}" opacity="0.55"/></svg>`;
 }
