@@ -14,6 +14,12 @@ export async function openApp(page: Page, base?: string): Promise<void> {
 
 /** Fails on serious accessibility faults of what is on screen now. */
 export async function expectAccessible(page: Page): Promise<void> {
+  // fades still running would read as faint text
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity),
+  );
   const result = await new AxeBuilder({ page }).include("ion-nav > .ion-page:last-child").analyze();
   const serious = result.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
   expect(

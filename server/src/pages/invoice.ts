@@ -52,7 +52,7 @@ h2{font-size:13px;text-transform:uppercase;letter-spacing:.8px;color:#5b6878;mar
 .discount span:last-child{color:#15803d}
 .total{font-size:19px}
 .total span{font-weight:700!important;color:#1d2733!important}
-footer{text-align:center;color:#7a8696;font-size:13px;padding:6px 0 18px}
+footer{text-align:center;color:#55606e;font-size:13px;padding:6px 0 18px}
 `;
 
 function page(title: string, body: string): string {

@@ -1,0 +1,160 @@
+import { expect, type Page, test } from "@playwright/test";
+import { PORTS } from "../playwright.config";
+import { expectAccessible, goBack, openApp, topScreen } from "./helpers";
+
+const GUEST = [
+  ["First Name", "Ana"],
+  ["Last Name", "Sousa"],
+  ["Email", "ana@example.com"],
+  ["Phone", "+351 900 000 000"],
+  ["Address", "Rua Augusta 1, Lisbon"],
+  ["Fathers Name", "Rui"],
+  ["Mothers Name", "Rita"],
+  ["Spouse Name", "Joao"],
+  ["Emergency Contacts Name", "Rita Sousa"],
+  ["Emergency Contacts Phone", "+351 911 111 111"],
+] as const;
+
+async function fill(page: Page, fields: readonly (readonly [string, string])[]) {
+  for (const [name, value] of fields) {
+    await topScreen(page).getByRole("textbox", { name, exact: true }).fill(value);
+  }
+}
+
+/** Home > Hotels (or a hotel list already open) > first hotel > Book Now > Proceed: the booking screen. */
+async function reserveFirstRoom(page: Page, fromHome = true) {
+  if (fromHome) await page.locator('.menu-row[data-screen="hotels"]').click();
+  await expect(topScreen(page).locator("ion-title")).toHaveText("Browse Hotels");
+  const card = topScreen(page).locator(".item-card").first();
+  await expect(card).toBeVisible();
+  await expectAccessible(page);
+  await card.click();
+  const bookNow = topScreen(page).getByRole("button", { name: "Book Now" }).first();
+  await expect(bookNow).toBeVisible();
+  await expectAccessible(page);
+  await bookNow.click();
+  await page.getByRole("button", { name: "Proceed" }).click();
+}
+
+async function expectInvoice(page: Page): Promise<{ no: string; code: string }> {
+  await expect(topScreen(page).locator("ion-title")).toHaveText("Invoice");
+  const frame = topScreen(page).frameLocator("iframe.page-frame");
+  await expect(frame.getByText("Unpaid", { exact: true }).first()).toBeVisible();
+  await expectAccessible(page);
+  const text = await frame.locator("body").innerText();
+  const no = /Invoice No\s+(\S+)/i.exec(text)?.[1] ?? "";
+  const code = /Invoice Code\s+(\S+)/i.exec(text)?.[1] ?? "";
+  expect(no).not.toBe("");
+  return { no, code };
+}
+
+async function signUpAndIn(page: Page, email: string) {
+  await page.getByRole("button", { name: "Signup" }).click();
+  await expect(topScreen(page).locator("ion-title")).toHaveText("Sign Up");
+  await expectAccessible(page);
+  await fill(page, [
+    ["First Name", "Lea"],
+    ["Last Name", "Marin"],
+    ["Email", email],
+    ["Password", "s3cret-pass"],
+    ["Phone", "+33 600 000 000"],
+    ["Address", "1 Rue de Rivoli, Paris"],
+    ["Fathers Name", "Paul"],
+    ["Mothers Name", "Anne"],
+    ["Spouse Name", "Marc"],
+    ["Emergency Contacts Name", "Anne Marin"],
+    ["Emergency Contacts Phone", "+33 611 111 111"],
+  ]);
+  await topScreen(page).getByRole("button", { name: "Sign Up" }).click();
+  await expect(page.locator("ion-alert")).toContainText(
+    "Signup is complete, Please check your inbox for confirmation.",
+  );
+  await page.locator("ion-alert").getByRole("button", { name: "Ok" }).click();
+  await expect(page.locator(".menu-row").first()).toBeVisible();
+
+  await page.getByRole("button", { name: "Login" }).click();
+  await expect(topScreen(page).locator("ion-title")).toHaveText("Login");
+  await expectAccessible(page);
+  await fill(page, [
+    ["Email", email],
+    ["Password", "s3cret-pass"],
+  ]);
+  await topScreen(page).getByRole("button", { name: "Login" }).click();
+  await expect(page.getByRole("button", { name: "Signout" })).toBeVisible();
+}
+
+test("a guest searches, books a hotel room and goes back to home from the invoice", async ({ page }) => {
+  await openApp(page);
+  await page.locator('.menu-row[data-screen="search"]').click();
+  const search = topScreen(page);
+  await expect(search.locator("ion-title")).toHaveText("Search");
+  const location = search.getByRole("combobox", { name: "Location", exact: true }).first();
+  await expect(location.locator("option", { hasText: "Lisbon" })).toHaveCount(1);
+  await location.selectOption({ label: "Lisbon" });
+  await expectAccessible(page);
+  await search.getByRole("button", { name: "Search" }).first().click();
+  await expect(topScreen(page).locator(".item-card").first()).toContainText("Lisbon");
+  await reserveFirstRoom(page, false);
+  const booking = topScreen(page);
+  await expect(booking.locator("ion-title")).toHaveText("Booking Details");
+  await expect(booking.locator("ion-segment-button")).toHaveText(["Guest", "Login", "Coupon"]);
+  await expectAccessible(page);
+  await fill(page, GUEST);
+  await booking.getByRole("button", { name: "Proceed" }).click();
+  await expectInvoice(page);
+  await goBack(page);
+  await expect(page.locator(".menu-row").first()).toBeVisible();
+  await expect(page.locator("ion-nav > .ion-page")).toHaveCount(1);
+});
+
+test("a new account books at once when coupons are off", async ({ page }) => {
+  await openApp(page, `http://localhost:${PORTS.noCoupons}/`);
+  await signUpAndIn(page, `lea-${Date.now()}@example.com`);
+  await reserveFirstRoom(page);
+  await expectInvoice(page);
+  await expect(topScreen(page).frameLocator("iframe.page-frame").getByText("Lea Marin")).toBeVisible();
+});
+
+test("a new account applies a coupon, and My Bookings finds the invoice", async ({ page }) => {
+  await openApp(page);
+  await signUpAndIn(page, `lea-${Date.now()}@example.com`);
+  await reserveFirstRoom(page);
+  const booking = topScreen(page);
+  await expect(booking.locator("ion-segment-button")).toHaveText(["Coupon"]);
+  await expect(booking.getByText("Do you have a coupon code?")).toBeVisible();
+  await expectAccessible(page);
+  await booking.getByRole("textbox", { name: "Coupon Code" }).fill("SAVE10");
+  await booking.getByRole("button", { name: "Apply" }).click();
+  await expect(page.locator("ion-alert")).toContainText(
+    "10% discount discount has been applied. Please proceed booking.",
+  );
+  await page.locator("ion-alert").getByRole("button", { name: "Ok" }).click();
+  await booking.getByRole("button", { name: "Continue" }).click();
+  const { no, code } = await expectInvoice(page);
+  await expect(
+    topScreen(page)
+      .frameLocator("iframe.page-frame")
+      .getByText(/SAVE10|10%/)
+      .first(),
+  ).toBeVisible();
+
+  await goBack(page);
+  await page.locator('.menu-row[data-screen="my-bookings"]').click();
+  const lookUp = topScreen(page);
+  await expect(lookUp.locator("ion-title")).toHaveText("My Bookings");
+  await expectAccessible(page);
+  await fill(page, [
+    ["Invoice No", no],
+    ["Invoice Code", "WRONGCODE"],
+  ]);
+  await lookUp.getByRole("button", { name: "View Invoice" }).click();
+  await expect(page.locator("ion-alert .alert-title")).toHaveText("Error");
+  await expect(page.locator("ion-alert .alert-message")).toHaveText(
+    "Invoice not found. Check the number and the code.",
+  );
+  await page.locator("ion-alert").getByRole("button", { name: "OK" }).click();
+  await fill(page, [["Invoice Code", code]]);
+  await lookUp.getByRole("button", { name: "View Invoice" }).click();
+  const found = await expectInvoice(page);
+  expect(found.no).toBe(no);
+});
