@@ -79,6 +79,8 @@ export async function unmountAll(): Promise<void> {
     el.remove();
   }
   if (!mounted) return;
+  // let Ionic's pending layout reads run while their elements are still in the page
+  if (!vi.isFakeTimers()) await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
   mounted.app.unmount();
   mounted.host.remove();
   mounted = undefined;
