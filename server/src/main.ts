@@ -37,7 +37,7 @@ if (dev) {
   await app.register(middie.default);
   const vite = await createServer({
     configFile: resolve(root, "vite.config.ts"),
-    server: { middlewareMode: true, hmr: { port: port + 1 } },
+    server: { middlewareMode: true, hmr: { server: app.server } },
     appType: "spa",
   });
   const served = ["/api/", "/home/maps/", "/photos/", "/invoice/", "/config.js"];
