@@ -1,22 +1,9 @@
 import { readFileSync } from "node:fs";
 import vm from "node:vm";
 
-export interface PartnerHosts {
-  imageHost: string;
-  dohopWidgetHost: string;
-  dohopWhiteLabel: string;
-  hotelsCombinedHost: string;
-  carTrawlerLoaderHost: string;
-  travelstartOrigin: string;
-}
+import type { AppConfig, PartnerHosts } from "../app/src/shell/config.ts";
 
-export interface AppConfig {
-  url: string;
-  apikey: string;
-  mapsKey: string;
-  partners: PartnerHosts;
-  inspector: string;
-}
+export type { AppConfig, PartnerHosts };
 
 const MAPS_ORIGIN = "https://maps.googleapis.com";
 
