@@ -372,6 +372,38 @@ describe("hotel details", () => {
     expect(box.offsetHeight).toBe(200);
   });
 
+  it("keeps loaded pictures showing after Check Availability, and a broken one stops its spinner", async () => {
+    const picture = (fill: string) =>
+      `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" width="30" height="20"><rect width="30" height="20" fill="${fill}"/></svg>`)}`;
+    const sliderImages = [
+      { thumbImage: picture("red"), fullImage: "http://server.test/photos/full-1.svg" },
+      {
+        thumbImage: "http://server.test/photos/missing.svg",
+        fullImage: "http://server.test/photos/full-2.svg",
+      },
+    ];
+    const { fake, root } = await mountHotel((f) =>
+      f.always("/hotels/hotelDetails", { json: details({ hotel: { sliderImages } }) }),
+    );
+    await shownWithRooms(root);
+    const slides = () => [...root().querySelectorAll<HTMLElement>(".photo-carousel .swiper-slide")];
+    const first = () => slides()[0].querySelector("img") as HTMLImageElement;
+    await until(() => first().classList.contains("loaded"), "first picture shown");
+    expect(slides()[0].querySelector("ion-spinner")).toBeNull();
+
+    press(root(), ".check-availability");
+    await until(() => fake.requests.length === 2, "second request");
+    await shownWithRooms(root);
+    await tick(50);
+    expect(first().classList.contains("loaded")).toBe(true);
+    expect(slides()[0].querySelector("ion-spinner")).toBeNull();
+
+    const second = slides()[1].querySelector("img") as HTMLImageElement;
+    second.removeAttribute("loading");
+    await until(() => slides()[1].querySelector("ion-spinner") === null, "broken picture settled");
+    expect(slides()[1].querySelector(".carousel-missing")).not.toBeNull();
+  });
+
   it("adds the map frame 3000 ms after a reply, one frame only, from the latest reply", async () => {
     const { root } = await mountHotel((f) =>
       f.once("/hotels/hotelDetails", { json: details() }).always("/hotels/hotelDetails", {
