@@ -81,4 +81,22 @@ describe("home screen", () => {
     await until(() => document.querySelectorAll("ion-nav > .ion-page").length === 1, "search removed");
     expect(stack.top?.name).toBe("home");
   });
+
+  it.each([
+    ["a menu row", '[data-screen="search"]', "search"],
+    ["the gear", "ion-button.gear", "theme"],
+  ])("a double tap on %s opens one screen", async (_what, selector, screen) => {
+    const { root } = await mountScreen("home", undefined, {
+      server: (f) => f.always("/modules/list", { json: MODULES }).always("/hotels/locations", { json: {} }),
+    });
+    await until(() => rowScreens(root()).includes("hotels"), "menu rows");
+    const target = root().querySelector<HTMLElement>(selector) as HTMLElement;
+    target.click();
+    target.click();
+    await until(() => stack.top?.name === screen, `${screen} opened`);
+    await tick(50);
+    expect(stack.entries.map((e) => e.name)).toEqual(["home", screen]);
+    expect(document.querySelectorAll("ion-nav > .ion-page")).toHaveLength(2);
+    expect(document.querySelector("ion-toast")).toBeNull();
+  });
 });

@@ -178,4 +178,19 @@ describe("viewer screen", () => {
     await until(() => document.querySelector(".pswp") === null, "gallery removed");
     expect(document.querySelectorAll("ion-nav > .ion-page")).toHaveLength(1);
   });
+
+  it("a double tap on back leaves the viewer only, not the screen below it too", async () => {
+    await mountScreen("home", undefined, {
+      server: (f) => f.always("/modules/list", { json: { response: [] } }),
+    });
+    await stack.open("theme");
+    await stack.open("viewer", { urls: SEVEN });
+    await until(() => title(topPage()) === "1 of 7", "viewer");
+    const back = topPage().querySelector<HTMLElement>("ion-button.back-button") as HTMLElement;
+    back.click();
+    back.click();
+    await until(() => stack.top?.name === "theme", "theme again");
+    await tick(50);
+    expect(stack.entries.map((e) => e.name)).toEqual(["home", "theme"]);
+  });
 });

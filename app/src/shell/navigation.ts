@@ -13,6 +13,10 @@ export function registerScreen(name: string, loader: ScreenLoader): void {
 
 export const SCREEN: InjectionKey<ScreenEntry> = Symbol("screen");
 
+// What a screen is opening, and the screens on their way out, so that a double tap acts once.
+const opening = new WeakMap<ScreenEntry, Promise<ScreenEntry | undefined>>();
+const leaving = new WeakSet<ScreenEntry>();
+
 /**
  * What a screen needs from the shell: its theme, its shown and back events, and timers
  * and an `alive` test so that late replies and timers have no effect after it leaves.
@@ -55,8 +59,25 @@ export function useScreen() {
       clearTimeout(t);
       timers.delete(t);
     },
-    open: (name: string, record?: ScreenRecord) => stack.open(name, record),
-    back: () => stack.back(),
+    /** While one open of this screen is on its way, a second one gets the same result. */
+    open(name: string, record?: ScreenRecord): Promise<ScreenEntry | undefined> {
+      if (!entry) return stack.open(name, record);
+      const pending = opening.get(entry);
+      if (pending) return pending;
+      const next = stack.open(name, record).finally(() => opening.delete(entry));
+      opening.set(entry, next);
+      return next;
+    },
+    /** Only the screen on top goes back, and once, so a double tap on back leaves one screen. */
+    back(): Promise<void> {
+      if (!entry) return stack.back();
+      if (stack.top !== entry || leaving.has(entry)) return Promise.resolve();
+      leaving.add(entry);
+      return stack.back().finally(() => {
+        // a back handler that kept the screen lets the next tap try again
+        if (stack.top === entry) leaving.delete(entry);
+      });
+    },
     pop: () => stack.pop(),
     backTo: (name: string, then?: () => void) => stack.backTo(name, then),
   };
