@@ -378,7 +378,7 @@ describe("hotel details", () => {
     const sliderImages = [
       { thumbImage: picture("red"), fullImage: "http://server.test/photos/full-1.svg" },
       {
-        thumbImage: "http://server.test/photos/missing.svg",
+        thumbImage: "data:image/png;base64,AAAA",
         fullImage: "http://server.test/photos/full-2.svg",
       },
     ];
