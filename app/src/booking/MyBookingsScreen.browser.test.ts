@@ -59,4 +59,25 @@ describe("my bookings screen", () => {
     await until(() => topPage().querySelector("iframe") !== null, "frame");
     expect(topPage().querySelector("iframe")?.getAttribute("src")).toBe(url);
   });
+
+  it("two look-ups whose replies arrive together open an invoice each", async () => {
+    const first = `${location.origin}/invoice/1001/ab12`;
+    const second = `${location.origin}/invoice/1002/cd34`;
+    const { root, fake } = await mountScreen("my-bookings");
+    const a = fake.hold("/invoice/info");
+    const b = fake.hold("/invoice/info");
+    await typeInto(root(), "Invoice No", "1001");
+    await typeInto(root(), "Invoice Code", "ab12");
+    await press(root(), "View Invoice");
+    await press(root(), "View Invoice");
+    await until(() => fake.to("/invoice/info").length === 2, "both look-ups");
+    a.release({ json: { response: { url: first } } });
+    b.release({ json: { response: { url: second } } });
+    await until(() => stack.entries.length === 3, "two invoices");
+    expect(stack.entries.map((e) => [e.name, (e.record as { url?: string }).url])).toEqual([
+      ["my-bookings", undefined],
+      ["invoice", first],
+      ["invoice", second],
+    ]);
+  });
 });

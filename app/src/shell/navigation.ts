@@ -14,7 +14,15 @@ export function registerScreen(name: string, loader: ScreenLoader): void {
 export const SCREEN: InjectionKey<ScreenEntry> = Symbol("screen");
 
 // What a screen is opening, and the screens on their way out, so that a double tap acts once.
-const opening = new WeakMap<ScreenEntry, Promise<ScreenEntry | undefined>>();
+const opening = new WeakMap<ScreenEntry, { key: string; done: Promise<ScreenEntry | undefined> }>();
+
+function openKey(name: string, record: ScreenRecord | undefined): string {
+  try {
+    return `${name} ${JSON.stringify(record ?? {})}`;
+  } catch {
+    return `${name} ${Math.random()}`;
+  }
+}
 const leaving = new WeakSet<ScreenEntry>();
 
 /**
@@ -59,14 +67,20 @@ export function useScreen() {
       clearTimeout(t);
       timers.delete(t);
     },
-    /** While one open of this screen is on its way, a second one gets the same result. */
+    /**
+     * While an open of the same screen with the same record is on its way, a second one gets its
+     * result (a double tap); a different record, such as a second invoice, opens its own screen.
+     */
     open(name: string, record?: ScreenRecord): Promise<ScreenEntry | undefined> {
       if (!entry) return stack.open(name, record);
+      const key = openKey(name, record);
       const pending = opening.get(entry);
-      if (pending) return pending;
-      const next = stack.open(name, record).finally(() => opening.delete(entry));
-      opening.set(entry, next);
-      return next;
+      if (pending?.key === key) return pending.done;
+      const done = stack.open(name, record).finally(() => {
+        if (opening.get(entry)?.done === done) opening.delete(entry);
+      });
+      opening.set(entry, { key, done });
+      return done;
     },
     /** Only the screen on top goes back, and once, so a double tap on back leaves one screen. */
     back(): Promise<void> {
