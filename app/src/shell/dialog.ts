@@ -12,35 +12,19 @@ export interface DialogTexts {
  * The text is shown as plain text, so a server message cannot inject markup.
  */
 export async function confirmDialog({ title, text, ok, cancel }: DialogTexts): Promise<boolean> {
-  let choice = false;
-  const buttons = [
-    ...(cancel
-      ? [
-          {
-            text: cancel,
-            role: "cancel",
-            handler: () => {
-              choice = false;
-            },
-          },
-        ]
-      : []),
-    {
-      text: ok,
-      role: "confirm",
-      handler: () => {
-        choice = true;
-      },
-    },
-  ];
+  const buttons = [...(cancel ? [{ text: cancel, role: "cancel" }] : []), { text: ok, role: "confirm" }];
+  // The Android back key (and a tap beside the dialog) closes it too: as Cancel when there is
+  // one, otherwise as the dialog's only button.
   const alert = await alertController.create({
     header: title,
     message: text,
     buttons,
-    backdropDismiss: false,
+    backdropDismiss: true,
     cssClass: "confirm-dialog",
   });
   await alert.present();
-  await alert.onDidDismiss();
-  return choice;
+  const { role } = await alert.onDidDismiss();
+  if (role === "confirm") return true;
+  if (role === "cancel") return false;
+  return !cancel;
 }

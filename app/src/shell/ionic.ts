@@ -11,6 +11,15 @@ import "@ionic/vue/css/display.css";
 import "./theme.css";
 import "./app.css";
 
-export function installIonic(app: App, options: { animated?: boolean } = {}): void {
-  app.use(IonicVue, { mode: "md", animated: options.animated ?? true, innerHTMLTemplatesEnabled: false });
+export function installIonic(
+  app: App,
+  options: { animated?: boolean; hardwareBackButton?: boolean } = {},
+): void {
+  app.use(IonicVue, {
+    mode: "md",
+    animated: options.animated ?? true,
+    innerHTMLTemplatesEnabled: false,
+    // on by itself inside the Android host; tests switch it on to press "back"
+    ...(options.hardwareBackButton === undefined ? {} : { hardwareBackButton: options.hardwareBackButton }),
+  });
 }

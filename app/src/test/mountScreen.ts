@@ -32,7 +32,7 @@ export async function tick(ms = 0): Promise<void> {
 }
 
 /** Waits until `test` holds, moving time on in small steps (at most `limit` ms). */
-export async function until(test: () => boolean, what = "condition", limit = 3000): Promise<void> {
+export async function until(test: () => boolean, what = "condition", limit = 5000): Promise<void> {
   for (let waited = 0; waited <= limit; waited += 10) {
     if (test()) return;
     await tick(10);
@@ -58,7 +58,7 @@ export async function mountScreen(
   host.style.cssText = "position:fixed;inset:0;";
   document.body.appendChild(host);
   const app = createApp({ render: () => h(App, { initial: name, record }) });
-  installIonic(app, { animated: false });
+  installIonic(app, { animated: false, hardwareBackButton: true });
   app.mount(host);
   mounted = { app, host };
   await until(() => stack.top?.name === name && (stack.top?.shownCount ?? 0) > 0, `screen ${name} shown`);

@@ -1,0 +1,54 @@
+import { describe, expect, it } from "vitest";
+import { mountScreen, openDialog, tick, until, waitForDialog } from "../test/mountScreen";
+import { confirmDialog } from "./dialog";
+import { stack } from "./navigation";
+
+/** The Android host's back key, as the web view delivers it. */
+async function pressHardwareBack() {
+  document.dispatchEvent(new Event("backbutton"));
+  await tick(50);
+}
+
+describe("the Android back key", () => {
+  it("closes an open dialog first, then goes back one screen", async () => {
+    await mountScreen("home", undefined, {
+      server: (f) => f.always("/modules/list", { json: { response: [] } }),
+    });
+    await stack.open("theme");
+    await until(() => stack.top?.name === "theme", "settings open");
+    const answer = confirmDialog({ title: "Error", text: "Something", ok: "Try Again", cancel: "Cancel" });
+    await waitForDialog();
+
+    await pressHardwareBack();
+    await until(() => openDialog() === undefined, "dialog closed");
+    expect(await answer).toBe(false);
+    expect(stack.top?.name).toBe("theme");
+
+    await pressHardwareBack();
+    await until(() => stack.top?.name === "home", "back on home");
+    expect(document.querySelectorAll("ion-nav > .ion-page")).toHaveLength(1);
+  });
+
+  it("closing a one-button dialog with the back key counts as its button", async () => {
+    await mountScreen("home", undefined, {
+      server: (f) => f.always("/modules/list", { json: { response: [] } }),
+    });
+    const answer = confirmDialog({ title: "No Rooms Available", text: "None", ok: "Go Back" });
+    await waitForDialog();
+    await pressHardwareBack();
+    expect(await answer).toBe(true);
+    expect(stack.top?.name).toBe("home");
+  });
+
+  it("follows a screen's own back step: from an invoice straight to home", async () => {
+    await mountScreen("home", undefined, {
+      server: (f) => f.always("/modules/list", { json: { response: [] } }),
+    });
+    await stack.open("my-bookings");
+    await stack.open("invoice", { url: `${location.origin}/blank.html` });
+    await until(() => stack.top?.name === "invoice", "invoice open");
+    await pressHardwareBack();
+    await until(() => stack.top?.name === "home", "home");
+    expect(stack.entries.map((e) => e.name)).toEqual(["home"]);
+  });
+});
