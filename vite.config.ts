@@ -2,6 +2,7 @@ import { resolve } from "node:path";
 import vue from "@vitejs/plugin-vue";
 import { defineConfig, type Plugin } from "vite";
 import { buildCsp, CSP_PLACEHOLDER, readConfigFile, writeCspIntoHtml } from "./scripts/appConfig.ts";
+import { lazyIonicComponents } from "./scripts/lazyIonic.ts";
 
 const appRoot = resolve(import.meta.dirname, "app");
 
@@ -19,7 +20,7 @@ function contentSecurityPolicy(): Plugin {
 export default defineConfig({
   root: appRoot,
   base: "./",
-  plugins: [vue(), contentSecurityPolicy()],
+  plugins: [vue(), contentSecurityPolicy(), lazyIonicComponents()],
   build: {
     outDir: resolve(import.meta.dirname, "dist"),
     emptyOutDir: true,

@@ -3,6 +3,7 @@ import vue from "@vitejs/plugin-vue";
 import { playwright } from "@vitest/browser-playwright";
 import { defineConfig } from "vitest/config";
 import { findChromium } from "./scripts/chromium.ts";
+import { LAZY_IONIC_TAGS } from "./scripts/lazyIonic.ts";
 
 const executablePath = findChromium();
 
@@ -13,6 +14,7 @@ export default defineConfig({
     include: [
       "@ionic/vue",
       "@ionic/core/components/ion-nav.js",
+      ...LAZY_IONIC_TAGS.map((tag) => `@ionic/core/components/${tag}.js`),
       "ionicons/icons",
       "dompurify",
       "swiper",

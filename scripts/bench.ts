@@ -12,7 +12,7 @@ import { readConfigFile } from "./appConfig.ts";
 import { findChromium } from "./chromium.ts";
 
 const GOALS = {
-  startupGzipKb: 200,
+  startupGzipKb: 150,
   homeMenuMs: 4000,
   heapMb: 40,
 };

@@ -32,8 +32,19 @@ function revealApp() {
   setTimeout(() => cover?.classList.add("gone"), 400);
 }
 
-if (document.readyState === "complete") revealApp();
-else window.addEventListener("load", revealApp, { once: true });
+// Once home shows, fetch what the other screens share, so the first tap opens at once.
+function prefetchScreens() {
+  const idle = window.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 200));
+  idle(() => void import("./ui/ionicLazy"));
+}
+
+function started() {
+  revealApp();
+  prefetchScreens();
+}
+
+if (document.readyState === "complete") started();
+else window.addEventListener("load", started, { once: true });
 
 // A remote-inspection agent lets an outside service drive the page, card fields included,
 // so it loads only when the configuration names its address.
