@@ -1,12 +1,7 @@
-import type { AutocompleteTypes } from "@ionic/core";
+import type { FormField } from "../ui/fields";
 
 // The sign-up form: each field's request name, placeholder and input kind, in the order sent.
-export interface SignupField {
-  name: string;
-  placeholder: string;
-  type: "text" | "email" | "password" | "tel";
-  autocomplete: AutocompleteTypes;
-}
+export type SignupField = FormField;
 
 export const SIGNUP_FIELDS: readonly SignupField[] = [
   { name: "first_name", placeholder: "First Name", type: "text", autocomplete: "given-name" },

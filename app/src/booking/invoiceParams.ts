@@ -1,11 +1,11 @@
 // What the booking screen sends: the invoice parameters of each kind, which road the screen
 // offers, and how an invoice reply is read. No Vue here, so it is tested on its own.
-import type { AutocompleteTypes } from "@ionic/core";
 import { changeToDate } from "../shell/dates";
 import { type Endpoint, EP } from "../shell/endpoints";
 import { asRecord, asText, at } from "../shell/read";
 import { isHttpUrl } from "../shell/safeUrl";
 import type { ParamValue, ServerReply } from "../shell/server";
+import type { FormField } from "../ui/fields";
 
 export type BookingKind = "hotels" | "tours" | "cars";
 export type InvoiceParams = Record<string, ParamValue>;
@@ -112,12 +112,7 @@ export function bookingLayout(couponsEnabled: string | null, loggedIn: string | 
   }
 }
 
-export interface GuestField {
-  name: string;
-  placeholder: string;
-  type: "text" | "email" | "tel";
-  autocomplete: AutocompleteTypes;
-}
+export type GuestField = FormField;
 
 export const GUEST_FIELDS: readonly GuestField[] = [
   { name: "firstname", placeholder: "First Name", type: "text", autocomplete: "given-name" },
