@@ -2,7 +2,9 @@ import { defineConfig, devices } from "@playwright/test";
 import { findChromium } from "./scripts/chromium.ts";
 
 // Two reference servers share one build: coupons on (the default) and coupons off.
-export const PORTS = { coupons: 8181, noCoupons: 8182 };
+// E2E_PORT moves both, so two checkouts can run their roads side by side.
+const base = Number(process.env.E2E_PORT ?? 8181);
+export const PORTS = { coupons: base, noCoupons: base + 1 };
 
 const server = (port: number, env: Record<string, string>) => ({
   command: "npx tsx server/src/main.ts",
