@@ -18,6 +18,7 @@ export function readConfigFile(path: string): AppConfig {
     mapsKey: c.mapsKey ?? "",
     partners: { ...emptyPartners(), ...(c.partners ?? {}) },
     inspector: c.inspector ?? "",
+    requestTimeoutMs: typeof c.requestTimeoutMs === "number" ? c.requestTimeoutMs : 30_000,
   };
 }
 

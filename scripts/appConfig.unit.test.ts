@@ -10,6 +10,7 @@ const base: AppConfig = {
   apikey: "abc",
   mapsKey: "",
   inspector: "",
+  requestTimeoutMs: 30000,
   partners: {
     imageHost: "https://images.partner.example",
     dohopWidgetHost: "",

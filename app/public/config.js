@@ -17,4 +17,6 @@ window.config = {
   },
   // Address of a remote-inspection agent script; empty: none is loaded.
   inspector: "",
+  // Milliseconds a request waits for its reply; after that it counts as no reply.
+  requestTimeoutMs: 30000,
 };

@@ -1,3 +1,4 @@
+import type { BuiltScreen } from "./screenTable";
 import HomeScreen from "./shell/HomeScreen.vue";
 import { registerScreen } from "./shell/navigation";
 import type { ScreenLoader } from "./shell/stack";
@@ -10,47 +11,24 @@ function later(load: ScreenLoader): ScreenLoader {
   };
 }
 
-// Every screen by name. Home is in the start-up bundle; the others load when first opened.
+// The loader of every built screen: a screen marked built in the table without a loader here,
+// or a loader for a screen the table does not know, fails the type check.
+const LOADERS: Record<BuiltScreen, ScreenLoader> = {
+  home: async () => ({ default: HomeScreen }),
+  viewer: later(() => import("./shell/ViewerScreen.vue")),
+  theme: later(() => import("./shell/ThemeScreen.vue")),
+  search: later(() => import("./search/SearchScreen.vue")),
+  hotels: later(() => import("./inventory/HotelsScreen.vue")),
+  hotel: later(() => import("./inventory/HotelScreen.vue")),
+  signup: later(() => import("./account/SignupScreen.vue")),
+  login: later(() => import("./account/LoginScreen.vue")),
+  booking: later(() => import("./booking/BookingScreen.vue")),
+  invoice: later(() => import("./booking/InvoiceScreen.vue")),
+  "my-bookings": later(() => import("./booking/MyBookingsScreen.vue")),
+};
+
 export function registerScreens(): void {
-  registerScreen("home", async () => ({ default: HomeScreen }));
-  registerScreen(
-    "viewer",
-    later(() => import("./shell/ViewerScreen.vue")),
-  );
-  registerScreen(
-    "theme",
-    later(() => import("./shell/ThemeScreen.vue")),
-  );
-  registerScreen(
-    "search",
-    later(() => import("./search/SearchScreen.vue")),
-  );
-  registerScreen(
-    "hotels",
-    later(() => import("./inventory/HotelsScreen.vue")),
-  );
-  registerScreen(
-    "hotel",
-    later(() => import("./inventory/HotelScreen.vue")),
-  );
-  registerScreen(
-    "signup",
-    later(() => import("./account/SignupScreen.vue")),
-  );
-  registerScreen(
-    "login",
-    later(() => import("./account/LoginScreen.vue")),
-  );
-  registerScreen(
-    "booking",
-    later(() => import("./booking/BookingScreen.vue")),
-  );
-  registerScreen(
-    "invoice",
-    later(() => import("./booking/InvoiceScreen.vue")),
-  );
-  registerScreen(
-    "my-bookings",
-    later(() => import("./booking/MyBookingsScreen.vue")),
-  );
+  for (const [name, loader] of Object.entries(LOADERS) as [BuiltScreen, ScreenLoader][]) {
+    registerScreen(name, loader);
+  }
 }

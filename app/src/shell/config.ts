@@ -14,6 +14,8 @@ export interface AppConfig {
   mapsKey: string;
   partners: PartnerHosts;
   inspector: string;
+  /** How long a request may wait for its reply before it counts as no reply at all. */
+  requestTimeoutMs: number;
 }
 
 declare global {
@@ -38,6 +40,8 @@ export const config: AppConfig = {
     ...(raw.partners ?? {}),
   },
   inspector: typeof raw.inspector === "string" ? raw.inspector : "",
+  requestTimeoutMs:
+    typeof raw.requestTimeoutMs === "number" && raw.requestTimeoutMs > 0 ? raw.requestTimeoutMs : 30_000,
 };
 
 /** The server's web site, closing "/" included. */

@@ -10,10 +10,11 @@ declare global {
   }
 }
 
-/** Tells the host that a screen other than home is showing; failures never reach the screen. */
-export function notifyHostNotHome(): void {
+/** Tells the host whether home is showing; failures never reach the screen. */
+export function notifyHost(call: "home" | "not-home" | "none"): void {
+  if (call === "none") return;
   try {
-    window.Android?.setText?.("NotHomePage");
+    window.Android?.setText?.(call === "home" ? "HomePage" : "NotHomePage");
   } catch {
     // no host, or the host refused: the screen goes on
   }

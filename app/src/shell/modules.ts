@@ -1,3 +1,4 @@
+import type { ScreenName } from "../screenTable";
 import { asArray, asRecord } from "./read";
 
 /** One entry of the server's module list. */
@@ -9,7 +10,7 @@ export interface ModuleEntry {
 export interface MenuRow {
   title: string;
   description: string;
-  screen: string;
+  screen: ScreenName;
   icon: string;
   /** The module word that reveals the row; none: always shown. */
   module?: string;

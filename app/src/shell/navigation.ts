@@ -1,14 +1,34 @@
 import { type InjectionKey, inject, onUnmounted } from "vue";
+import { isScreenName, SCREENS, type ScreenName, type ScreenRecords } from "../screenTable";
+import type { Endpoint } from "./endpoints";
+import { notifyHost } from "./host";
+import { type SendOptions, sendFor } from "./screenRequest";
+import type { Params, ServerReply } from "./server";
 import { type ScreenEntry, type ScreenLoader, type ScreenRecord, ScreenStack } from "./stack";
 import { screenTheme } from "./theme";
+import { showToast } from "./toast";
 
 const registry = new Map<string, ScreenLoader>();
 
-/** The app's one stack of screens. */
-export const stack = new ScreenStack(registry);
+/** The app's one stack of screens; each screen's host call follows its shown handlers. */
+export const stack = new ScreenStack(registry, (entry) => {
+  if (isScreenName(entry.name)) notifyHost(SCREENS[entry.name].host);
+});
 
-export function registerScreen(name: string, loader: ScreenLoader): void {
+export function registerScreen(name: ScreenName, loader: ScreenLoader): void {
   registry.set(name, loader);
+}
+
+/**
+ * Opens a screen by name. A screen that is declared but not built yet says so in a toast, the
+ * same way wherever the user asked for it, and opens nothing.
+ */
+export function openScreen<N extends ScreenName>(
+  name: N,
+  record?: ScreenRecords[N],
+): Promise<ScreenEntry | undefined> {
+  if (!registry.has(name)) void showToast(`${SCREENS[name].title} is coming to the app soon.`);
+  return stack.open(name, record as ScreenRecord | undefined);
 }
 
 export const SCREEN: InjectionKey<ScreenEntry> = Symbol("screen");
@@ -29,6 +49,8 @@ const leaving = new WeakSet<ScreenEntry>();
  * What a screen needs from the shell: its theme, its shown and back events, and timers
  * and an `alive` test so that late replies and timers have no effect after it leaves.
  */
+export type Screen = ReturnType<typeof useScreen>;
+
 export function useScreen() {
   const entry = inject(SCREEN, undefined);
   const theme = entry?.theme ?? screenTheme();
@@ -39,10 +61,18 @@ export function useScreen() {
     for (const t of timers) clearTimeout(t);
     timers.clear();
   });
+  const isAlive = () => alive && (entry?.alive ?? true);
   return {
     entry,
     theme,
-    isAlive: () => alive && (entry?.alive ?? true),
+    isAlive,
+    /**
+     * Sends a request; the reply comes only while the screen is alive, and `options` names the
+     * busy indicator and what a failure does.
+     */
+    send(endpoint: Endpoint, params: Params, options: SendOptions): Promise<ServerReply> {
+      return sendFor(isAlive, endpoint, params, options);
+    },
     /** Every time the screen becomes visible, also when the screen above it leaves. */
     onShown(handler: () => void) {
       entry?.shown.add(() => handler());
@@ -71,12 +101,12 @@ export function useScreen() {
      * While an open of the same screen with the same record is on its way, a second one gets its
      * result (a double tap); a different record, such as a second invoice, opens its own screen.
      */
-    open(name: string, record?: ScreenRecord): Promise<ScreenEntry | undefined> {
-      if (!entry) return stack.open(name, record);
-      const key = openKey(name, record);
+    open<N extends ScreenName>(name: N, record?: ScreenRecords[N]): Promise<ScreenEntry | undefined> {
+      if (!entry) return openScreen(name, record);
+      const key = openKey(name, record as ScreenRecord | undefined);
       const pending = opening.get(entry);
       if (pending?.key === key) return pending.done;
-      const done = stack.open(name, record).finally(() => {
+      const done = openScreen(name, record).finally(() => {
         if (opening.get(entry)?.done === done) opening.delete(entry);
       });
       opening.set(entry, { key, done });
@@ -93,6 +123,6 @@ export function useScreen() {
       });
     },
     pop: () => stack.pop(),
-    backTo: (name: string, then?: () => void) => stack.backTo(name, then),
+    backTo: (name: ScreenName, then?: () => void) => stack.backTo(name, then),
   };
 }

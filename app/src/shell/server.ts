@@ -1,4 +1,4 @@
-import { API_URL, APIKEY } from "./config";
+import { API_URL, APIKEY, config } from "./config";
 import type { Endpoint } from "./endpoints";
 
 /** One parameter value; null or undefined is sent as the name with an empty value. */
@@ -78,27 +78,54 @@ export function resetTransport(): void {
   transport = (input, init) => fetch(input, init);
 }
 
+/** A reply that has not come after this long counts as no reply at all. */
+let timeoutMs = config.requestTimeoutMs;
+
+export function setRequestTimeout(ms: number): void {
+  timeoutMs = ms;
+}
+
 /**
  * Sends a request and resolves to the parsed reply object. An HTTP error status, a body that
- * is not a JSON object, or no reply at all rejects with a TransportError. No time-out, no retry.
+ * is not a JSON object, or no reply within the time-out rejects with a TransportError. No retry.
  */
 export async function request(endpoint: Endpoint, params: Params = {}): Promise<ServerReply> {
   const built = buildRequest(endpoint, params);
+  const abort = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      abort.abort();
+      reject(new TransportError("no reply in time"));
+    }, timeoutMs);
+  });
+  try {
+    return await Promise.race([receive(built, abort.signal), timedOut]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function receive(built: BuiltRequest, signal: AbortSignal): Promise<ServerReply> {
   let response: Response;
+  let text: string;
   try {
     response = await transport(built.url, {
       method: built.method,
       headers:
         built.method === "POST" ? { "Content-Type": "application/x-www-form-urlencoded; charset=UTF-8" } : {},
       body: built.body,
+      signal,
     });
+    if (!response.ok) throw new TransportError(`HTTP ${response.status}`, response.status);
+    text = await response.text();
   } catch (e) {
+    if (e instanceof TransportError) throw e;
     throw new TransportError(e instanceof Error ? e.message : "no reply");
   }
-  if (!response.ok) throw new TransportError(`HTTP ${response.status}`, response.status);
   let parsed: unknown;
   try {
-    parsed = JSON.parse(await response.text());
+    parsed = JSON.parse(text);
   } catch {
     throw new TransportError("reply is not JSON", response.status);
   }

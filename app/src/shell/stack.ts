@@ -33,7 +33,11 @@ export class ScreenStack {
   private host?: Component;
   private busy: Promise<unknown> = Promise.resolve();
 
-  constructor(private readonly registry: Map<string, ScreenLoader>) {}
+  constructor(
+    private readonly registry: Map<string, ScreenLoader>,
+    /** Runs after the screen's own shown handlers, each time a screen is shown. */
+    private readonly afterShown?: (entry: ScreenEntry) => void,
+  ) {}
 
   attach(nav: NavLike, host: Component): void {
     this.nav = nav;
@@ -126,7 +130,7 @@ export class ScreenStack {
     if (!entry.alive) return;
     const first = entry.shownCount === 0;
     entry.shownCount++;
-    for (const handler of entry.shown) {
+    for (const handler of [...entry.shown, () => this.afterShown?.(entry)]) {
       try {
         handler(first);
       } catch (e) {

@@ -4,4 +4,5 @@ window.config = {
   apikey: "testkey",
   mapsKey: "",
   inspector: "",
+  requestTimeoutMs: 30000,
 };

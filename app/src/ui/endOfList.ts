@@ -1,39 +1,46 @@
-import type { Ref } from "vue";
+import { onUnmounted, type Ref, watch } from "vue";
 
 /**
- * The bottom of the list is in view once the content's scroll offset reaches the list's height
- * minus the visible height of the content area. `strict` asks for a scroll past that point.
- */
-export function atListEnd(
-  scrollTop: number,
-  listHeight: number,
-  visibleHeight: number,
-  strict = false,
-): boolean {
-  const edge = listHeight - visibleHeight;
-  return strict ? scrollTop > edge : scrollTop >= edge;
-}
-
-interface ScrollHost {
-  getScrollElement?: () => Promise<HTMLElement>;
-}
-
-/**
- * The end-of-list trigger: bind `onScroll` to an IonContent with `:scroll-events="true"`
- * (`@ion-scroll="onScroll"`); `onEnd` runs on every scroll that has the list's bottom in view.
- * Whether a page may start then is the list's own business.
+ * The end-of-list trigger without a layout read per scroll event: an IntersectionObserver
+ * watches a marker placed right after the list, and a scroll while the marker is in view (the
+ * list's bottom in view) calls `onEnd`. `strict` asks for the whole marker in view: a scroll
+ * past the list's bottom rather than onto it.
  */
 export function useEndOfList(
-  list: Ref<HTMLElement | null | undefined>,
+  marker: Ref<HTMLElement | null | undefined>,
   onEnd: () => void,
   options: { strict?: boolean } = {},
 ) {
-  async function onScroll(event: Event) {
-    const content = (event.currentTarget ?? event.target) as ScrollHost | null;
-    const listEl = list.value;
-    if (!content?.getScrollElement || !listEl) return;
-    const scroller = await content.getScrollElement();
-    if (atListEnd(scroller.scrollTop, listEl.offsetHeight, scroller.clientHeight, options.strict)) onEnd();
+  let inView = false;
+  let lastScroll = -Infinity;
+  let observer: IntersectionObserver | undefined;
+
+  function observe(el: HTMLElement | null | undefined) {
+    observer?.disconnect();
+    inView = false;
+    if (!el) return;
+    observer = new IntersectionObserver(
+      (entries) => {
+        const e = entries[entries.length - 1];
+        const was = inView;
+        inView = options.strict ? e.intersectionRatio >= 1 : e.isIntersecting;
+        // the scroll that brought the marker in may have been its last event
+        if (inView && !was && performance.now() - lastScroll < 250) onEnd();
+      },
+      { threshold: options.strict ? [0, 1] : [0] },
+    );
+    observer.observe(el);
   }
-  return { onScroll };
+  watch(marker, observe, { immediate: true, flush: "post" });
+  onUnmounted(() => observer?.disconnect());
+
+  function onScroll() {
+    lastScroll = performance.now();
+    if (inView) onEnd();
+  }
+  /** The list has grown: forget where the marker was until the observer says again. */
+  function recheck() {
+    observe(marker.value);
+  }
+  return { onScroll, recheck };
 }

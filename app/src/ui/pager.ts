@@ -1,4 +1,4 @@
-import { computed, ref } from "vue";
+import { computed, ref, shallowRef } from "vue";
 
 /**
  * A list's paging as a small state machine:
@@ -7,32 +7,32 @@ import { computed, ref } from "vue";
  * - loading: one page in flight, nothing else starts;
  * - done: the list's own rule ended paging;
  * - error: a failure ended paging for good.
- * Each list decides which transition its replies and failures take.
+ * The cursor is what the next request is built from: a page number, or the paging state of
+ * the latest reply.
  */
 export type PageState = "waiting" | "idle" | "loading" | "done" | "error";
 
-export function usePager(firstOffset = 1) {
+export function usePager<Cursor>(firstCursor: Cursor) {
   const state = ref<PageState>("waiting");
-  /** The number of the next page to ask for. */
-  const offset = ref(firstOffset);
+  const cursor = shallowRef<Cursor>(firstCursor);
 
-  function startFrom(allowed: PageState): number | undefined {
+  function startFrom(allowed: PageState): Cursor | undefined {
     if (state.value !== allowed) return undefined;
     state.value = "loading";
-    return offset.value;
+    return cursor.value;
   }
 
   return {
     state,
-    offset,
+    cursor,
     loading: computed(() => state.value === "loading"),
-    /** Starts the first page; the offset to ask for, or undefined when it has already started. */
+    /** Starts the first page; its cursor, or undefined when it has already started. */
     first: () => startFrom("waiting"),
-    /** Starts the next page when the list is idle; the offset to ask for, or undefined. */
+    /** Starts the next page when the list is idle; its cursor, or undefined. */
     more: () => startFrom("idle"),
-    /** A reply arrived: idle again and, unless told otherwise, one page further on. */
-    arrived(options: { advance?: boolean } = {}) {
-      if (options.advance ?? true) offset.value += 1;
+    /** A reply arrived: idle again, the next request built from `next`. */
+    arrived(next: Cursor) {
+      cursor.value = next;
       state.value = "idle";
     },
     /** No further page, by the list's own rule. */
@@ -46,4 +46,4 @@ export function usePager(firstOffset = 1) {
   };
 }
 
-export type Pager = ReturnType<typeof usePager>;
+export type Pager<Cursor> = ReturnType<typeof usePager<Cursor>>;

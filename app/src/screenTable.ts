@@ -1,0 +1,122 @@
+// Every screen of the app in one table: plain data, so the build (the lazy Ionic split) and the
+// tests can read it in Node. The loaders live in screens.ts, keyed by the same names.
+import type { BookingKind } from "./booking/invoiceParams";
+import type { CarSearchQuery, HotelSearchQuery, TourSearchQuery } from "./search/queries";
+import type { ModuleEntry } from "./shell/modules";
+
+/** What the Android host hears when the screen is shown. */
+export type HostCall = "home" | "not-home" | "none";
+
+export interface ScreenInfo {
+  /** "coming": declared, not built yet; opening it says so in a toast. */
+  state: "built" | "coming";
+  /** The screen's name in the words of its menu row or button, for the "coming soon" toast. */
+  title: string;
+  host: HostCall;
+  /** Ionic components the screen needs beyond the start-up set (home's). */
+  ionic: readonly string[];
+}
+
+// The top bar and the busy pieces every later screen uses.
+const BAR = ["ion-progress-bar"] as const;
+const FORM = ["ion-input", "ion-select", "ion-select-option", "ion-note", "ion-list-header"] as const;
+
+export const SCREENS = {
+  home: { state: "built", title: "Home", host: "home", ionic: [] },
+  viewer: { state: "built", title: "Viewer", host: "none", ionic: [] },
+  theme: { state: "built", title: "Settings", host: "not-home", ionic: ["ion-toggle", "ion-select", "ion-select-option"] },
+  search: {
+    state: "built",
+    title: "Search",
+    host: "not-home",
+    ionic: [...FORM, "ion-segment", "ion-segment-button", "ion-card"],
+  },
+  signup: { state: "built", title: "Sign Up", host: "not-home", ionic: [...FORM, "ion-loading"] },
+  login: { state: "built", title: "Login", host: "not-home", ionic: [...FORM, "ion-loading"] },
+  hotels: { state: "built", title: "Hotels", host: "not-home", ionic: [...BAR, "ion-card"] },
+  hotel: {
+    state: "built",
+    title: "Hotel Details",
+    host: "not-home",
+    ionic: [...BAR, ...FORM, "ion-card", "ion-modal", "ion-segment", "ion-segment-button", "ion-loading"],
+  },
+  booking: {
+    state: "built",
+    title: "Booking Details",
+    host: "not-home",
+    ionic: [...FORM, "ion-segment", "ion-segment-button", "ion-card", "ion-checkbox", "ion-loading"],
+  },
+  invoice: { state: "built", title: "Invoice", host: "not-home", ionic: [...BAR] },
+  "my-bookings": { state: "built", title: "Bookings", host: "not-home", ionic: [...FORM] },
+  tours: { state: "coming", title: "Tours", host: "not-home", ionic: [...BAR, "ion-card"] },
+  tour: { state: "coming", title: "Tour Details", host: "not-home", ionic: [...BAR, ...FORM, "ion-card"] },
+  cars: { state: "coming", title: "Cars", host: "not-home", ionic: [...BAR, "ion-card"] },
+  car: { state: "coming", title: "Car Details", host: "not-home", ionic: [...BAR, ...FORM, "ion-card"] },
+  "expedia-hotels": { state: "coming", title: "Hotels", host: "not-home", ionic: [...BAR, "ion-card"] },
+  "expedia-hotel": {
+    state: "coming",
+    title: "Hotel Details",
+    host: "not-home",
+    ionic: [...BAR, ...FORM, "ion-card", "ion-modal", "ion-segment", "ion-segment-button"],
+  },
+  "expedia-booking": { state: "coming", title: "Booking Details", host: "not-home", ionic: [...FORM, "ion-card"] },
+  hotelscombined: { state: "coming", title: "Hotels Combined", host: "none", ionic: [...BAR] },
+  flightsdohop: { state: "coming", title: "Flights", host: "none", ionic: [...BAR] },
+  wegoflights: { state: "coming", title: "Flights", host: "none", ionic: [...BAR] },
+  travelstart: { state: "coming", title: "Travel Start Flights", host: "none", ionic: [...BAR] },
+  cartrawler: { state: "coming", title: "Cars", host: "none", ionic: [...BAR] },
+  offers: { state: "coming", title: "Offers", host: "not-home", ionic: [...BAR, "ion-card"] },
+  offer: { state: "coming", title: "Offer", host: "not-home", ionic: [...BAR, ...FORM, "ion-card"] },
+  blog: { state: "coming", title: "Blog", host: "not-home", ionic: [...BAR, "ion-card"] },
+  post: { state: "coming", title: "Post", host: "not-home", ionic: [...BAR, "ion-card"] },
+  "contact-us": { state: "coming", title: "Contact Us", host: "not-home", ionic: [...BAR, ...FORM] },
+} as const satisfies Record<string, ScreenInfo>;
+
+export type ScreenName = keyof typeof SCREENS;
+export type BuiltScreen = {
+  [N in ScreenName]: (typeof SCREENS)[N]["state"] extends "built" ? N : never;
+}[ScreenName];
+
+type Empty = Record<string, never>;
+type Rec = Record<string, unknown>;
+
+/** What each screen is opened with. Screens still read their record defensively. */
+export interface ScreenRecords {
+  home: Empty;
+  viewer: { urls: readonly string[] };
+  theme: Empty;
+  search: readonly ModuleEntry[];
+  signup: Empty;
+  login: Empty;
+  hotels: HotelSearchQuery | Empty;
+  hotel: { id: unknown };
+  booking: { btype: BookingKind } & Rec;
+  invoice: Rec;
+  "my-bookings": Empty;
+  tours: TourSearchQuery | Empty;
+  tour: Rec;
+  cars: CarSearchQuery | Empty;
+  car: Rec;
+  "expedia-hotels": HotelSearchQuery | Empty;
+  "expedia-hotel": Rec;
+  "expedia-booking": Rec;
+  hotelscombined: Empty;
+  flightsdohop: Empty;
+  wegoflights: Empty;
+  travelstart: Empty;
+  cartrawler: Empty;
+  offers: Empty;
+  offer: Rec;
+  blog: Empty;
+  post: Rec;
+  "contact-us": Empty;
+}
+
+export function isScreenName(name: string): name is ScreenName {
+  return Object.hasOwn(SCREENS, name);
+}
+
+/** Every Ionic component that some screen after home needs: the lazy part of the Ionic split. */
+export const LATER_IONIC_TAGS: readonly string[] = [
+  ...new Set(Object.values(SCREENS).flatMap((s: ScreenInfo) => s.ionic)),
+].sort();
