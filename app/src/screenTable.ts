@@ -24,7 +24,12 @@ const FORM = ["ion-input", "ion-select", "ion-select-option", "ion-note", "ion-l
 export const SCREENS = {
   home: { state: "built", title: "Home", host: "home", ionic: [] },
   viewer: { state: "built", title: "Viewer", host: "none", ionic: [] },
-  theme: { state: "built", title: "Settings", host: "not-home", ionic: ["ion-toggle", "ion-select", "ion-select-option"] },
+  theme: {
+    state: "built",
+    title: "Settings",
+    host: "not-home",
+    ionic: ["ion-toggle", "ion-select", "ion-select-option"],
+  },
   search: {
     state: "built",
     title: "Search",
@@ -59,7 +64,12 @@ export const SCREENS = {
     host: "not-home",
     ionic: [...BAR, ...FORM, "ion-card", "ion-modal", "ion-segment", "ion-segment-button"],
   },
-  "expedia-booking": { state: "coming", title: "Booking Details", host: "not-home", ionic: [...FORM, "ion-card"] },
+  "expedia-booking": {
+    state: "coming",
+    title: "Booking Details",
+    host: "not-home",
+    ionic: [...FORM, "ion-card"],
+  },
   hotelscombined: { state: "coming", title: "Hotels Combined", host: "none", ionic: [...BAR] },
   flightsdohop: { state: "coming", title: "Flights", host: "none", ionic: [...BAR] },
   wegoflights: { state: "coming", title: "Flights", host: "none", ionic: [...BAR] },
