@@ -1,0 +1,80 @@
+import { describe, expect, it } from "vitest";
+import { defineComponent } from "vue";
+import { SCREENS, type ScreenName } from "../screenTable";
+import { mountScreen, tick, topPage, until } from "../test/mountScreen";
+import { openScreen, stack } from "./navigation";
+import { type ScreenLoader, ScreenStack } from "./stack";
+
+/** An ion-nav stand-in whose steps take a while and are logged as they start and end. */
+function slowNav(log: string[]) {
+  const step = (name: string) => async () => {
+    log.push(`${name} start`);
+    await new Promise((r) => setTimeout(r, 20));
+    log.push(`${name} end`);
+    return true;
+  };
+  return { push: step("push"), pop: step("pop"), popTo: step("popTo"), setRoot: step("setRoot") };
+}
+
+const blank: ScreenLoader = async () => ({ default: defineComponent({ render: () => null }) });
+
+describe("screen stack", () => {
+  it("runs navigation steps one after another, so a fast double tap cannot interleave them", async () => {
+    const log: string[] = [];
+    const s = new ScreenStack(
+      new Map([
+        ["a", blank],
+        ["b", blank],
+      ]),
+    );
+    s.attach(slowNav(log), defineComponent({ render: () => null }));
+    await Promise.all([s.open("a"), s.open("b"), s.open("b"), s.pop()]);
+    expect(log).toEqual([
+      "setRoot start",
+      "setRoot end",
+      "push start",
+      "push end",
+      "push start",
+      "push end",
+      "pop start",
+      "pop end",
+    ]);
+    expect(s.entries.map((e) => e.name)).toEqual(["a", "b"]);
+  });
+
+  it("fires shown on the screen below when the top one leaves, then the after-shown hook", async () => {
+    const seen: string[] = [];
+    const s = new ScreenStack(new Map([["a", blank]]), (entry) => seen.push(`host ${entry.name}`));
+    s.attach(slowNav([]), defineComponent({ render: () => null }));
+    const first = await s.open("a");
+    first?.shown.add((isFirst) => seen.push(`a shown ${isFirst}`));
+    await s.open("a");
+    await s.pop();
+    expect(seen).toEqual(["host a", "host a", "a shown false", "host a"]);
+  });
+});
+
+describe("every screen of the table", () => {
+  const names = Object.keys(SCREENS) as ScreenName[];
+
+  it.each(names.filter((n) => SCREENS[n].state === "built" && n !== "home"))("%s opens", async (name) => {
+    await mountScreen("home", undefined, {
+      server: (f) => f.always("/modules/list", { json: { response: [] } }),
+    });
+    await openScreen(name, {} as never);
+    await until(() => stack.top?.name === name, `${name} shown`);
+    expect(topPage().isConnected).toBe(true);
+  });
+
+  it.each(names.filter((n) => SCREENS[n].state === "coming"))("%s says it is coming soon", async (name) => {
+    await mountScreen("home", undefined, {
+      server: (f) => f.always("/modules/list", { json: { response: [] } }),
+    });
+    expect(await openScreen(name, {} as never)).toBeUndefined();
+    await until(() => document.querySelector("ion-toast") !== null, "a toast");
+    await tick(50);
+    const toast = document.querySelector("ion-toast") as HTMLIonToastElement;
+    expect(toast.message).toBe(`${SCREENS[name].title} is coming to the app soon.`);
+    expect(stack.top?.name).toBe("home");
+  });
+});
