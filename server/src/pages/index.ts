@@ -1,15 +1,10 @@
 import type { FastifyPluginAsync } from "fastify";
-import type { Db } from "../db/index.ts";
+import type { PageOptions } from "../routes/area.ts";
 import { findInvoice } from "../routes/invoices.ts";
 import { iconSvg } from "./icons.ts";
 import { invoiceNotFoundPage, invoicePage } from "./invoice.ts";
 import { mapPage } from "./map.ts";
 import { photoSvg } from "./photos.ts";
-
-export interface PageOptions {
-  db: Db;
-  baseUrl: string;
-}
 
 // The invoice page holds a customer's details: nothing outside it runs, and it is not cached.
 const INVOICE_HEADERS = {

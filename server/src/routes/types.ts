@@ -1,5 +1,5 @@
 import type { EndpointName } from "../../../app/src/shell/endpoints.ts";
-import type { Db } from "../db/index.ts";
+import type { Db } from "../db/rows.ts";
 
 /** What a handler gets: the request's parameters (query and form body together) and the database. */
 export interface HandlerContext {
@@ -20,18 +20,4 @@ export class BadRequest extends Error {
   ) {
     super(message);
   }
-}
-
-export function required(params: Record<string, string>, name: string): string {
-  const v = params[name];
-  if (v === undefined || v.trim() === "") throw new BadRequest(`missing parameter: ${name}`);
-  return v;
-}
-
-export function wholeNumber(params: Record<string, string>, name: string, fallback?: number): number {
-  const raw = params[name];
-  if ((raw === undefined || raw === "") && fallback !== undefined) return fallback;
-  const n = Number(raw);
-  if (!Number.isInteger(n)) throw new BadRequest(`${name} must be a whole number`);
-  return n;
 }
