@@ -1,3 +1,4 @@
+import type { Reply } from "../../../app/src/shell/contract.ts";
 import {
   ACCOUNT_TABLES,
   emailTaken,
@@ -11,7 +12,7 @@ import { DUMMY_HASH, hashPassword, verifyPassword } from "./passwords.ts";
 
 const DUPLICATE = "An account with this email already exists.";
 
-function refusal(msg: string) {
+function refusal(msg: string): Reply<"signup"> {
   return { response: false, error: { status: true, msg } };
 }
 

@@ -1,3 +1,4 @@
+import { type BookingKind, isBookingKind } from "../../../app/src/shell/contract.ts";
 import { COUPON_TABLES, type CouponRow, couponByCode, couponById, seedCoupons } from "../db/coupons.ts";
 import type { Db } from "../db/rows.ts";
 import { couponsOn } from "../db/settings.ts";
@@ -5,23 +6,20 @@ import type { Area } from "./area.ts";
 import { isoDate, today } from "./common.ts";
 import { BadRequest } from "./types.ts";
 
-export type Module = "hotels" | "tours" | "cars";
-const MODULES: readonly Module[] = ["hotels", "tours", "cars"];
-
 type CouponCheck =
   { status: "success"; coupon: CouponRow } | { status: "fail" } | { status: "notapplicable" };
 
 function checkCoupon(coupon: CouponRow | undefined, on: boolean, module: string): CouponCheck {
   if (!on) return { status: "notapplicable" };
   if (!coupon || coupon.expires_on < isoDate(today())) return { status: "fail" };
-  if (!MODULES.includes(module as Module) || (coupon.module !== null && coupon.module !== module)) {
+  if (!isBookingKind(module) || (coupon.module !== null && coupon.module !== module)) {
     return { status: "notapplicable" };
   }
   return { status: "success", coupon };
 }
 
 /** The coupon an invoice form names by `couponid`, checked again; none when it names none. */
-export function couponOf(db: Db, params: Record<string, string>, module: Module): CouponRow | null {
+export function couponOf(db: Db, params: Record<string, string>, module: BookingKind): CouponRow | null {
   const raw = (params.couponid ?? "").trim();
   if (raw === "") return null;
   const coupon = /^\d{1,12}$/.test(raw) ? couponById(db, Number(raw)) : undefined;

@@ -1,4 +1,11 @@
 import { randomBytes, timingSafeEqual } from "node:crypto";
+import {
+  type BookingKind,
+  GUEST_FIELD_NAMES,
+  type InvoiceReply,
+  invoicePagePath,
+  isBookingKind,
+} from "../../../app/src/shell/contract.ts";
 import { userById } from "../db/account.ts";
 import {
   INVOICE_TABLES,
@@ -10,26 +17,10 @@ import {
 import type { Db } from "../db/rows.ts";
 import type { Area } from "./area.ts";
 import { isoDate } from "./common.ts";
-import { couponOf, type Module } from "./coupons.ts";
-import { BadRequest, type Handler, type HandlerContext } from "./types.ts";
-
-export type { Module } from "./coupons.ts";
+import { couponOf } from "./coupons.ts";
+import { BadRequest, type HandlerContext } from "./types.ts";
 
 export const NOT_FOUND = "Invoice not found. Check the number and the code.";
-
-// The guest form's fields, in the form's order.
-const GUEST_FIELDS = [
-  "firstname",
-  "lastname",
-  "email",
-  "phone",
-  "address",
-  "father",
-  "mother",
-  "spouse",
-  "emergencyName",
-  "emergencyPhone",
-] as const;
 
 /** What the item side of a booking comes to; each area prices its own kind. */
 export interface Priced {
@@ -46,7 +37,7 @@ export interface Priced {
 
 export type Pricer = (db: Db, params: Record<string, string>) => Priced;
 
-export type InvoiceView = Omit<InvoiceRow, "module"> & { module: Module };
+export type InvoiceView = Omit<InvoiceRow, "module"> & { module: BookingKind };
 
 // No 0/O or 1/I: people type the code back in.
 const CODE_ALPHABET = "ABCDEFGHJKLMNPQRSTUVWXYZ23456789";
@@ -61,10 +52,6 @@ function sameText(a: string, b: string): boolean {
   return x.length === y.length && timingSafeEqual(x, y);
 }
 
-function isModule(text: string): text is Module {
-  return text === "hotels" || text === "tours" || text === "cars";
-}
-
 /** The invoice with this number and code, or undefined: a wrong code is no better than a wrong number. */
 export function findInvoice(db: Db, no: string, code: string): InvoiceView | undefined {
   const number = no.trim();
@@ -72,11 +59,11 @@ export function findInvoice(db: Db, no: string, code: string): InvoiceView | und
   const row = invoiceByNumber(db, Number(number));
   if (!row || !sameText(row.code, code.trim().toUpperCase())) return undefined;
   const { module } = row;
-  return isModule(module) ? { ...row, module } : undefined;
+  return isBookingKind(module) ? { ...row, module } : undefined;
 }
 
 export function invoiceUrl(baseUrl: string, no: number, code: string): string {
-  return `${baseUrl}invoice/${no}/${code}`;
+  return baseUrl + invoicePagePath(no, code);
 }
 
 export function plural(n: number, one: string, many: string): string {
@@ -104,8 +91,8 @@ function customerOf(db: Db, params: Record<string, string>) {
       guest: {},
     };
   }
-  const guest = Object.fromEntries(GUEST_FIELDS.map((f) => [f, (params[f] ?? "").trim()]));
-  if (GUEST_FIELDS.some((f) => guest[f] === ""))
+  const guest = Object.fromEntries(GUEST_FIELD_NAMES.map((f) => [f, (params[f] ?? "").trim()]));
+  if (GUEST_FIELD_NAMES.some((f) => guest[f] === ""))
     throw new BadRequest("Please fill in all the guest details.");
   return { userId: null, name: `${guest.firstname} ${guest.lastname}`, email: guest.email, guest };
 }
@@ -114,8 +101,8 @@ function customerOf(db: Db, params: Record<string, string>) {
  * The invoice endpoint of one kind: the customer, the kind's own pricing, the coupon, then the
  * booking and its invoice.
  */
-export function invoiceHandler(module: Module, price: Pricer): Handler {
-  return ({ db, params, baseUrl }: HandlerContext) => {
+export function invoiceHandler(module: BookingKind, price: Pricer): (ctx: HandlerContext) => InvoiceReply {
+  return ({ db, params, baseUrl }) => {
     try {
       const customer = customerOf(db, params);
       const item = price(db, params);

@@ -1,3 +1,4 @@
+import type { Reply } from "../../../app/src/shell/contract.ts";
 import type { EndpointName } from "../../../app/src/shell/endpoints.ts";
 import type { Db } from "../db/rows.ts";
 
@@ -9,8 +10,11 @@ export interface HandlerContext {
   baseUrl: string;
 }
 
-export type Handler = (ctx: HandlerContext) => unknown;
-export type Handlers = Partial<Record<EndpointName, Handler>>;
+/** Answers one endpoint with the reply shape the app reads (app/src/shell/contract.ts). */
+export type Handler<N extends EndpointName = EndpointName> = (
+  ctx: HandlerContext,
+) => Reply<N> | Promise<Reply<N>>;
+export type Handlers = { [N in EndpointName]?: Handler<N> };
 
 /** A refusal of malformed input: answered with a clear JSON error, never a crash. */
 export class BadRequest extends Error {
