@@ -7,9 +7,11 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { type EndpointName, EP } from "../../app/src/shell/endpoints.ts";
 import { type AppConfig, buildCsp, renderConfigFile, writeCspIntoHtml } from "../../scripts/appConfig.ts";
 import { type Db, openDb } from "./db/index.ts";
+import { writeSetting } from "./db/settings.ts";
 import { pageRoutes } from "./pages/index.ts";
-import { allHandlers } from "./routes/index.ts";
-import { BadRequest, type Handlers } from "./routes/types.ts";
+import { type Area, collectHandlers } from "./routes/area.ts";
+import { AREAS } from "./routes/index.ts";
+import { BadRequest } from "./routes/types.ts";
 
 export interface ServerOptions {
   /** SQLite file, or ":memory:" for tests. */
@@ -22,7 +24,8 @@ export interface ServerOptions {
   distDir?: string;
   /** Origins allowed to call the API from another origin (the app's web view). */
   allowedOrigins?: string[];
-  handlers?: Handlers;
+  /** The areas served (tables, demo data, endpoints, pages); all of them unless a test says otherwise. */
+  areas?: readonly Area[];
   logger?: boolean;
   /** The app configuration this server hands out as /config.js, with the matching policy. */
   appConfig?: AppConfig;
@@ -43,14 +46,11 @@ function paramsOf(req: FastifyRequest): Record<string, string> {
 }
 
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
-  const db = opts.db ?? openDb(opts.dbPath ?? ":memory:");
-  if (opts.couponsEnabled !== undefined) {
-    db.prepare("INSERT OR REPLACE INTO settings (key, value) VALUES ('couponsEnabled', ?)").run(
-      String(opts.couponsEnabled),
-    );
-  }
+  const areas = opts.areas ?? AREAS;
+  const db = opts.db ?? openDb(opts.dbPath ?? ":memory:", areas);
+  if (opts.couponsEnabled !== undefined) writeSetting(db, "couponsEnabled", String(opts.couponsEnabled));
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 64 * 1024 });
-  const handlers: Handlers = { ...allHandlers, ...(opts.handlers ?? {}) };
+  const handlers = collectHandlers(areas);
 
   await app.register(formbody);
   await app.register(cors, {
@@ -101,6 +101,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   }
 
   await app.register(pageRoutes, { db, baseUrl: opts.baseUrl });
+  for (const area of areas) if (area.pages) await app.register(area.pages, { db, baseUrl: opts.baseUrl });
 
   if (opts.distDir && existsSync(resolve(opts.distDir, "index.html"))) {
     const dist = resolve(opts.distDir);

@@ -1,5 +1,6 @@
 // What the booking screen sends: the invoice parameters of each kind, which road the screen
 // offers, and how an invoice reply is read. No Vue here, so it is tested on its own.
+import { BOOKING_KINDS, type BookingKind, GUEST_FIELD_NAMES, type GuestFieldName } from "../shell/contract";
 import { changeToDate } from "../shell/dates";
 import { type Endpoint, EP } from "../shell/endpoints";
 import { asRecord, asText, at } from "../shell/read";
@@ -7,15 +8,13 @@ import { isHttpUrl } from "../shell/safeUrl";
 import type { ParamValue, ServerReply } from "../shell/server";
 import type { FormField } from "../ui/fields";
 
-export type BookingKind = "hotels" | "tours" | "cars";
+export type { BookingKind } from "../shell/contract";
 export type InvoiceParams = Record<string, ParamValue>;
 export type BookingTab = "guest" | "login" | "coupon";
 
-const KINDS: readonly BookingKind[] = ["hotels", "tours", "cars"];
-
 export function bookingKind(record: unknown): BookingKind | undefined {
   const btype = asRecord(record).btype;
-  return KINDS.find((k) => k === btype);
+  return BOOKING_KINDS.find((k) => k === btype);
 }
 
 export function invoiceEndpoint(kind: BookingKind): Endpoint {
@@ -114,18 +113,24 @@ export function bookingLayout(couponsEnabled: string | null, loggedIn: string | 
 
 export type GuestField = FormField;
 
-export const GUEST_FIELDS: readonly GuestField[] = [
-  { name: "firstname", placeholder: "First Name", type: "text", autocomplete: "given-name" },
-  { name: "lastname", placeholder: "Last Name", type: "text", autocomplete: "family-name" },
-  { name: "email", placeholder: "Email", type: "email", autocomplete: "email" },
-  { name: "phone", placeholder: "Phone", type: "text", autocomplete: "tel" },
-  { name: "address", placeholder: "Address", type: "text", autocomplete: "street-address" },
-  { name: "father", placeholder: "Fathers Name", type: "text", autocomplete: "off" },
-  { name: "mother", placeholder: "Mothers Name", type: "text", autocomplete: "off" },
-  { name: "spouse", placeholder: "Spouse Name", type: "text", autocomplete: "off" },
-  { name: "emergencyName", placeholder: "Emergency Contacts Name", type: "text", autocomplete: "off" },
-  { name: "emergencyPhone", placeholder: "Emergency Contacts Phone", type: "tel", autocomplete: "off" },
-];
+const GUEST_FORM: Record<GuestFieldName, Omit<GuestField, "name">> = {
+  firstname: { placeholder: "First Name", type: "text", autocomplete: "given-name" },
+  lastname: { placeholder: "Last Name", type: "text", autocomplete: "family-name" },
+  email: { placeholder: "Email", type: "email", autocomplete: "email" },
+  phone: { placeholder: "Phone", type: "text", autocomplete: "tel" },
+  address: { placeholder: "Address", type: "text", autocomplete: "street-address" },
+  father: { placeholder: "Fathers Name", type: "text", autocomplete: "off" },
+  mother: { placeholder: "Mothers Name", type: "text", autocomplete: "off" },
+  spouse: { placeholder: "Spouse Name", type: "text", autocomplete: "off" },
+  emergencyName: { placeholder: "Emergency Contacts Name", type: "text", autocomplete: "off" },
+  emergencyPhone: { placeholder: "Emergency Contacts Phone", type: "tel", autocomplete: "off" },
+};
+
+/** The guest form, in the order the server's field list gives. */
+export const GUEST_FIELDS: readonly GuestField[] = GUEST_FIELD_NAMES.map((name) => ({
+  name,
+  ...GUEST_FORM[name],
+}));
 
 /** Puts the guest fields into the parameters as typed; true when none of them is empty. */
 export function addGuestFields(params: InvoiceParams, values: Record<string, string>): boolean {

@@ -1,4 +1,5 @@
 import { APIKEY } from "../shell/config";
+import { mapPagePath } from "../shell/contract";
 import { asCount, asRecord, asRecords, asText, type Rec } from "../shell/read";
 import type { ParamValue, ServerReply } from "../shell/server";
 
@@ -87,8 +88,7 @@ export function roomCountChoices(maxQuantity: number): { value: number; label: s
 
 /** The map page of a hotel on the server's site; each piece goes in as one path segment. */
 export function hotelMapUrl(base: string, latitude: string, longitude: string, id: ParamValue): string {
-  const segment = (v: unknown) => encodeURIComponent(asText(v));
-  return `${base}home/maps/${segment(latitude)}/${segment(longitude)}/hotels/${segment(id)}`;
+  return base + mapPagePath(asText(latitude), asText(longitude), "hotels", asText(id));
 }
 
 /** The reservation record, in the order the server receives it. */

@@ -1,13 +1,15 @@
 import { mkdirSync, rmSync } from "node:fs";
 import { dirname } from "node:path";
 import Database from "better-sqlite3";
-import { createSchema } from "./schema.ts";
-import { seed } from "./seed.ts";
+import type { Area } from "../routes/area.ts";
+import { AREAS } from "../routes/index.ts";
+import type { Db } from "./rows.ts";
+import { readSetting, SETTINGS_TABLE, writeSetting } from "./settings.ts";
 
-export type Db = Database.Database;
+export type { Db } from "./rows.ts";
 
-// Raise when the schema or the demo data change: an older demo database is then made anew.
-const SEED_VERSION = "2";
+// Raise when the way the database is made changes; each area has its own version too.
+const LAYOUT_VERSION = 3;
 
 function open(path: string): Db {
   const db = new Database(path);
@@ -16,33 +18,41 @@ function open(path: string): Db {
   return db;
 }
 
-function seededVersion(db: Db): string | undefined {
+/** Which areas, at which versions, the demo data was made for: a new area or version makes it anew. */
+function fingerprint(areas: readonly Area[]): string {
+  return [LAYOUT_VERSION, ...areas.map((a) => `${a.name}@${a.version ?? 1}`)].join(" ");
+}
+
+function seededWith(db: Db): string | undefined {
   try {
-    const row = db.prepare("SELECT value FROM settings WHERE key = 'seeded'").get() as
-      | { value: string }
-      | undefined;
-    return row?.value;
+    return readSetting(db, "seeded");
   } catch {
     return undefined;
   }
 }
 
-/** Opens the database (":memory:" for tests), creating and seeding it when new or out of date. */
-export function openDb(path: string): Db {
+/**
+ * Opens the database (":memory:" for tests), creating every area's tables and demo data when it is
+ * new or was made for other areas or versions.
+ */
+export function openDb(path: string, areas: readonly Area[] = AREAS): Db {
   if (path !== ":memory:") mkdirSync(dirname(path), { recursive: true });
+  const wanted = fingerprint(areas);
   let db = open(path);
-  const version = seededVersion(db);
-  if (version !== undefined && version !== SEED_VERSION && path !== ":memory:") {
+  const found = seededWith(db);
+  if (found !== undefined && found !== wanted && path !== ":memory:") {
     // the reference server's demo data only: nothing here is anyone's real booking
     db.close();
     for (const suffix of ["", "-wal", "-shm"]) rmSync(path + suffix, { force: true });
     db = open(path);
   }
-  createSchema(db);
-  if (seededVersion(db) === undefined) {
+  db.exec(SETTINGS_TABLE);
+  // all tables first, so an area's table may refer to one of a later area
+  for (const area of areas) if (area.tables) db.exec(area.tables);
+  if (seededWith(db) === undefined) {
     db.transaction(() => {
-      seed(db);
-      db.prepare("INSERT INTO settings (key, value) VALUES ('seeded', ?)").run(SEED_VERSION);
+      for (const area of areas) area.seed?.(db);
+      writeSetting(db, "seeded", wanted);
     })();
   }
   return db;

@@ -1,15 +1,11 @@
 import type { FastifyPluginAsync } from "fastify";
-import type { Db } from "../db/index.ts";
+import { PAGE_ROUTES } from "../../../app/src/shell/contract.ts";
+import type { PageOptions } from "../routes/area.ts";
 import { findInvoice } from "../routes/invoices.ts";
 import { iconSvg } from "./icons.ts";
 import { invoiceNotFoundPage, invoicePage } from "./invoice.ts";
 import { mapPage } from "./map.ts";
 import { photoSvg } from "./photos.ts";
-
-export interface PageOptions {
-  db: Db;
-  baseUrl: string;
-}
 
 // The invoice page holds a customer's details: nothing outside it runs, and it is not cached.
 const INVOICE_HEADERS = {
@@ -22,7 +18,7 @@ const INVOICE_HEADERS = {
 /** Pages of the business's web site that the app frames, and the generated demo photos. */
 export const pageRoutes: FastifyPluginAsync<PageOptions> = async (app, opts) => {
   app.get<{ Params: { lat: string; lng: string; kind: string; id: string } }>(
-    "/home/maps/:lat/:lng/:kind/:id",
+    PAGE_ROUTES.map,
     async (req, reply) => {
       const { lat, lng, kind, id } = req.params;
       return reply.type("text/html; charset=utf-8").send(mapPage(lat, lng, kind, id));
@@ -36,7 +32,7 @@ export const pageRoutes: FastifyPluginAsync<PageOptions> = async (app, opts) => 
       .header("Cache-Control", "public, max-age=86400")
       .send(name.startsWith("amenity-") ? iconSvg(name) : photoSvg(name));
   });
-  app.get<{ Params: { no: string; code: string } }>("/invoice/:no/:code", async (req, reply) => {
+  app.get<{ Params: { no: string; code: string } }>(PAGE_ROUTES.invoice, async (req, reply) => {
     const invoice = findInvoice(opts.db, req.params.no, req.params.code);
     return reply
       .code(invoice ? 200 : 404)

@@ -1,8 +1,9 @@
+import type { BookingKind } from "../../../app/src/shell/contract.ts";
 import type { InvoiceView } from "../routes/invoices.ts";
 import { NOT_FOUND } from "../routes/invoices.ts";
 import { escapeHtml } from "./html.ts";
 
-const KIND: Record<InvoiceView["module"], string> = { hotels: "Hotel stay", tours: "Tour", cars: "Car hire" };
+const KIND: Record<BookingKind, string> = { hotels: "Hotel stay", tours: "Tour", cars: "Car hire" };
 
 function money(currency: string, cents: number): string {
   const amount = (cents / 100).toLocaleString("en-US", {

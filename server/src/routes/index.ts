@@ -1,15 +1,13 @@
-import { accountHandlers } from "./account.ts";
-import { hotelHandlers } from "./hotels.ts";
-import { invoiceHandlers } from "./invoices.ts";
-import { locationHandlers } from "./locations.ts";
-import { moduleHandlers } from "./modules.ts";
-import type { Handlers } from "./types.ts";
+import { account } from "./account.ts";
+import type { Area } from "./area.ts";
+import { cars } from "./cars.ts";
+import { coupons } from "./coupons.ts";
+import { hotels } from "./hotels.ts";
+import { invoices } from "./invoices.ts";
+import { modules } from "./modules.ts";
+import { places } from "./places.ts";
+import { tours } from "./tours.ts";
 
-// Each area adds its endpoints here; an endpoint without a handler answers 501.
-export const allHandlers: Handlers = {
-  ...moduleHandlers,
-  ...locationHandlers,
-  ...hotelHandlers,
-  ...accountHandlers,
-  ...invoiceHandlers,
-};
+// The server by area, one line each. Demo data is made in this order, so an area comes after the
+// areas whose rows its own rows refer to. An endpoint no area answers gets a 501.
+export const AREAS: readonly Area[] = [modules, places, account, coupons, hotels, tours, cars, invoices];

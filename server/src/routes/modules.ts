@@ -1,18 +1,18 @@
-import type { Handlers } from "./types.ts";
+import { MODULE_TABLES, moduleList, seedModules } from "../db/modules.ts";
+import { couponsOn } from "../db/settings.ts";
+import type { Area } from "./area.ts";
 
-export const moduleHandlers: Handlers = {
-  modules({ db }) {
-    const rows = db.prepare("SELECT title, status FROM modules ORDER BY position").all() as {
-      title: string;
-      status: number;
-    }[];
-    const coupons = db.prepare("SELECT value FROM settings WHERE key = 'couponsEnabled'").get() as
-      | { value: string }
-      | undefined;
-    return {
-      response: rows.map((r) => ({ title: r.title, status: r.status === 1 })),
-      couponsEnabled: coupons?.value === "true",
-      error: { status: false, msg: "" },
-    };
+export const modules: Area = {
+  name: "modules",
+  tables: MODULE_TABLES,
+  seed: seedModules,
+  handlers: {
+    modules({ db }) {
+      return {
+        response: moduleList(db).map((r) => ({ title: r.title, status: r.status === 1 })),
+        couponsEnabled: couponsOn(db),
+        error: { status: false, msg: "" },
+      };
+    },
   },
 };

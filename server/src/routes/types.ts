@@ -1,5 +1,6 @@
+import type { Reply } from "../../../app/src/shell/contract.ts";
 import type { EndpointName } from "../../../app/src/shell/endpoints.ts";
-import type { Db } from "../db/index.ts";
+import type { Db } from "../db/rows.ts";
 
 /** What a handler gets: the request's parameters (query and form body together) and the database. */
 export interface HandlerContext {
@@ -9,8 +10,11 @@ export interface HandlerContext {
   baseUrl: string;
 }
 
-export type Handler = (ctx: HandlerContext) => unknown;
-export type Handlers = Partial<Record<EndpointName, Handler>>;
+/** Answers one endpoint with the reply shape the app reads (app/src/shell/contract.ts). */
+export type Handler<N extends EndpointName = EndpointName> = (
+  ctx: HandlerContext,
+) => Reply<N> | Promise<Reply<N>>;
+export type Handlers = { [N in EndpointName]?: Handler<N> };
 
 /** A refusal of malformed input: answered with a clear JSON error, never a crash. */
 export class BadRequest extends Error {
@@ -20,18 +24,4 @@ export class BadRequest extends Error {
   ) {
     super(message);
   }
-}
-
-export function required(params: Record<string, string>, name: string): string {
-  const v = params[name];
-  if (v === undefined || v.trim() === "") throw new BadRequest(`missing parameter: ${name}`);
-  return v;
-}
-
-export function wholeNumber(params: Record<string, string>, name: string, fallback?: number): number {
-  const raw = params[name];
-  if ((raw === undefined || raw === "") && fallback !== undefined) return fallback;
-  const n = Number(raw);
-  if (!Number.isInteger(n)) throw new BadRequest(`${name} must be a whole number`);
-  return n;
 }

@@ -1,0 +1,45 @@
+import type { FastifyPluginAsync } from "fastify";
+import type { EndpointName } from "../../../app/src/shell/endpoints.ts";
+import type { Db } from "../db/rows.ts";
+import type { Handlers } from "./types.ts";
+
+/** What an area's own pages (outside /api) are given. */
+export interface PageOptions {
+  db: Db;
+  /** The site's base address, ending with "/". */
+  baseUrl: string;
+}
+
+/**
+ * One area of the reference server: its tables, its demo data, the endpoints it answers and any
+ * pages of the site it serves. routes/index.ts lists the areas; the database and the app collect
+ * everything from that list.
+ */
+export interface Area {
+  /** Unique; names the area in the record of seeded demo data and in errors. */
+  name: string;
+  /** `CREATE TABLE IF NOT EXISTS ...` for the area's own tables. */
+  tables?: string;
+  /** Fills the area's tables with demo data, once, when the database is new. */
+  seed?: (db: Db) => void;
+  /** Raise it when the area's tables or demo data change: an older demo database is then made anew. */
+  version?: number;
+  handlers?: Handlers;
+  /** Pages of the site, e.g. a partner widget's stand-in page. */
+  pages?: FastifyPluginAsync<PageOptions>;
+}
+
+/** Every area's handlers in one table; two areas answering the same endpoint is a mistake. */
+export function collectHandlers(areas: readonly Area[]): Handlers {
+  const out: Handlers = {};
+  const owner = new Map<EndpointName, string>();
+  for (const area of areas) {
+    for (const name of Object.keys(area.handlers ?? {}) as EndpointName[]) {
+      const first = owner.get(name);
+      if (first) throw new Error(`${name} is answered by both the ${first} and the ${area.name} areas`);
+      owner.set(name, area.name);
+      Object.assign(out, { [name]: area.handlers?.[name] });
+    }
+  }
+  return out;
+}
