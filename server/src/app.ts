@@ -1,7 +1,9 @@
 import { existsSync, readFileSync } from "node:fs";
-import { resolve } from "node:path";
+import { resolve, sep } from "node:path";
+import compress from "@fastify/compress";
 import cors from "@fastify/cors";
 import formbody from "@fastify/formbody";
+import rateLimit from "@fastify/rate-limit";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
 import { type EndpointName, EP } from "../../app/src/shell/endpoints.ts";
@@ -9,9 +11,9 @@ import { type AppConfig, buildCsp, renderConfigFile, writeCspIntoHtml } from "..
 import { type Db, openDb } from "./db/index.ts";
 import { writeSetting } from "./db/settings.ts";
 import { pageRoutes } from "./pages/index.ts";
-import { type Area, collectHandlers } from "./routes/area.ts";
+import { type Area, collectHandlers, collectLimits, type EndpointLimit } from "./routes/area.ts";
 import { AREAS } from "./routes/index.ts";
-import { BadRequest } from "./routes/types.ts";
+import { BadRequest, Refusal } from "./routes/types.ts";
 
 export interface ServerOptions {
   /** SQLite file, or ":memory:" for tests. */
@@ -33,8 +35,9 @@ export interface ServerOptions {
   couponsEnabled?: boolean;
 }
 
+/** The request's parameters, query and form body together; only the names the request sent. */
 function paramsOf(req: FastifyRequest): Record<string, string> {
-  const out: Record<string, string> = {};
+  const out: Record<string, string> = Object.create(null);
   for (const source of [req.query, req.body]) {
     if (!source || typeof source !== "object") continue;
     for (const [k, v] of Object.entries(source as Record<string, unknown>)) {
@@ -45,55 +48,76 @@ function paramsOf(req: FastifyRequest): Record<string, string> {
   return out;
 }
 
+function refusalReply(msg: string) {
+  return { response: null, error: { status: true, msg } };
+}
+
+// Built files carry a hash of their content in the name: they never change, so a phone keeps them.
+const IMMUTABLE = "public, max-age=31536000, immutable";
+
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
   const areas = opts.areas ?? AREAS;
   const db = opts.db ?? openDb(opts.dbPath ?? ":memory:", areas);
   if (opts.couponsEnabled !== undefined) writeSetting(db, "couponsEnabled", String(opts.couponsEnabled));
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 64 * 1024 });
   const handlers = collectHandlers(areas);
+  const limits = collectLimits(areas);
 
+  await app.register(compress);
   await app.register(formbody);
   await app.register(cors, {
     origin: opts.allowedOrigins ?? ["http://localhost", "https://localhost", "capacitor://localhost"],
     methods: ["GET", "POST"],
   });
+  await app.register(rateLimit, { global: false });
   app.addHook("onClose", async () => db.close());
 
   app.setErrorHandler((error: { statusCode?: number; message?: string }, _req, reply) => {
     const status =
       error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
     if (status === 500) app.log.error(error);
-    void reply.code(status).send({
-      response: null,
-      error: {
-        status: true,
-        msg: status === 500 ? "The server could not handle this request." : error.message,
-      },
-    });
+    void reply
+      .code(status)
+      .send(
+        refusalReply(status === 500 ? "The server could not handle this request." : (error.message ?? "")),
+      );
   });
 
   for (const [name, endpoint] of Object.entries(EP) as [EndpointName, (typeof EP)[EndpointName]][]) {
     const handler = handlers[name];
+    const limit = limits[name] as EndpointLimit<EndpointName> | undefined;
+    const counters = (limit?.limits ?? []).map((l, i) =>
+      app.createRateLimit({
+        max: l.max,
+        timeWindow: l.windowMs,
+        keyGenerator: (req) => `${name}/${i}/${l.per === "address" ? req.ip : l.per(paramsOf(req))}`,
+      }),
+    );
     const route = async (req: FastifyRequest, reply: FastifyReply) => {
       if (endpoint.appKey !== "none") {
         // the key may travel twice (in the address and as a member); every copy must match
         const raw = (req.query as Record<string, unknown>).appKey;
         const keys = Array.isArray(raw) ? raw : [raw];
         if (keys.length === 0 || keys.some((k) => k !== opts.appKey)) {
-          return reply.code(401).send({ response: null, error: { status: true, msg: "Invalid app key." } });
+          return reply.code(401).send(refusalReply("Invalid app key."));
         }
       }
-      if (!handler) {
-        return reply
-          .code(501)
-          .send({ response: null, error: { status: true, msg: `${endpoint.path} is not available yet.` } });
+      if (!handler) return reply.code(501).send(refusalReply(`${endpoint.path} is not available yet.`));
+      if (limit) {
+        const counts = await Promise.all(counters.map((count) => count(req)));
+        const waits = counts.map((c) => (!c.isAllowed && c.isExceeded ? c.ttlInSeconds : 0));
+        const wait = Math.max(0, ...waits);
+        if (wait > 0) return reply.header("Retry-After", String(wait)).send(limit.refusal(wait));
       }
       try {
-        return await handler({ params: paramsOf(req), db, baseUrl: opts.baseUrl });
-      } catch (e) {
-        if (e instanceof BadRequest) {
-          return reply.code(e.statusCode).send({ response: null, error: { status: true, msg: e.message } });
+        const answer = await handler({ params: paramsOf(req), db, baseUrl: opts.baseUrl });
+        if (limit?.refundWhen?.(answer)) {
+          await Promise.all(counters.map((count) => count(req, { refund: true })));
         }
+        return answer;
+      } catch (e) {
+        if (e instanceof Refusal) return refusalReply(e.message);
+        if (e instanceof BadRequest) return reply.code(e.statusCode).send(refusalReply(e.message));
         throw e;
       }
     };
@@ -118,7 +142,16 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
         reply.type("text/javascript").header("Cache-Control", "no-cache").send(renderConfigFile(appConfig)),
       );
     }
-    await app.register(fastifyStatic, { root: dist, index: false, wildcard: true });
+    const assets = resolve(dist, "assets") + sep;
+    await app.register(fastifyStatic, {
+      root: dist,
+      index: false,
+      wildcard: true,
+      cacheControl: false,
+      setHeaders: (reply, path) => {
+        reply.header("Cache-Control", path.startsWith(assets) ? IMMUTABLE : "no-cache");
+      },
+    });
     if (!appConfig) app.get("/", (_req, reply) => reply.sendFile("index.html"));
   }
   return app;

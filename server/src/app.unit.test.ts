@@ -1,5 +1,11 @@
-import { describe, expect, it } from "vitest";
-import { inDays, KEY, testServer } from "./test/server.ts";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { gunzipSync } from "node:zlib";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { readConfigFile } from "../../scripts/appConfig.ts";
+import { buildServer } from "./app.ts";
+import { BASE, inDays, KEY, testServer } from "./test/server.ts";
 
 describe("app key", () => {
   it.each([
@@ -22,5 +28,69 @@ describe("app key", () => {
     expect(res.statusCode).toBe(501);
     expect(res.json().error.msg).toContain("/blog/list");
     await app.close();
+  });
+});
+
+describe("names from the address", () => {
+  it.each([
+    ["/photos/amenity-constructor.svg", 404],
+    ["/photos/amenity-__proto__.svg", 404],
+    ["/photos/amenity-toString.svg", 404],
+    ["/photos/amenity-wifi.svg", 200],
+    ["/photos/constructor.svg", 200],
+  ])("%s answers %i", async (url, status) => {
+    const app = await testServer();
+    const res = await app.inject({ url });
+    expect(res.statusCode).toBe(status);
+    if (status === 200) expect(res.body).toMatch(/^<svg[^>]*>(?!.*function)/s);
+    await app.close();
+  });
+});
+
+describe("serving the built app", () => {
+  const dist = mkdtempSync(join(tmpdir(), "quillmere-dist-"));
+  const script = `console.log(${JSON.stringify("a line of the app ".repeat(200))});`;
+  let app: Awaited<ReturnType<typeof buildServer>>;
+  beforeAll(async () => {
+    mkdirSync(join(dist, "assets"));
+    writeFileSync(
+      join(dist, "index.html"),
+      `<!doctype html><title>Quillmere</title>${"<p>start</p>".repeat(200)}`,
+    );
+    writeFileSync(join(dist, "redirect.html"), "<!doctype html><title>Redirect</title>");
+    writeFileSync(join(dist, "assets", "index-AbC123.js"), script);
+    const appConfig = readConfigFile(resolve(import.meta.dirname, "../../app/public/config.js"));
+    app = await buildServer({ appKey: KEY, baseUrl: BASE, distDir: dist, appConfig });
+  });
+  afterAll(async () => {
+    await app.close();
+    rmSync(dist, { recursive: true, force: true });
+  });
+
+  it.each([
+    ["/assets/index-AbC123.js", "public, max-age=31536000, immutable"],
+    ["/", "no-cache"],
+    ["/index.html", "no-cache"],
+    ["/config.js", "no-cache"],
+    ["/redirect.html", "no-cache"],
+  ])("%s is cached as %s", async (url, cache) => {
+    const res = await app.inject({ url });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers["cache-control"]).toBe(cache);
+  });
+
+  it.each([
+    ["/assets/index-AbC123.js", script],
+    ["/", "<title>Quillmere</title>"],
+    [`/api/hotels/list?appKey=${KEY}&offset=1`, '"response":['],
+  ])("compresses %s for a client that takes gzip", async (url, text) => {
+    const res = await app.inject({ url, headers: { "accept-encoding": "gzip" } });
+    expect(res.headers["content-encoding"]).toBe("gzip");
+    const body = gunzipSync(res.rawPayload).toString();
+    expect(body).toContain(text);
+    expect(res.rawPayload.length).toBeLessThan(body.length);
+    const plain = await app.inject({ url });
+    expect(plain.headers["content-encoding"]).toBeUndefined();
+    expect(plain.body).toBe(body);
   });
 });

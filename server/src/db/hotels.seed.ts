@@ -97,8 +97,8 @@ export function seedHotels(db: Db): void {
   const hotelAmenity = db.prepare("INSERT INTO hotel_amenities (hotel_id, amenity_id) VALUES (?, ?)");
   const hotelOption = db.prepare("INSERT INTO hotel_payment_options (hotel_id, option_id) VALUES (?, ?)");
   const room = db.prepare(
-    `INSERT INTO rooms (hotel_id, title, photo, price_cents, max_quantity, capacity)
-     VALUES (?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO rooms (hotel_id, title, photo, price_cents, max_quantity, capacity, stock)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
   const review = db.prepare(
     "INSERT INTO reviews (hotel_id, name, overall, date, comment) VALUES (?, ?, ?, ?, ?)",
@@ -143,7 +143,8 @@ export function seedHotels(db: Db): void {
     for (let o = 0; o < options; o++) hotelOption.run(id, ((i + o) % PAYMENT_OPTIONS.length) + 1);
 
     rooms.forEach(([roomTitle, capacity], j) => {
-      room.run(id, roomTitle, `room-${name}-${j + 1}`, prices[j], 1 + ((i + j) % 4), capacity);
+      const stock = 10 + ((i + j) % 3) * 5;
+      room.run(id, roomTitle, `room-${name}-${j + 1}`, prices[j], 1 + ((i + j) % 4), capacity, stock);
     });
 
     // Some hotels have no reviews yet.

@@ -46,9 +46,12 @@ export const HOTEL_TABLES = `
     title TEXT NOT NULL,
     photo TEXT NOT NULL,
     price_cents INTEGER NOT NULL,
+    -- the most of this room one booking can take
     max_quantity INTEGER NOT NULL CHECK (max_quantity BETWEEN 1 AND 4),
     -- guests (adults and children) one room sleeps
-    capacity INTEGER NOT NULL CHECK (capacity >= 1)
+    capacity INTEGER NOT NULL CHECK (capacity >= 1),
+    -- how many of this room the hotel has
+    stock INTEGER NOT NULL CHECK (stock >= max_quantity)
   );
   CREATE INDEX IF NOT EXISTS rooms_hotel ON rooms(hotel_id);
   CREATE TABLE IF NOT EXISTS reviews (
@@ -199,9 +202,10 @@ const roomRow = rowReader({
   price_cents: "integer",
   max_quantity: "integer",
   capacity: "integer",
+  stock: "integer",
 });
 export type RoomRow = ReturnType<typeof roomRow>;
-const ROOM_COLUMNS = "id, hotel_id, title, photo, price_cents, max_quantity, capacity";
+const ROOM_COLUMNS = "id, hotel_id, title, photo, price_cents, max_quantity, capacity, stock";
 
 /** The rooms of a hotel that, as many as may be booked at once, sleep the party. */
 export function roomsSleeping(db: Db, hotelId: number, guests: number): RoomRow[] {
@@ -249,4 +253,32 @@ export function reservedParty(db: Db, r: Omit<Reservation, "adults" | "children"
     rowReader({ adults: "integer", children: "integer" }),
     { ...r },
   );
+}
+
+/**
+ * How many of a room are free on every night of a stay (yyyy-mm-dd, checkout exclusive): the
+ * hotel's stock of it less what invoiced bookings hold on the busiest night. A reservation alone holds nothing,
+ * since it may never be booked.
+ */
+export function roomsFree(db: Db, room: RoomRow, checkin: string, checkout: string): number {
+  const held = all(
+    db,
+    `SELECT start_date, end_date, units FROM bookings
+     WHERE module = 'hotels' AND item_id = @hotelId AND sub_item_id = @roomId
+       AND start_date < @checkout AND end_date > @checkin`,
+    rowReader({ start_date: "text", end_date: "text", units: "integer" }),
+    { hotelId: room.hotel_id, roomId: room.id, checkin, checkout },
+  );
+  let busiest = 0;
+  for (let night = checkin; night < checkout; night = nextDay(night)) {
+    const taken = held.reduce((n, b) => (b.start_date <= night && night < b.end_date ? n + b.units : n), 0);
+    busiest = Math.max(busiest, taken);
+  }
+  return Math.max(0, room.stock - busiest);
+}
+
+function nextDay(iso: string): string {
+  const d = new Date(`${iso}T00:00:00Z`);
+  d.setUTCDate(d.getUTCDate() + 1);
+  return d.toISOString().slice(0, 10);
 }

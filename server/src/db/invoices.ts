@@ -6,6 +6,8 @@ export const INVOICE_TABLES = `
     module TEXT NOT NULL CHECK (module IN ('hotels', 'tours', 'cars')),
     item_id INTEGER NOT NULL,
     sub_item_id INTEGER,
+    -- how many of the sub-item (rooms of one kind) the booking holds
+    units INTEGER NOT NULL DEFAULT 1 CHECK (units >= 1),
     user_id INTEGER REFERENCES users(id),
     item_title TEXT NOT NULL,
     detail TEXT NOT NULL,
@@ -40,6 +42,7 @@ export interface NewBooking {
   module: "hotels" | "tours" | "cars";
   itemId: number;
   subItemId: number | null;
+  units: number;
   userId: number | null;
   title: string;
   detail: string;
@@ -62,14 +65,15 @@ export function insertBookingWithInvoice(db: Db, b: NewBooking, code: string): n
   return db.transaction(() => {
     const bookingId = run(
       db,
-      `INSERT INTO bookings (module, item_id, sub_item_id, user_id, item_title, detail, start_date, end_date,
+      `INSERT INTO bookings (module, item_id, sub_item_id, units, user_id, item_title, detail, start_date, end_date,
          guests, customer_name, customer_email, guest_json, currency, subtotal_cents, coupon_id, discount_cents,
          total_cents, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       [
         b.module,
         b.itemId,
         b.subItemId,
+        b.units,
         b.userId,
         b.title,
         b.detail,

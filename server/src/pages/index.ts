@@ -27,10 +27,9 @@ export const pageRoutes: FastifyPluginAsync<PageOptions> = async (app, opts) => 
   app.get<{ Params: { name: string } }>("/photos/:name", async (req, reply) => {
     const name = req.params.name.replace(/\.svg$/, "");
     // amenity icons live beside the photos, so every picture address has one form
-    return reply
-      .type("image/svg+xml")
-      .header("Cache-Control", "public, max-age=86400")
-      .send(name.startsWith("amenity-") ? iconSvg(name) : photoSvg(name));
+    const svg = name.startsWith("amenity-") ? iconSvg(name) : photoSvg(name);
+    if (svg === undefined) return reply.callNotFound();
+    return reply.type("image/svg+xml").header("Cache-Control", "public, max-age=86400").send(svg);
   });
   app.get<{ Params: { no: string; code: string } }>(PAGE_ROUTES.invoice, async (req, reply) => {
     const invoice = findInvoice(opts.db, req.params.no, req.params.code);

@@ -12,6 +12,19 @@ import { DUMMY_HASH, hashPassword, verifyPassword } from "./passwords.ts";
 
 const DUPLICATE = "An account with this email already exists.";
 
+export const MIN_PASSWORD_LENGTH = 8;
+
+// Failed sign-ins allowed in a window, per account (its e-mail) and per caller address; a sign-in
+// that succeeds gives its attempt back.
+export const SIGN_IN_WINDOW_MS = 15 * 60 * 1000;
+export const SIGN_INS_PER_ACCOUNT = 5;
+export const SIGN_INS_PER_ADDRESS = 20;
+
+function waitText(seconds: number): string {
+  const minutes = Math.max(1, Math.ceil(seconds / 60));
+  return minutes === 1 ? "1 minute" : `${minutes} minutes`;
+}
+
 function refusal(msg: string): Reply<"signup"> {
   return { response: false, error: { status: true, msg } };
 }
@@ -20,6 +33,23 @@ export const account: Area = {
   name: "account",
   tables: ACCOUNT_TABLES,
   seed: seedAccounts,
+  limits: {
+    loginCheck: {
+      limits: [
+        {
+          per: (params) => `account:${(params.email ?? "").trim().toLowerCase()}`,
+          max: SIGN_INS_PER_ACCOUNT,
+          windowMs: SIGN_IN_WINDOW_MS,
+        },
+        { per: "address", max: SIGN_INS_PER_ADDRESS, windowMs: SIGN_IN_WINDOW_MS },
+      ],
+      refundWhen: (reply) => reply.response === true,
+      refusal: (seconds) => ({
+        response: false,
+        error: { status: true, msg: `Too many sign-in attempts. Please try again in ${waitText(seconds)}.` },
+      }),
+    },
+  },
   handlers: {
     async signup({ db, params }) {
       const email = (params.email ?? "").trim();
@@ -30,7 +60,9 @@ export const account: Area = {
       if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email) || email.length > 254) {
         return refusal("Please give a valid email address.");
       }
-      if (password === "") return refusal("Please choose a password.");
+      if ([...password].length < MIN_PASSWORD_LENGTH) {
+        return refusal(`Please choose a password of at least ${MIN_PASSWORD_LENGTH} characters.`);
+      }
       if (emailTaken(db, email)) return refusal(DUPLICATE);
 
       const { salt, hash } = await hashPassword(password);

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from "fastify";
+import type { Reply } from "../../../app/src/shell/contract.ts";
 import type { EndpointName } from "../../../app/src/shell/endpoints.ts";
 import type { Db } from "../db/rows.ts";
 import type { Handlers } from "./types.ts";
@@ -9,6 +10,24 @@ export interface PageOptions {
   /** The site's base address, ending with "/". */
   baseUrl: string;
 }
+
+/** One count of attempts: per caller address, or per a key made from the request's parameters. */
+export interface AttemptLimit {
+  per: "address" | ((params: Record<string, string>) => string);
+  max: number;
+  windowMs: number;
+}
+
+/** Attempts at one endpoint, limited with @fastify/rate-limit. */
+export interface EndpointLimit<N extends EndpointName> {
+  limits: AttemptLimit[];
+  /** A reply that gives its attempt back (a sign-in that succeeds), so only failures count. */
+  refundWhen?: (reply: Reply<N>) => boolean;
+  /** The reply to an attempt over a limit, given the seconds until the next one is taken. */
+  refusal: (retryAfterSeconds: number) => Reply<N>;
+}
+
+export type EndpointLimits = { [N in EndpointName]?: EndpointLimit<N> };
 
 /**
  * One area of the reference server: its tables, its demo data, the endpoints it answers and any
@@ -25,6 +44,7 @@ export interface Area {
   /** Raise it when the area's tables or demo data change: an older demo database is then made anew. */
   version?: number;
   handlers?: Handlers;
+  limits?: EndpointLimits;
   /** Pages of the site, e.g. a partner widget's stand-in page. */
   pages?: FastifyPluginAsync<PageOptions>;
 }
@@ -42,4 +62,8 @@ export function collectHandlers(areas: readonly Area[]): Handlers {
     }
   }
   return out;
+}
+
+export function collectLimits(areas: readonly Area[]): EndpointLimits {
+  return Object.assign({}, ...areas.map((a) => a.limits ?? {}));
 }

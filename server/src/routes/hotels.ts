@@ -12,6 +12,7 @@ import {
   insertReservation,
   reservedParty,
   roomOf,
+  roomsFree,
   roomsSleeping,
   searchHotels,
 } from "../db/hotels.ts";
@@ -29,7 +30,10 @@ import {
   today,
 } from "./common.ts";
 import { invoiceHandler, type Priced, partyText, plural } from "./invoices.ts";
-import { BadRequest } from "./types.ts";
+import { BadRequest, Refusal } from "./types.ts";
+
+/** The longest stay one booking can be for. */
+export const MAX_NIGHTS = 30;
 
 export interface Stay {
   checkin: number;
@@ -38,15 +42,28 @@ export interface Stay {
 }
 
 /**
- * The stay asked for, with the defaults the app relies on (today and two nights); undefined when
- * no room can be had for it: it starts in the past or does not end after it starts.
+ * The stay asked for, with the defaults the app relies on (today and two nights), or why no room
+ * can be had for it: it starts in the past, does not end after it starts, or is too long.
  */
-export function stayOf(params: Record<string, string>, inName: string, outName: string): Stay | undefined {
-  const given = optionalDay(params, inName);
-  const checkin = given ?? today();
+export function stayOrReason(params: Record<string, string>, inName: string, outName: string): Stay | string {
+  const checkin = optionalDay(params, inName) ?? today();
   const checkout = optionalDay(params, outName) ?? checkin + 2;
-  if (checkin < today() || checkout <= checkin) return undefined;
+  if (checkin < today() || checkout <= checkin) {
+    return "The stay must start today or later and end after it starts.";
+  }
+  if (checkout - checkin > MAX_NIGHTS) return `A stay can be at most ${MAX_NIGHTS} nights.`;
   return { checkin, checkout, nights: checkout - checkin };
+}
+
+/** The stay asked for; undefined when no room can be had for it. */
+export function stayOf(params: Record<string, string>, inName: string, outName: string): Stay | undefined {
+  const stay = stayOrReason(params, inName, outName);
+  return typeof stay === "string" ? undefined : stay;
+}
+
+function freeText(free: number): string {
+  if (free === 0) return "This room is no longer free for these dates.";
+  return `Only ${plural(free, "room", "rooms")} of this kind ${free === 1 ? "is" : "are"} free for these dates.`;
 }
 
 function card(row: HotelCardRow, baseUrl: string) {
@@ -84,8 +101,10 @@ function priceHotel(db: Db, params: Record<string, string>): Priced {
   if (optionalDay(params, "checkin") === undefined || optionalDay(params, "checkout") === undefined) {
     throw new BadRequest("The check in and check out dates are missing.");
   }
-  const stay = stayOf(params, "checkin", "checkout");
-  if (!stay) throw new BadRequest("The stay must start today or later and end after it starts.");
+  const stay = stayOrReason(params, "checkin", "checkout");
+  if (typeof stay === "string") throw new Refusal(stay);
+  const free = roomsFree(db, room, isoDate(stay.checkin), isoDate(stay.checkout));
+  if (rooms > free) throw new Refusal(freeText(free));
   // The party was given when the room was reserved.
   const party = reservedParty(db, {
     hotelId,
@@ -97,6 +116,7 @@ function priceHotel(db: Db, params: Record<string, string>): Priced {
   return {
     itemId: hotelId,
     subItemId: roomId,
+    units: rooms,
     title: hotel.title,
     detail: `${plural(rooms, "room", "rooms")}: ${room.title}, ${plural(stay.nights, "night", "nights")}`,
     start: stay.checkin,
@@ -116,6 +136,7 @@ export const hotels: Area = {
   name: "hotels",
   tables: HOTEL_TABLES,
   seed: seedHotels,
+  version: 2,
   handlers: {
     hotelsLocations({ db }) {
       return { locations: hotelLocations(db) };
@@ -153,7 +174,12 @@ export const hotels: Area = {
       const stay = stayOf(params, "checkin", "checkout");
       // The app sends no party here; when one is given, only rooms that sleep it are offered.
       const guests = countParam(params, "adults", 0, 20, 0) + countParam(params, "child", 0, 20, 0);
-      const rooms = stay ? roomsSleeping(db, id, guests) : [];
+      // as many of each room as are free on every night, and only rooms that can sleep the party then
+      const rooms = stay
+        ? roomsSleeping(db, id, guests)
+            .map((r) => ({ ...r, free: roomsFree(db, r, isoDate(stay.checkin), isoDate(stay.checkout)) }))
+            .filter((r) => r.free > 0 && r.capacity * Math.min(r.max_quantity, r.free) >= guests)
+        : [];
 
       return {
         response: {
@@ -179,7 +205,7 @@ export const hotels: Area = {
                 title: r.title,
                 currCode: hotel.currency,
                 price: r.price_cents / 100,
-                maxQuantity: r.max_quantity,
+                maxQuantity: Math.min(r.max_quantity, r.free),
                 capacity: r.capacity,
                 Info: {
                   totalPrice: (r.price_cents * stay.nights) / 100,
@@ -205,15 +231,18 @@ export const hotels: Area = {
       if (optionalDay(params, "checkIn") === undefined || optionalDay(params, "checkOut") === undefined) {
         throw new BadRequest("Please give the check in and check out dates.");
       }
-      const stay = stayOf(params, "checkIn", "checkOut");
-      if (!stay) throw new BadRequest("The stay must start today or later and end after it starts.");
       const adults = countParam(params, "adults", 1, 20, 2);
       const children = countParam(params, "children", 0, 20, 0);
+      // the request is well formed: what is left are refusals the user can act on
+      const stay = stayOrReason(params, "checkIn", "checkOut");
+      if (typeof stay === "string") throw new Refusal(stay);
       if (adults + children > room.capacity * roomsCount) {
-        throw new BadRequest(
+        throw new Refusal(
           `${roomsCount} × ${room.title} sleeps at most ${room.capacity * roomsCount} guests.`,
         );
       }
+      const free = roomsFree(db, room, isoDate(stay.checkin), isoDate(stay.checkout));
+      if (roomsCount > free) throw new Refusal(freeText(free));
       insertReservation(db, {
         hotelId: hotel.id,
         roomId: room.id,

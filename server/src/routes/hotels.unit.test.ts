@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { get, inDays, testServer } from "../test/server.ts";
+import { MAX_NIGHTS } from "./hotels.ts";
 
 let app: FastifyInstance;
 beforeAll(async () => {
@@ -209,10 +210,9 @@ describe("refusals", () => {
       { hotelId: 1, roomId: 1, roomsCount: 9, checkIn: inDays(1).iso, checkOut: inDays(2).iso },
       400,
     ],
-    ["/hotels/book", { hotelId: 1, roomId: 1, checkIn: inDays(2).iso, checkOut: inDays(1).iso }, 400],
     [
       "/hotels/book",
-      { hotelId: 1, roomId: 1, adults: 20, checkIn: inDays(1).iso, checkOut: inDays(2).iso },
+      { hotelId: 1, roomId: 1, adults: 21, checkIn: inDays(1).iso, checkOut: inDays(2).iso },
       400,
     ],
     ["/tours/tourTypes", {}, 400],
@@ -221,6 +221,46 @@ describe("refusals", () => {
     expect(res.status).toBe(status);
     expect(res.json).toMatchObject({ response: null, error: { status: true, msg: expect.any(String) } });
     expect(res.json.error.msg).not.toBe("The server could not handle this request.");
+  });
+
+  // A well-formed reservation the server turns down is a refusal the app shows, not an HTTP error.
+  it.each([
+    [{ adults: 20 }, "1 × Standard Double Room sleeps at most 2 guests."],
+    [{ adults: 3, roomsCount: 1 }, "sleeps at most 2 guests"],
+    [{ checkIn: inDays(2).iso, checkOut: inDays(1).iso }, "end after it starts"],
+    [{ checkIn: inDays(-1).iso, checkOut: inDays(1).iso }, "start today or later"],
+    [{ checkIn: inDays(1).iso, checkOut: inDays(1 + MAX_NIGHTS + 1).iso }, `at most ${MAX_NIGHTS} nights`],
+    [{ checkIn: inDays(1).server, checkOut: "01/01/9999" }, `at most ${MAX_NIGHTS} nights`],
+  ])("refuses the reservation %j with HTTP 200 and a message", async (change, words) => {
+    const res = await get(app, "/hotels/book", {
+      hotelId: 1,
+      roomId: 1,
+      roomsCount: 1,
+      checkIn: inDays(1).iso,
+      checkOut: inDays(2).iso,
+      adults: 2,
+      children: 0,
+      ...change,
+    });
+    expect(res.status).toBe(200);
+    expect(res.json).toEqual({
+      response: null,
+      error: { status: true, msg: expect.stringContaining(words) },
+    });
+  });
+
+  it("takes a stay of the longest length, and offers no rooms for a longer one", async () => {
+    const book = await get(app, "/hotels/book", {
+      hotelId: 1,
+      roomId: 1,
+      checkIn: inDays(1).iso,
+      checkOut: inDays(1 + MAX_NIGHTS).iso,
+      adults: 1,
+    });
+    expect(book.json.response.hotel.nights).toBe(MAX_NIGHTS);
+    const long = { checkin: inDays(1).server, checkout: inDays(2 + MAX_NIGHTS).server };
+    expect((await get(app, "/hotels/hotelDetails", { id: 1, ...long })).json.response.rooms).toEqual([]);
+    expect((await get(app, "/hotels/search", { ...SEARCH, ...long, offset: 1 })).json.response).toEqual([]);
   });
 
   it("keeps serving after bad input", async () => {

@@ -18,7 +18,7 @@ import type { Db } from "../db/rows.ts";
 import type { Area } from "./area.ts";
 import { isoDate } from "./common.ts";
 import { couponOf } from "./coupons.ts";
-import { BadRequest, type HandlerContext } from "./types.ts";
+import { BadRequest, type HandlerContext, Refusal } from "./types.ts";
 
 export const NOT_FOUND = "Invoice not found. Check the number and the code.";
 
@@ -26,6 +26,8 @@ export const NOT_FOUND = "Invoice not found. Check the number and the code.";
 export interface Priced {
   itemId: number;
   subItemId: number | null;
+  /** How many of the sub-item are booked (rooms); 1 when there is none. */
+  units?: number;
   title: string;
   detail: string;
   start: number | null;
@@ -115,6 +117,7 @@ export function invoiceHandler(module: BookingKind, price: Pricer): (ctx: Handle
           module,
           itemId: item.itemId,
           subItemId: item.subItemId,
+          units: item.units ?? 1,
           userId: customer.userId,
           title: item.title,
           detail: item.detail,
@@ -137,7 +140,9 @@ export function invoiceHandler(module: BookingKind, price: Pricer): (ctx: Handle
       };
     } catch (e) {
       // The booking screen shows the message; an HTTP error would reach it as a silent failure.
-      if (e instanceof BadRequest) return { response: null, error: { status: true, msg: e.message } };
+      if (e instanceof BadRequest || e instanceof Refusal) {
+        return { response: null, error: { status: true, msg: e.message } };
+      }
       throw e;
     }
   };
@@ -147,6 +152,7 @@ export const invoices: Area = {
   name: "invoices",
   tables: INVOICE_TABLES,
   seed: seedInvoices,
+  version: 2,
   handlers: {
     invoiceInfo({ db, params, baseUrl }) {
       const invoice = findInvoice(db, params.invoiceno ?? "", params.invoicecode ?? "");

@@ -117,6 +117,54 @@ describe("the hotel road", () => {
   });
 });
 
+describe("rooms held by bookings", () => {
+  // hotel 4's first room: at most 4 to a booking, 10 in the hotel
+  const stay = (from: number, to: number) => ({ checkin: inDays(from).server, checkout: inDays(to).server });
+  const invoice = (rooms: number, from: number, to: number) =>
+    post(app, "/hotels/invoice", {
+      ...GUEST,
+      userId: "",
+      itemid: 4,
+      subitemid: 10,
+      roomscount: rooms,
+      ...stay(from, to),
+    });
+  const offered = async (from: number, to: number) => {
+    const rooms = (await get(app, "/hotels/hotelDetails", { id: 4, ...stay(from, to) })).json.response.rooms;
+    return rooms.find((r: { id: number }) => r.id === 10)?.maxQuantity ?? 0;
+  };
+  const reserve = (rooms: number, from: number, to: number) =>
+    get(app, "/hotels/book", {
+      hotelId: 4,
+      roomId: 10,
+      roomsCount: rooms,
+      checkIn: inDays(from).iso,
+      checkOut: inDays(to).iso,
+      adults: 1,
+    });
+
+  it("offers and reserves only what is free on the busiest night", async () => {
+    expect(await offered(40, 43)).toBe(4);
+    expect((await invoice(4, 40, 42)).json.error.status).toBe(false);
+    expect((await invoice(4, 41, 43)).json.error.status).toBe(false);
+    // night 41 holds 8 of 10
+    expect(await offered(40, 43)).toBe(2);
+    expect(await offered(42, 44)).toBe(4);
+    expect((await reserve(3, 40, 43)).json).toEqual({
+      response: null,
+      error: { status: true, msg: "Only 2 rooms of this kind are free for these dates." },
+    });
+    expect((await reserve(2, 40, 43)).json.response.room.roomsCount).toBe(2);
+
+    expect((await invoice(2, 41, 42)).json.error.status).toBe(false);
+    expect(await offered(40, 43)).toBe(0);
+    const full = await reserve(1, 41, 42);
+    expect(full.status).toBe(200);
+    expect(full.json.error.msg).toBe("This room is no longer free for these dates.");
+    expect((await invoice(1, 40, 43)).json.error.msg).toBe("This room is no longer free for these dates.");
+  });
+});
+
 describe("tour and car invoices", () => {
   it("prices the travellers of a tour and the day of a car", async () => {
     const tour = await post(app, "/tours/invoice", {

@@ -25,3 +25,10 @@ export class BadRequest extends Error {
     super(message);
   }
 }
+
+/**
+ * A business refusal the user can act on (a room too small for the party, no longer free, a stay
+ * too long): answered with HTTP 200 as `{ response: null, error: { status: true, msg } }`, which
+ * the app shows. Only for endpoints whose reply shape includes that refusal.
+ */
+export class Refusal extends Error {}
