@@ -61,7 +61,15 @@ export function usePagedList<Item, Cursor>(screen: Screen, options: PagedListOpt
     const { endpoint, params } = options.request(cursor);
     const reply = await screen.send(endpoint, params, { onFailure: () => pager.failed() });
     replied.value = true;
-    const page = options.read(reply, cursor);
+    let page: Page<Item, Cursor>;
+    try {
+      page = options.read(reply, cursor);
+    } catch (e) {
+      // a reader that trips over an odd reply ends paging like a failed page
+      console.error(e);
+      pager.failed();
+      return;
+    }
     if (page.items.length) {
       items.value = [...items.value, ...page.items.map((item) => ({ key: nextKey++, item }))];
       recheck();
