@@ -67,6 +67,17 @@ describe("hotel list", () => {
     ]);
   });
 
+  it("a page that repeats the ids of the page before still shows every card, in reply order", async () => {
+    const { root } = await mountList({}, (f) =>
+      f.once("/hotels/list", { json: page(1) }).once("/hotels/list", { json: page(1) }),
+    );
+    await tick(1000);
+    await until(() => cards(root()).length === 6, "first page");
+    await scrollToEnd(root());
+    await until(() => cards(root()).length === 12, "second page");
+    expect(cards(root()).map((c) => c.dataset.id)).toEqual([..."123456123456"]);
+  });
+
   it("in search mode forwards the query members in order, then offset, and pages on at the bottom", async () => {
     const { fake, root } = await mountList(QUERY, (f) =>
       f.once("/hotels/search", { json: page(1) }).once("/hotels/search", { json: page(7) }),
