@@ -3,6 +3,7 @@ import { hotelHandlers } from "./hotels.ts";
 import { invoiceHandlers } from "./invoices.ts";
 import { locationHandlers } from "./locations.ts";
 import { moduleHandlers } from "./modules.ts";
+import { partnerModuleHandlers } from "./partnerModules.ts";
 import type { Handlers } from "./types.ts";
 
 // Each area adds its endpoints here; an endpoint without a handler answers 501.
@@ -12,4 +13,5 @@ export const allHandlers: Handlers = {
   ...hotelHandlers,
   ...accountHandlers,
   ...invoiceHandlers,
+  ...partnerModuleHandlers,
 };
