@@ -12,7 +12,7 @@ header{padding:14px 16px;color:#fff;background:var(--brand)}
 header h1{margin:0;font-size:20px}
 header p{margin:2px 0 0;font-size:13px;opacity:.95}
 main{max-width:560px;margin:0 auto;padding:12px 16px 20px}
-form{display:grid;grid-template-columns:1fr 1fr;gap:10px 12px}
+form{display:grid;grid-template-columns:repeat(2,minmax(0,1fr));gap:10px 12px}
 label{display:flex;flex-direction:column;gap:4px;font-size:14px;font-weight:600;color:#2f3350}
 label.wide,button.wide{grid-column:1/-1}
 input,select{font:inherit;padding:9px 10px;border:1px solid #8a8fa8;border-radius:8px;background:#fff;color:#1b1f3b;min-width:0;width:100%}
@@ -24,7 +24,8 @@ li b{display:block}
 li span{font-size:14px;color:#4a4f6a}
 .price{font-weight:700;font-size:17px;white-space:nowrap}
 .note{margin:16px 0 0;font-size:13px;color:#4a4f6a}
-@media (max-width:359px){form{grid-template-columns:1fr}}
+a{color:var(--brand);font-weight:600}
+@media (max-width:339px){form{grid-template-columns:minmax(0,1fr)}}
 `;
 
 /** The policy of every stand-in page: its own scripts only, forms only to itself. */
