@@ -27,6 +27,7 @@ function emptyPartners(): PartnerHosts {
     imageHost: "",
     dohopWidgetHost: "",
     dohopWhiteLabel: "",
+    wegoHost: "",
     hotelsCombinedHost: "",
     carTrawlerLoaderHost: "",
     travelstartOrigin: "",
@@ -60,7 +61,15 @@ export function buildCsp(c: AppConfig): string {
   const inspector = c.inspector ? originOf(c.inspector) : undefined;
   const scripts = unique(["'self'", maps, inspector]);
   const connect = unique(["'self'", server, ...partners, maps, inspector]);
-  const frames = unique(["'self'", server, ...partners]);
+  // the app's own pages (the car widget's), the server's pages, and the partners that are framed
+  const framed = [
+    c.partners.dohopWidgetHost,
+    c.partners.dohopWhiteLabel,
+    c.partners.wegoHost,
+    c.partners.hotelsCombinedHost,
+    c.partners.travelstartOrigin,
+  ];
+  const frames = unique(["'self'", server, ...framed.map(originOf)]);
   const directives = [
     "default-src 'self'",
     `script-src ${scripts.join(" ")}`,

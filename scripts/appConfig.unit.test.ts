@@ -15,6 +15,7 @@ const base: AppConfig = {
     imageHost: "https://images.partner.example",
     dohopWidgetHost: "",
     dohopWhiteLabel: "",
+    wegoHost: "",
     hotelsCombinedHost: "",
     carTrawlerLoaderHost: "",
     travelstartOrigin: "",
@@ -41,6 +42,27 @@ describe("content security policy", () => {
     expect(directive(csp, "script-src")).toBe(
       "script-src 'self' https://maps.googleapis.com https://inspect.example",
     );
+  });
+
+  it("frames exactly the app itself, the server and the partners whose pages are framed", () => {
+    const csp = buildCsp({
+      ...base,
+      partners: {
+        imageHost: "https://images.partner.example",
+        dohopWidgetHost: "https://widget.dohop.example/",
+        dohopWhiteLabel: "https://flights.dohop.example",
+        wegoHost: "https://www.wego.example",
+        hotelsCombinedHost: "https://hotels.example",
+        carTrawlerLoaderHost: "https://cars.example",
+        travelstartOrigin: "https://www.travelstart.example",
+      },
+    });
+    expect(directive(csp, "frame-src")).toBe(
+      "frame-src 'self' https://booking.example.com https://widget.dohop.example https://flights.dohop.example " +
+        "https://www.wego.example https://hotels.example https://www.travelstart.example",
+    );
+    // the car widget's loader runs inside the app's own sandboxed page, never beside the app
+    expect(directive(csp, "script-src")).toBe("script-src 'self'");
   });
 
   it("ignores partner hosts that are not http(s)", () => {

@@ -6,11 +6,12 @@ window.config = {
   apikey: "quillmeredemo",
   // Google Maps JS API key for place suggestions; empty: a plain search field.
   mapsKey: "",
-  // Partner hosts the app may frame or connect to.
+  // Partner hosts the app may frame or connect to (the reference server points them at its stand-ins).
   partners: {
     imageHost: "",
     dohopWidgetHost: "",
     dohopWhiteLabel: "",
+    wegoHost: "",
     hotelsCombinedHost: "",
     carTrawlerLoaderHost: "",
     travelstartOrigin: "",

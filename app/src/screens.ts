@@ -25,6 +25,11 @@ const LOADERS: Record<BuiltScreen, ScreenLoader> = {
   booking: later(() => import("./booking/BookingScreen.vue")),
   invoice: later(() => import("./booking/InvoiceScreen.vue")),
   "my-bookings": later(() => import("./booking/MyBookingsScreen.vue")),
+  flightsdohop: later(() => import("./partner-modules/FlightsDohopScreen.vue")),
+  wegoflights: later(() => import("./partner-modules/WegoFlightsScreen.vue")),
+  travelstart: later(() => import("./partner-modules/TravelstartScreen.vue")),
+  hotelscombined: later(() => import("./partner-modules/HotelsCombinedScreen.vue")),
+  cartrawler: later(() => import("./partner-modules/CarTrawlerScreen.vue")),
 };
 
 export function registerScreens(): void {

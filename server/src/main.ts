@@ -1,7 +1,10 @@
+import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
-import { readConfigFile, renderConfigFile } from "../../scripts/appConfig.ts";
+import type { FastifyReply } from "fastify";
+import { buildCsp, readConfigFile, renderConfigFile, writeCspIntoHtml } from "../../scripts/appConfig.ts";
 import { applyConfig } from "../../scripts/configureDist.ts";
 import { buildServer } from "./app.ts";
+import { standInHosts } from "./partner/standInHosts.ts";
 
 const root = resolve(import.meta.dirname, "../..");
 const port = Number(process.env.PORT ?? 8080);
@@ -11,7 +14,13 @@ const baseUrl = `http://localhost:${port}/`;
 const dist = resolve(root, "dist");
 
 const shipped = readConfigFile(resolve(root, "app/public/config.js"));
-const config = { ...shipped, url: baseUrl, apikey: process.env.APIKEY ?? shipped.apikey };
+const config = {
+  ...shipped,
+  url: baseUrl,
+  apikey: process.env.APIKEY ?? shipped.apikey,
+  // the partner widgets are this server's stand-ins: nothing is asked of the outside world
+  partners: { ...shipped.partners, ...standInHosts(baseUrl) },
+};
 if (!config.apikey) throw new Error("No app key: set APIKEY or apikey in app/public/config.js");
 
 const app = await buildServer({
@@ -40,9 +49,29 @@ if (dev) {
     server: { middlewareMode: true, hmr: { server: app.server } },
     appType: "spa",
   });
-  const served = ["/api/", "/home/maps/", "/photos/", "/invoice/", "/config.js"];
+  const served = [
+    "/api/",
+    "/home/maps/",
+    "/photos/",
+    "/invoice/",
+    "/config.js",
+    "/partners/",
+    "/search-on-index",
+  ];
   app.get("/config.js", (_req, reply) => reply.type("text/javascript").send(renderConfigFile(config)));
+  // the page's policy follows the configuration served above, stand-in partner hosts included
+  const index = async (req: { url: string }, reply: FastifyReply) => {
+    const page = await vite.transformIndexHtml(
+      req.url,
+      readFileSync(resolve(root, "app/index.html"), "utf8"),
+    );
+    return reply.type("text/html; charset=utf-8").send(writeCspIntoHtml(page, buildCsp(config)));
+  };
+  app.get("/", index);
+  app.get("/index.html", index);
   app.use((req: { url?: string }, res: unknown, next: () => void) => {
+    const path = req.url?.split("?")[0];
+    if (path === "/" || path === "/index.html") return next();
     if (served.some((prefix) => req.url?.startsWith(prefix))) return next();
     return (vite.middlewares as unknown as (a: unknown, b: unknown, c: () => void) => void)(req, res, next);
   });

@@ -3,6 +3,8 @@ export interface PartnerHosts {
   imageHost: string;
   dohopWidgetHost: string;
   dohopWhiteLabel: string;
+  /** Host of the Wego page whose address the server gives: only the policy's frame list needs it. */
+  wegoHost: string;
   hotelsCombinedHost: string;
   carTrawlerLoaderHost: string;
   travelstartOrigin: string;
@@ -34,6 +36,7 @@ export const config: AppConfig = {
     imageHost: "",
     dohopWidgetHost: "",
     dohopWhiteLabel: "",
+    wegoHost: "",
     hotelsCombinedHost: "",
     carTrawlerLoaderHost: "",
     travelstartOrigin: "",

@@ -1,0 +1,63 @@
+import { computed, ref, shallowRef } from "vue";
+import type { Endpoint } from "../shell/endpoints";
+import { useScreen } from "../shell/navigation";
+import type { Rec } from "../shell/read";
+
+export interface PartnerModuleRules {
+  /** When the settings are asked for: as soon as the screen is built, or when it is first shown. */
+  ask: "built" | "shown";
+  /** When the content goes in: once the reply has come, or once both it and the shown event have. */
+  addOn: "reply" | "shown-and-reply";
+  /** The content's address from the settings; undefined when none can be built. */
+  address: (settings: Rec) => string | undefined;
+}
+
+/**
+ * A partner screen's settings request and content. A failed request, or a reply without a
+ * `response` object, adds nothing and leaves the progress bar up. An address that cannot be
+ * built shows the frame's refusal, and then no bar is left turning.
+ */
+export function usePartnerModule(endpoint: Endpoint, rules: PartnerModuleRules) {
+  const s = useScreen();
+  const settings = shallowRef<Rec>();
+  const shown = ref(false);
+  const added = ref(false);
+  const src = ref<string>();
+  const loaded = ref(false);
+
+  // the address is built once, when the content goes in (the CarTrawler one holds that moment)
+  function addWhenDue() {
+    if (added.value || settings.value === undefined) return;
+    if (rules.addOn === "shown-and-reply" && !shown.value) return;
+    src.value = rules.address(settings.value);
+    added.value = true;
+  }
+
+  function ask() {
+    void s.send(endpoint, {}, { onFailure: "keep-busy" }).then((reply) => {
+      const response = reply.response;
+      if (response === null || typeof response !== "object" || Array.isArray(response)) return;
+      settings.value = response as Rec;
+      addWhenDue();
+    });
+  }
+
+  if (rules.ask === "built") ask();
+  s.onFirstShown(() => {
+    shown.value = true;
+    if (rules.ask === "shown") ask();
+    addWhenDue();
+  });
+
+  return {
+    s,
+    settings,
+    /** Whether the content has gone in. */
+    added,
+    src,
+    loading: computed(() => !loaded.value && !(added.value && src.value === undefined)),
+    onLoaded() {
+      loaded.value = true;
+    },
+  };
+}

@@ -1,0 +1,148 @@
+// The Travelstart frame: its address with the parameter list, and the messages the frame sends.
+import { isHttpUrl } from "../shell/safeUrl";
+
+export type Pair = [name: string, value: string];
+
+export interface TravelstartQuery {
+  /** A `search=true` parameter of the hosting address switches the automatic search on. */
+  autoSearch: boolean;
+  params: Pair[];
+}
+
+const AFFILIATE_NAMES = new Set(["affId", "affid", "aff_id"]);
+
+/** "+" as a space, then percent-escapes; a malformed escape leaves the text as it came. */
+function decodeQueryPart(text: string): string {
+  const spaced = text.replace(/\+/g, " ");
+  try {
+    return decodeURIComponent(spaced);
+  } catch {
+    return spaced;
+  }
+}
+
+/** The parameters of an address's query part, decoded, in order. */
+export function queryPairs(address: string): Pair[] {
+  const q = address.indexOf("?");
+  if (q < 0) return [];
+  const hash = address.indexOf("#", q);
+  const query = address.slice(q + 1, hash < 0 ? undefined : hash);
+  return query
+    .split("&")
+    .filter((part) => part !== "")
+    .map((part) => {
+      const eq = part.indexOf("=");
+      const name = eq < 0 ? part : part.slice(0, eq);
+      const value = eq < 0 ? "" : part.slice(eq + 1);
+      return [decodeQueryPart(name), decodeQueryPart(value)];
+    });
+}
+
+/** The address without its query part (and without a fragment). */
+export function withoutQuery(address: string): string {
+  const cut = address.search(/[?#]/);
+  return cut < 0 ? address : address.slice(0, cut);
+}
+
+/**
+ * The frame's parameter list: the hosting address's own parameters first, then the fixed ones.
+ * `affId` and `language` stay out when the hosting address already supplies an affiliate id.
+ */
+export function travelstartQuery(hostingAddress: string, affid: string): TravelstartQuery {
+  const own = queryPairs(hostingAddress);
+  const autoSearch = own.some(([name, value]) => name === "search" && value === "true");
+  const supplied = own.some(([name]) => AFFILIATE_NAMES.has(name));
+  const fixed: Pair[] = [
+    ["show_banners", "false"],
+    ["log", "false"],
+    ...(supplied ? [] : ([["affId", affid]] as Pair[])),
+    ...(supplied ? [] : ([["language", ""]] as Pair[])),
+    ["affCampaign", ""],
+    ["utm_source", "affiliate"],
+    ["utm_medium", affid],
+    ["isiframe", "true"],
+    ["landing_page", "false"],
+    ["iframeVersion", "10"],
+    ["host", withoutQuery(hostingAddress)],
+  ];
+  return { autoSearch, params: [...own, ...fixed] };
+}
+
+/** The origin of a configured address, or undefined when it is not http(s). */
+export function originOf(address: string): string | undefined {
+  try {
+    const u = new URL(address.trim());
+    return u.protocol === "http:" || u.protocol === "https:" ? u.origin : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The frame's address; each name and value is percent-encoded so that none can split the list. */
+export function travelstartFrameUrl(
+  origin: string,
+  hostingAddress: string,
+  affid: string,
+): string | undefined {
+  const base = originOf(origin);
+  if (base === undefined) return undefined;
+  const { autoSearch, params } = travelstartQuery(hostingAddress, affid);
+  const list = params.map(([n, v]) => `${encodeURIComponent(n)}=${encodeURIComponent(v)}`).join("&");
+  return `${base}/search-on-index?search=${autoSearch ? "true" : "false"}&${list}`;
+}
+
+export type TravelstartMessage = { kind: "height"; px: number } | { kind: "deeplink"; url: string };
+
+function pixels(text: string): number | undefined {
+  if (text.trim() === "") return undefined;
+  const n = Number(text);
+  return Number.isFinite(n) && n >= 0 ? n : undefined;
+}
+
+/** The text after the first "=" of a part; undefined when the part has none. */
+function afterEq(part: string): string | undefined {
+  const eq = part.indexOf("=");
+  return eq < 0 ? undefined : part.slice(eq + 1);
+}
+
+/**
+ * Reads one message of the frame: a bare number is the frame's height; "kind=…&value=…" is a
+ * resize or a deeplink. Anything else, and a deeplink to an address that is not http(s), means
+ * nothing.
+ */
+export function parseTravelstartMessage(data: unknown): TravelstartMessage | undefined {
+  if (typeof data !== "string") return undefined;
+  const parts = data.split("&");
+  if (parts.length === 1) {
+    const px = pixels(data);
+    return px === undefined ? undefined : { kind: "height", px };
+  }
+  const kind = afterEq(parts[0]);
+  const value = afterEq(parts[1])?.split("=")[0];
+  if (value === undefined) return undefined;
+  if (kind === "resize") {
+    const px = pixels(value);
+    return px === undefined ? undefined : { kind: "height", px };
+  }
+  if (kind === "deeplink") {
+    let url: string;
+    try {
+      url = decodeURIComponent(value);
+    } catch {
+      return undefined;
+    }
+    return isHttpUrl(url) ? { kind: "deeplink", url: url.trim() } : undefined;
+  }
+  return undefined;
+}
+
+/** A message acted on only when it comes from exactly the configured Travelstart origin. */
+export function travelstartMessage(
+  from: string,
+  data: unknown,
+  configuredOrigin: string,
+): TravelstartMessage | undefined {
+  const allowed = originOf(configuredOrigin);
+  if (allowed === undefined || from !== allowed) return undefined;
+  return parseTravelstartMessage(data);
+}
