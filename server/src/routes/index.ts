@@ -1,4 +1,5 @@
 import { accountHandlers } from "./account.ts";
+import { contentHandlers } from "./content.ts";
 import { hotelHandlers } from "./hotels.ts";
 import { invoiceHandlers } from "./invoices.ts";
 import { locationHandlers } from "./locations.ts";
@@ -12,4 +13,5 @@ export const allHandlers: Handlers = {
   ...hotelHandlers,
   ...accountHandlers,
   ...invoiceHandlers,
+  ...contentHandlers,
 };
