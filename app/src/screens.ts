@@ -25,6 +25,11 @@ const LOADERS: Record<BuiltScreen, ScreenLoader> = {
   booking: later(() => import("./booking/BookingScreen.vue")),
   invoice: later(() => import("./booking/InvoiceScreen.vue")),
   "my-bookings": later(() => import("./booking/MyBookingsScreen.vue")),
+  blog: later(() => import("./content/BlogScreen.vue")),
+  post: later(() => import("./content/PostScreen.vue")),
+  offers: later(() => import("./content/OffersScreen.vue")),
+  offer: later(() => import("./content/OfferScreen.vue")),
+  "contact-us": later(() => import("./content/ContactScreen.vue")),
 };
 
 export function registerScreens(): void {

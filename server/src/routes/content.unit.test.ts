@@ -61,15 +61,13 @@ describe("blog list", () => {
 
 describe("offers list", () => {
   it("gives page 1 without offset, then the next pages for offset 1, 2, and null after the end", async () => {
-    const first = (await get(app, "/offers/list")).json.response;
-    expect(first.map((o: { id: number }) => o.id)).toEqual([1, 2, 3, 4]);
-    expect((await get(app, "/offers/list", { offset: 1 })).json.response.map((o: { id: number }) => o.id)).toEqual(
-      [5, 6, 7, 8],
-    );
-    expect((await get(app, "/offers/list", { offset: 2 })).json.response.map((o: { id: number }) => o.id)).toEqual(
-      [9, 10],
-    );
+    const ids = async (query: Record<string, number>) =>
+      (await get(app, "/offers/list", query)).json.response.map((o: { id: number }) => o.id);
+    expect(await ids({})).toEqual([1, 2, 3, 4]);
+    expect(await ids({ offset: 1 })).toEqual([5, 6, 7, 8]);
+    expect(await ids({ offset: 2 })).toEqual([9, 10]);
     expect((await get(app, "/offers/list", { offset: 3 })).json).toEqual({ response: null });
+    const first = (await get(app, "/offers/list")).json.response;
     expect(first[0]).toEqual({
       id: 1,
       thumbnail: `${BASE}photos/offer-1.svg`,
