@@ -6,6 +6,9 @@ import { onUnmounted, type Ref, watch } from "vue";
  * list's bottom in view) calls `onEnd`. `strict` asks for the whole marker in view: a scroll
  * past the list's bottom rather than onto it.
  */
+// A marker wholly in view can read a hair under 1 when the layout falls between pixels.
+const WHOLE = 0.99;
+
 export function useEndOfList(
   marker: Ref<HTMLElement | null | undefined>,
   onEnd: () => void,
@@ -23,11 +26,11 @@ export function useEndOfList(
       (entries) => {
         const e = entries[entries.length - 1];
         const was = inView;
-        inView = options.strict ? e.intersectionRatio >= 1 : e.isIntersecting;
+        inView = options.strict ? e.intersectionRatio >= WHOLE : e.isIntersecting;
         // the scroll that brought the marker in may have been its last event
         if (inView && !was && performance.now() - lastScroll < 250) onEnd();
       },
-      { threshold: options.strict ? [0, 1] : [0] },
+      { threshold: options.strict ? [0, WHOLE] : [0] },
     );
     observer.observe(el);
   }
