@@ -17,7 +17,7 @@ describe("post", () => {
     expect(text.textContent).toBe("Order a melange & take your time.\n\nPay when you ask.window.hacked=1");
     expect(text.querySelector("b, img, script")).toBeNull();
     expect((window as { hacked?: number }).hacked).toBeUndefined();
-    expect(text.innerText.split("\n").filter(Boolean)).toHaveLength(2);
+    expect(getComputedStyle(text).whiteSpace).toBe("pre-line");
     expect(fake.requests).toEqual([]);
   });
 
