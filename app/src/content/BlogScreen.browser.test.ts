@@ -137,8 +137,12 @@ describe("blog", () => {
     const { fake, root } = await mountBlog((f) => f.always("/blog/list", { json: page(1) }));
     await until(() => entries(root()).length === 10, "first page");
     const el = await content(root()).getScrollElement();
-    const list = root().querySelector<HTMLElement>(".blog-list")!;
-    const bottomInView = () => list.offsetHeight - el.clientHeight;
+    const marker = root().querySelector<HTMLElement>(".list-end")!;
+    // the scroll offset at which the list's last row sits at the bottom of the view
+    const bottomInView = () =>
+      Math.round(
+        marker.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop - el.clientHeight,
+      );
     // near the end first, so the last entries have laid out at their real height
     await content(root()).scrollToPoint(0, bottomInView() - 300, 0);
     await tick(100);
@@ -146,7 +150,7 @@ describe("blog", () => {
     await tick(100);
     expect(el.scrollTop).toBe(bottomInView());
     expect(fake.to("/blog/list")).toHaveLength(1);
-    await content(root()).scrollToPoint(0, bottomInView() + 2, 0);
+    await content(root()).scrollToPoint(0, bottomInView() + 6, 0);
     await until(() => fake.to("/blog/list").length === 2, "a scroll past it");
   });
 
