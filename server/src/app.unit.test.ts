@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { inDays, KEY, testServer } from "./test/server.ts";
+import { buildServer } from "./app.ts";
+import { BASE, inDays, KEY, testServer } from "./test/server.ts";
 
 describe("app key", () => {
   it.each([
@@ -17,7 +18,13 @@ describe("app key", () => {
   });
 
   it("answers an endpoint whose screen has not landed with a clear 501", async () => {
-    const app = await testServer();
+    // an endpoint without its handler, whatever has landed by now
+    const app = await buildServer({
+      dbPath: ":memory:",
+      appKey: KEY,
+      baseUrl: BASE,
+      handlers: { blogList: undefined },
+    });
     const res = await app.inject({ method: "GET", url: `/api/blog/list?appKey=${KEY}&offset=1` });
     expect(res.statusCode).toBe(501);
     expect(res.json().error.msg).toContain("/blog/list");
