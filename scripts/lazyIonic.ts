@@ -19,6 +19,7 @@ export const LAZY_IONIC_TAGS = [
   "ion-segment-button",
   "ion-select",
   "ion-select-option",
+  "ion-textarea",
   "ion-toggle",
 ] as const;
 

@@ -75,11 +75,11 @@ export const SCREENS = {
   wegoflights: { state: "built", title: "Flights", host: "none", ionic: [...BAR] },
   travelstart: { state: "built", title: "Travel Start Flights", host: "none", ionic: [...BAR] },
   cartrawler: { state: "built", title: "Cars", host: "none", ionic: [...BAR] },
-  offers: { state: "coming", title: "Offers", host: "not-home", ionic: [...BAR, "ion-card"] },
-  offer: { state: "coming", title: "Offer", host: "not-home", ionic: [...BAR, ...FORM, "ion-card"] },
-  blog: { state: "coming", title: "Blog", host: "not-home", ionic: [...BAR, "ion-card"] },
-  post: { state: "coming", title: "Post", host: "not-home", ionic: [...BAR, "ion-card"] },
-  "contact-us": { state: "coming", title: "Contact Us", host: "not-home", ionic: [...BAR, ...FORM] },
+  offers: { state: "built", title: "Offers", host: "not-home", ionic: [...BAR, "ion-card"] },
+  offer: { state: "built", title: "Offer", host: "not-home", ionic: [...FORM, "ion-textarea"] },
+  blog: { state: "built", title: "Blog", host: "not-home", ionic: [...BAR, "ion-card"] },
+  post: { state: "built", title: "Post", host: "not-home", ionic: [] },
+  "contact-us": { state: "built", title: "Contact Us", host: "not-home", ionic: [...FORM, "ion-textarea"] },
 } as const satisfies Record<string, ScreenInfo>;
 
 export type ScreenName = keyof typeof SCREENS;

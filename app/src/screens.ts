@@ -30,6 +30,11 @@ const LOADERS: Record<BuiltScreen, ScreenLoader> = {
   travelstart: later(() => import("./partner-modules/TravelstartScreen.vue")),
   hotelscombined: later(() => import("./partner-modules/HotelsCombinedScreen.vue")),
   cartrawler: later(() => import("./partner-modules/CarTrawlerScreen.vue")),
+  blog: later(() => import("./content/BlogScreen.vue")),
+  post: later(() => import("./content/PostScreen.vue")),
+  offers: later(() => import("./content/OffersScreen.vue")),
+  offer: later(() => import("./content/OfferScreen.vue")),
+  "contact-us": later(() => import("./content/ContactScreen.vue")),
 };
 
 export function registerScreens(): void {

@@ -5,6 +5,7 @@ import { gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { readConfigFile } from "../../scripts/appConfig.ts";
 import { buildServer } from "./app.ts";
+import { AREAS } from "./routes/index.ts";
 import { BASE, inDays, KEY, testServer } from "./test/server.ts";
 
 describe("app key", () => {
@@ -23,7 +24,13 @@ describe("app key", () => {
   });
 
   it("answers an endpoint whose screen has not landed with a clear 501", async () => {
-    const app = await testServer();
+    // an endpoint without its handler, whatever has landed by now
+    const app = await buildServer({
+      dbPath: ":memory:",
+      appKey: KEY,
+      baseUrl: BASE,
+      areas: AREAS.filter((area) => area.name !== "content"),
+    });
     const res = await app.inject({ method: "GET", url: `/api/blog/list?appKey=${KEY}&offset=1` });
     expect(res.statusCode).toBe(501);
     expect(res.json().error.msg).toContain("/blog/list");

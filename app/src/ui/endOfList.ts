@@ -3,9 +3,13 @@ import { onUnmounted, type Ref, watch } from "vue";
 /**
  * The end-of-list trigger without a layout read per scroll event: an IntersectionObserver
  * watches a marker placed right after the list, and a scroll while the marker is in view (the
- * list's bottom in view) calls `onEnd`. `strict` asks for the whole marker in view: a scroll
- * past the list's bottom rather than onto it.
+ * list's bottom in view) calls `onEnd`. `strict` asks for a scroll past the list's bottom rather
+ * than onto it: a few pixels of the marker in view, so give a strict list's marker some height
+ * (8px). Layouts fall between pixels, so a 1px marker at the very end may never show whole.
  */
+const PAST = 2;
+const STEPS = [0, 0.1, 0.2, 0.3, 0.4, 0.5, 0.6, 0.7, 0.8, 0.9, 1];
+
 export function useEndOfList(
   marker: Ref<HTMLElement | null | undefined>,
   onEnd: () => void,
@@ -23,11 +27,11 @@ export function useEndOfList(
       (entries) => {
         const e = entries[entries.length - 1];
         const was = inView;
-        inView = options.strict ? e.intersectionRatio >= 1 : e.isIntersecting;
+        inView = options.strict ? e.intersectionRect.height >= PAST : e.isIntersecting;
         // the scroll that brought the marker in may have been its last event
         if (inView && !was && performance.now() - lastScroll < 250) onEnd();
       },
-      { threshold: options.strict ? [0, 1] : [0] },
+      { threshold: options.strict ? STEPS : [0] },
     );
     observer.observe(el);
   }

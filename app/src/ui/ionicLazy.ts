@@ -11,6 +11,7 @@ import { defineCustomElement as segment } from "@ionic/core/components/ion-segme
 import { defineCustomElement as segmentButton } from "@ionic/core/components/ion-segment-button.js";
 import { defineCustomElement as select } from "@ionic/core/components/ion-select.js";
 import { defineCustomElement as selectOption } from "@ionic/core/components/ion-select-option.js";
+import { defineCustomElement as textarea } from "@ionic/core/components/ion-textarea.js";
 import { defineCustomElement as toggle } from "@ionic/core/components/ion-toggle.js";
 
 for (const define of [
@@ -26,6 +27,7 @@ for (const define of [
   segmentButton,
   select,
   selectOption,
+  textarea,
   toggle,
 ]) {
   define();

@@ -26,7 +26,7 @@ export interface PagedListOptions<Item, Cursor> {
   delay?: number | null;
   /** The progress bar shows from the start, before the first request. */
   busyFromStart?: boolean;
-  /** The end of the list counts only once the user scrolls past it. */
+  /** The end of the list counts only once the user scrolls past it (the marker wants some height). */
   strict?: boolean;
 }
 

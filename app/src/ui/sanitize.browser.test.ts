@@ -84,6 +84,8 @@ describe("sanitizeHtml", () => {
     [null, ""],
     [undefined, ""],
     [42, "42"],
+    [{ text: "x" }, ""],
+    [["a", "b"], ""],
   ])("keeps harmless markup: %s", (markup, expected) => {
     expect(sanitizeHtml(markup)).toBe(expected);
   });

@@ -22,8 +22,9 @@ function purifier() {
 
 /** The one way server markup reaches the page. */
 export function sanitizeHtml(markup: unknown): string {
-  if (markup === null || markup === undefined) return "";
-  const text = typeof markup === "string" ? markup : String(markup);
+  // a member of the wrong shape (an object, a list) shows nothing rather than "[object Object]"
+  if (typeof markup !== "string" && typeof markup !== "number") return "";
+  const text = String(markup);
   return purifier().sanitize(text, {
     USE_PROFILES: { html: true },
     FORBID_TAGS: [

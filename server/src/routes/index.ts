@@ -1,6 +1,7 @@
 import { account } from "./account.ts";
 import type { Area } from "./area.ts";
 import { cars } from "./cars.ts";
+import { content } from "./content.ts";
 import { coupons } from "./coupons.ts";
 import { hotels } from "./hotels.ts";
 import { invoices } from "./invoices.ts";
@@ -21,4 +22,5 @@ export const AREAS: readonly Area[] = [
   cars,
   invoices,
   partnerModules,
+  content,
 ];

@@ -1,0 +1,232 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { stack } from "../shell/navigation";
+import type { FakeServer } from "../test/fakeServer";
+import { mountScreen, tick, topPage, until } from "../test/mountScreen";
+
+function post(id: number, extra: Record<string, unknown> = {}) {
+  return {
+    id,
+    thumbnail: `/images/mark.svg?post=${id}`,
+    title: `Post <b>${id}</b>`,
+    description: `<p>Story ${id}.</p>`,
+    ...extra,
+  };
+}
+const page = (from: number, count = 10) => ({
+  response: { posts: Array.from({ length: count }, (_, i) => post(from + i)) },
+});
+const EMPTY = { response: { posts: [] } };
+
+const entries = (root: HTMLElement) => [...root.querySelectorAll<HTMLElement>(".blog-entry")];
+const noResults = (root: HTMLElement) =>
+  [...root.querySelectorAll(".no-results")].map((p) => p.textContent?.trim());
+const progress = (root: HTMLElement) => root.querySelector("ion-progress-bar");
+const content = (root: HTMLElement) => root.querySelector("ion-content") as HTMLIonContentElement;
+
+/** Scrolls up, then to the very end: a fresh scroll past the bottom of the list. */
+async function scrollPastEnd(root: HTMLElement) {
+  await content(root).scrollToPoint(0, 0, 0);
+  await tick(30);
+  await content(root).scrollToBottom(0);
+  await tick(50);
+}
+
+async function mountBlog(server: (f: FakeServer) => void) {
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+  return mountScreen("blog", {}, { server });
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("blog", () => {
+  it("asks for page 1 after a second with appKey, offset and threshold, then page 2 past the end", async () => {
+    const { fake, root } = await mountBlog((f) =>
+      f.once("/blog/list", { json: page(1) }).once("/blog/list", { json: page(11) }),
+    );
+    expect(progress(root())).not.toBeNull();
+    expect(root().querySelector(".blog-list")?.checkVisibility()).toBe(false);
+    expect(fake.requests).toHaveLength(0);
+    await tick(1000);
+    await until(() => entries(root()).length === 10, "first page");
+    expect(progress(root())).toBeNull();
+    await scrollPastEnd(root());
+    await until(() => entries(root()).length === 20, "second page");
+    expect(fake.to("/blog/list").map((r) => [r.method, r.query])).toEqual([
+      [
+        "GET",
+        [
+          ["appKey", "testkey"],
+          ["offset", "1"],
+          ["threshold", "10"],
+        ],
+      ],
+      [
+        "GET",
+        [
+          ["appKey", "testkey"],
+          ["offset", "2"],
+          ["threshold", "10"],
+        ],
+      ],
+    ]);
+    expect(entries(root()).map((e) => e.dataset.id)).toEqual(
+      Array.from({ length: 20 }, (_, i) => String(i + 1)),
+    );
+  });
+
+  it("shows the picture, the title as markup and a short plain excerpt; unsafe markup goes", async () => {
+    const long = `<p><b>Lisbon</b> in spring: ${"blue tiles and warm light ".repeat(6)}</p>`;
+    const { root } = await mountBlog((f) =>
+      f.always("/blog/list", {
+        json: {
+          response: {
+            posts: [
+              post(1, { description: long }),
+              post(2, { title: '<img src=x onerror="window.hacked=1">Safe <i>title</i>' }),
+            ],
+          },
+        },
+      }),
+    );
+    await until(() => entries(root()).length === 2, "entries");
+    const [first, second] = entries(root());
+    expect(first.querySelector("img")?.getAttribute("src")).toBe("/images/mark.svg?post=1");
+    expect(first.querySelector("img")?.getAttribute("loading")).toBe("lazy");
+    expect(first.querySelector("h2")?.innerHTML).toBe("Post <b>1</b>");
+    const text = first.querySelector(".blog-entry-excerpt")!;
+    expect(text.querySelector("b")).toBeNull();
+    expect(text.textContent).toMatch(/^Lisbon in spring: blue tiles .*\.\.\.$/);
+    // counted on the marked-up text: shorter than 100 visible characters
+    expect(text.textContent!.length).toBeLessThan(100);
+    expect(second.querySelector("h2 [onerror]")).toBeNull();
+    expect(second.querySelector("h2 i")?.textContent).toBe("title");
+    expect(second.querySelector(".blog-entry-excerpt")?.textContent).toBe("Story 2.");
+  });
+
+  it.each([
+    ["an empty first page", EMPTY],
+    ["a reply without posts", { response: { error: "none" } }],
+  ])("after %s shows an empty list and No results found...", async (_what, json) => {
+    const { root } = await mountBlog((f) => f.always("/blog/list", { json }));
+    await until(() => noResults(root()).length === 1, "paragraph");
+    expect(noResults(root())).toEqual(["No results found..."]);
+    expect(entries(root())).toHaveLength(0);
+    expect(progress(root())).toBeNull();
+  });
+
+  it("past the last page asks for the next offset each time, one more paragraph per empty reply", async () => {
+    const { fake, root } = await mountBlog((f) =>
+      f.once("/blog/list", { json: page(1) }).always("/blog/list", { json: EMPTY }),
+    );
+    await until(() => entries(root()).length === 10, "first page");
+    await scrollPastEnd(root());
+    await until(() => noResults(root()).length === 1, "first paragraph");
+    await scrollPastEnd(root());
+    await until(() => noResults(root()).length === 2, "second paragraph");
+    expect(fake.to("/blog/list").map((r) => r.query[1])).toEqual([
+      ["offset", "1"],
+      ["offset", "2"],
+      ["offset", "3"],
+    ]);
+    expect(entries(root())).toHaveLength(10);
+  });
+
+  it("does not ask while the bottom of the list is only just in view", async () => {
+    const { fake, root } = await mountBlog((f) => f.always("/blog/list", { json: page(1) }));
+    await until(() => entries(root()).length === 10, "first page");
+    const el = await content(root()).getScrollElement();
+    const marker = root().querySelector<HTMLElement>(".list-end")!;
+    // the scroll offset at which the list's last row sits at the bottom of the view
+    const bottomInView = () =>
+      Math.round(
+        marker.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop - el.clientHeight,
+      );
+    // near the end first, so the last entries have laid out at their real height
+    await content(root()).scrollToPoint(0, bottomInView() - 300, 0);
+    await tick(100);
+    await content(root()).scrollToPoint(0, bottomInView(), 0);
+    await tick(100);
+    expect(el.scrollTop).toBe(bottomInView());
+    expect(fake.to("/blog/list")).toHaveLength(1);
+    await content(root()).scrollToPoint(0, bottomInView() + 6, 0);
+    await until(() => fake.to("/blog/list").length === 2, "a scroll past it");
+  });
+
+  it("sends no second page while one is loading", async () => {
+    let held!: ReturnType<FakeServer["hold"]>;
+    const { fake, root } = await mountBlog((f) => {
+      f.once("/blog/list", { json: page(1) });
+      held = f.hold("/blog/list");
+    });
+    await until(() => entries(root()).length === 10, "first page");
+    await scrollPastEnd(root());
+    await until(() => fake.to("/blog/list").length === 2, "second request");
+    expect(progress(root())).not.toBeNull();
+    await scrollPastEnd(root());
+    expect(fake.to("/blog/list")).toHaveLength(2);
+    held.release({ json: page(11) });
+    await until(() => entries(root()).length === 20, "second page");
+  });
+
+  it.each([
+    ["no reply", { fail: true as const }],
+    ["an HTTP error", { json: {}, status: 500 }],
+    ["a reply that is not JSON", { text: "<html>" }],
+  ])("after %s hides the bar and never asks again", async (_what, failure) => {
+    const { fake, root } = await mountBlog((f) =>
+      f
+        .once("/blog/list", { json: page(1) })
+        .once("/blog/list", failure)
+        .always("/blog/list", { json: page(11) }),
+    );
+    await until(() => entries(root()).length === 10, "first page");
+    await scrollPastEnd(root());
+    await until(() => fake.to("/blog/list").length === 2 && progress(root()) === null, "failed page");
+    await scrollPastEnd(root());
+    await tick(50);
+    expect(fake.to("/blog/list")).toHaveLength(2);
+    expect(entries(root())).toHaveLength(10);
+    expect(noResults(root())).toEqual([]);
+  });
+
+  it("a failed first page leaves the list hidden and the bar gone", async () => {
+    const { root, fake } = await mountBlog((f) => f.always("/blog/list", { fail: true }));
+    await until(() => fake.requests.length === 1 && progress(root()) === null, "failure");
+    expect(root().querySelector(".blog-list")?.checkVisibility()).toBe(false);
+  });
+
+  it("opens a post of the first page after the second has come; back and another shows the other", async () => {
+    const { root } = await mountBlog((f) =>
+      f
+        .once("/blog/list", { json: page(1) })
+        .once("/blog/list", { json: page(11) })
+        .always("/blog/list", { json: EMPTY }),
+    );
+    await until(() => entries(root()).length === 10, "first page");
+    await scrollPastEnd(root());
+    await until(() => entries(root()).length === 20, "second page");
+    entries(root())[2].click();
+    await until(() => stack.top?.name === "post" && (stack.top?.shownCount ?? 0) > 0, "post shown");
+    expect(stack.top?.record).toEqual(post(3));
+    const shown = (el: HTMLElement) => ({
+      bar: el.querySelector("ion-title")?.textContent?.trim(),
+      img: el.querySelector(".post-photo img")?.getAttribute("src"),
+      title: el.querySelector(".post-title")?.innerHTML,
+      text: el.querySelector(".post-text")?.textContent,
+    });
+    expect(shown(topPage())).toEqual({
+      bar: "Post",
+      img: "/images/mark.svg?post=3",
+      title: "Post <b>3</b>",
+      text: "Story 3.",
+    });
+
+    await stack.back();
+    await until(() => stack.top?.name === "blog", "back on the blog");
+    entries(topPage())[14].click();
+    await until(() => stack.top?.name === "post" && (stack.top?.shownCount ?? 0) > 0, "other post");
+    expect(shown(topPage())).toMatchObject({ img: "/images/mark.svg?post=15", text: "Story 15." });
+  });
+});

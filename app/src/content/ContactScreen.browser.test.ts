@@ -1,0 +1,200 @@
+import { describe, expect, it } from "vitest";
+import { buttonNamed, field, isBusy, press, typeInto } from "../account/formTesting";
+import type { FakeServer } from "../test/fakeServer";
+import { mountScreen, openDialog, pressDialogButton, tick, until, waitForDialog } from "../test/mountScreen";
+import { message, typeMessage } from "./contentTesting";
+
+const INFO = { json: { response: { contact_email: "hello@quillmere.test", contact_phone: "+1 555 0199" } } };
+const SENT = { json: { response: { sent: true } } };
+
+type Held = ReturnType<FakeServer["hold"]>;
+const proceedButton = (root: HTMLElement) => buttonNamed(root, "Proceed");
+
+async function fillIn(root: HTMLElement) {
+  await typeInto(root, "Name", "Lea Marin");
+  await typeInto(root, "Email", "lea@example.com");
+  await typeInto(root, "Subject", "Group booking");
+  await typeMessage(root, "We are twelve & need rooms.");
+}
+
+describe("contact us", () => {
+  it("asks for the contact details at once and sends the four fields with sendto, in order", async () => {
+    const { root, fake } = await mountScreen(
+      "contact-us",
+      {},
+      {
+        server: (f) => f.always("/contact/info", INFO).always("/contact/send", SENT),
+      },
+    );
+    expect(root().querySelector("ion-title")?.textContent?.trim()).toBe("Contact Us");
+    expect(fake.requests.map((r) => [r.method, r.path, r.query])).toEqual([
+      ["GET", "/contact/info", [["appKey", "testkey"]]],
+    ]);
+    expect(field(root(), "Email")?.type).toBe("email");
+    await fillIn(root());
+    await press(root(), "Proceed");
+    expect(await waitForDialog()).toEqual({ title: "Success", text: "Message Sent", buttons: ["Done"] });
+    const sent = fake.last("/contact/send")!;
+    expect([sent.method, sent.query]).toEqual(["POST", [["appKey", "testkey"]]]);
+    expect(sent.body).toEqual([
+      ["name", "Lea Marin"],
+      ["email", "lea@example.com"],
+      ["subject", "Group booking"],
+      ["message", "We are twelve & need rooms."],
+      ["sendto", "hello@quillmere.test"],
+    ]);
+    await pressDialogButton("Done");
+    expect(field(root(), "Name")?.value).toBe("Lea Marin");
+    expect(message(root())?.value).toBe("We are twelve & need rooms.");
+  });
+
+  it("sends empty fields as they are, with the spinner up until the reply", async () => {
+    let held!: Held;
+    const { root, fake } = await mountScreen(
+      "contact-us",
+      {},
+      {
+        server: (f) => {
+          f.always("/contact/info", INFO);
+          held = f.hold("/contact/send");
+        },
+      },
+    );
+    await until(() => fake.requests.length === 1, "details");
+    await tick(20);
+    await press(root(), "Proceed");
+    await until(() => fake.to("/contact/send").length === 1, "sent");
+    expect(isBusy(proceedButton(root()))).toBe(true);
+    await press(root(), "Proceed");
+    expect(fake.to("/contact/send")).toHaveLength(1);
+    expect(fake.last("/contact/send")?.body).toEqual([
+      ["name", ""],
+      ["email", ""],
+      ["subject", ""],
+      ["message", ""],
+      ["sendto", "hello@quillmere.test"],
+    ]);
+    held.release(SENT);
+    await waitForDialog();
+    expect(isBusy(proceedButton(root()))).toBe(false);
+  });
+
+  it.each([
+    ["sent false", { response: { sent: false } }],
+    ['sent the text "true"', { response: { sent: "true" } }],
+    ["no response", { error: { status: true, msg: "no" } }],
+  ])("a reply with %s is refused with the valid-email dialog; the fields stay", async (_what, json) => {
+    const { root } = await mountScreen(
+      "contact-us",
+      {},
+      {
+        server: (f) => f.always("/contact/info", INFO).always("/contact/send", { json }),
+      },
+    );
+    await fillIn(root());
+    await press(root(), "Proceed");
+    expect(await waitForDialog()).toEqual({
+      title: "Are you nuts?",
+      text: "Enter valid email.",
+      buttons: ["Ok, I'm Sorry!"],
+    });
+    await pressDialogButton("Ok, I'm Sorry!");
+    expect(field(root(), "Email")?.value).toBe("lea@example.com");
+    expect(isBusy(proceedButton(root()))).toBe(false);
+  });
+
+  it.each([
+    ["no reply", { fail: true as const }],
+    ["an HTTP error", { json: {}, status: 500 }],
+    ["a reply that is not JSON", { text: "<html>" }],
+  ])("after %s the spinner stops silently and Proceed works again", async (_what, failure) => {
+    const { root, fake } = await mountScreen(
+      "contact-us",
+      {},
+      {
+        server: (f) =>
+          f.always("/contact/info", INFO).once("/contact/send", failure).always("/contact/send", SENT),
+      },
+    );
+    await fillIn(root());
+    await press(root(), "Proceed");
+    await until(() => fake.to("/contact/send").length === 1 && !isBusy(proceedButton(root())), "failed send");
+    await tick(50);
+    expect(openDialog()).toBeUndefined();
+    await press(root(), "Proceed");
+    expect((await waitForDialog()).title).toBe("Success");
+    expect(fake.to("/contact/send")).toHaveLength(2);
+  });
+
+  it("Proceed before the details have come waits for them, then sends", async () => {
+    let held!: Held;
+    const { root, fake } = await mountScreen(
+      "contact-us",
+      {},
+      {
+        server: (f) => {
+          held = f.hold("/contact/info");
+          f.always("/contact/send", SENT);
+        },
+      },
+    );
+    await fillIn(root());
+    await press(root(), "Proceed");
+    expect(isBusy(proceedButton(root()))).toBe(true);
+    await tick(50);
+    expect(fake.to("/contact/send")).toHaveLength(0);
+    held.release(INFO);
+    expect((await waitForDialog()).title).toBe("Success");
+    expect(fake.last("/contact/send")?.body.at(-1)).toEqual(["sendto", "hello@quillmere.test"]);
+  });
+
+  it("without details asks for them once more, and sends when they come", async () => {
+    const { root, fake } = await mountScreen(
+      "contact-us",
+      {},
+      {
+        server: (f) =>
+          f.once("/contact/info", { fail: true }).always("/contact/info", INFO).always("/contact/send", SENT),
+      },
+    );
+    await until(() => fake.requests.length === 1, "details asked");
+    await tick(20);
+    await fillIn(root());
+    await press(root(), "Proceed");
+    expect((await waitForDialog()).title).toBe("Success");
+    expect(fake.paths()).toEqual(["/contact/info", "/contact/info", "/contact/send"]);
+  });
+
+  it.each([
+    ["fail twice", { fail: true as const }],
+    ["come without an object", { json: { response: null } }],
+  ])(
+    "when the details %s, the spinner stops and the user hears it and may try again",
+    async (_what, reply) => {
+      const { root, fake } = await mountScreen(
+        "contact-us",
+        {},
+        {
+          server: (f) =>
+            f
+              .once("/contact/info", reply)
+              .once("/contact/info", reply)
+              .always("/contact/info", INFO)
+              .always("/contact/send", SENT),
+        },
+      );
+      await fillIn(root());
+      await press(root(), "Proceed");
+      expect(await waitForDialog()).toEqual({
+        title: "Network Error",
+        text: "Looks like the connection is flaky. Try again in a bit",
+        buttons: ["Cancel", "Try Again"],
+      });
+      expect(isBusy(proceedButton(root()))).toBe(false);
+      expect(fake.to("/contact/send")).toHaveLength(0);
+      await pressDialogButton("Try Again");
+      expect((await waitForDialog()).title).toBe("Success");
+      expect(fake.paths()).toEqual(["/contact/info", "/contact/info", "/contact/info", "/contact/send"]);
+    },
+  );
+});

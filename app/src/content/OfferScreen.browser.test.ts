@@ -1,0 +1,166 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { buttonNamed, field, press, typeInto } from "../account/formTesting";
+import type { FakeServer } from "../test/fakeServer";
+import { mountScreen, openDialog, pressDialogButton, tick, until, waitForDialog } from "../test/mountScreen";
+import { message, typeMessage } from "./contentTesting";
+
+const OFFER = {
+  id: 3,
+  thumbnail: "/images/mark.svg?offer=3",
+  title: "Canal <b>cruise</b>",
+  currCode: "EUR",
+  price: 329,
+  fullExpiryDate: "Until <b>1 May 2031</b>",
+  offerForever: false,
+  desc: '<p>Two nights <i>and</i> a cruise.</p><img src=x onerror="window.hacked=1">',
+  phone: "+31 20 000 0300",
+  email: "offers+3@quillmere.test",
+};
+
+async function mountOffer(record: Record<string, unknown>, server: (f: FakeServer) => void = () => {}) {
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+  return mountScreen("offer", record, { server });
+}
+
+async function fillIn(root: HTMLElement, name: string, email: string, text: string) {
+  await typeInto(root, "Name", name);
+  await typeInto(root, "Email", email);
+  await typeMessage(root, text);
+}
+
+const caption = (root: HTMLElement) => root.querySelector(".offer-send")?.textContent?.trim();
+/** Where Call Now leads: the address of the link inside the button. */
+function dialsTo(root: HTMLElement): string | undefined {
+  const link = buttonNamed(root, "Call Now")?.shadowRoot?.querySelector("a");
+  return link?.getAttribute("href") ?? undefined;
+}
+const values = (root: HTMLElement) => [
+  field(root, "Name")?.value,
+  field(root, "Email")?.value,
+  message(root)?.value,
+];
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("offer", () => {
+  it("shows the picture, validity, title and description as markup, and Call Now dials the phone", async () => {
+    const { root, fake } = await mountOffer(OFFER);
+    expect(root().querySelector("ion-title")?.textContent?.trim()).toBe("Offer");
+    expect(root().querySelector(".offer-photo img")?.getAttribute("src")).toBe("/images/mark.svg?offer=3");
+    expect(root().querySelector(".offer-validity h2")?.textContent).toBe("Validity");
+    expect(root().querySelector(".offer-expiry")?.innerHTML).toBe("Until <b>1 May 2031</b>");
+    expect(root().querySelector(".offer-title")?.innerHTML).toBe("Canal <b>cruise</b>");
+    expect(root().querySelector(".offer-desc i")?.textContent).toBe("and");
+    expect(root().querySelector(".offer-desc [onerror]")).toBeNull();
+    expect(root().querySelector(".offer-contact h2")?.textContent).toBe("Contact");
+    expect(dialsTo(root())).toBe("tel:+31 20 000 0300");
+    expect(fake.requests).toEqual([]);
+  });
+
+  it.each([true, "1"])("an offer for good (%j) shows no validity at all", async (flag) => {
+    const { root } = await mountOffer({ ...OFFER, offerForever: flag });
+    expect(root().querySelector(".offer-validity")).toBeNull();
+    expect(root().textContent).not.toContain("Validity");
+    expect(root().textContent).not.toContain("1 May 2031");
+  });
+
+  it.each([
+    ["Name", ["", "ana@example.com", "Hello"]],
+    ["Email", ["Ana", "", "Hello"]],
+    ["Message", ["Ana", "ana@example.com", ""]],
+  ])("with %s empty says all fields are necessary and sends nothing", async (_field, [n, e, m]) => {
+    const { root, fake } = await mountOffer(OFFER);
+    await fillIn(root(), n, e, m);
+    await press(root(), "Send");
+    expect(await waitForDialog()).toEqual({
+      title: "Error",
+      text: "All fields are necessary.",
+      buttons: ["OK"],
+    });
+    await pressDialogButton("OK");
+    expect(fake.requests).toEqual([]);
+    expect(values(root())).toEqual([n, e, m]);
+    expect(caption(root())).toBe("Send");
+  });
+
+  it("Email Sent: Sending, then Sent and the success dialog, whose OK empties the fields; Send again 2 s on", async () => {
+    let held!: ReturnType<FakeServer["hold"]>;
+    const { root, fake } = await mountOffer(OFFER, (f) => {
+      held = f.hold("/offers/sendMessage");
+    });
+    await fillIn(root(), "Ana Sousa", "ana@example.com", "Is it free in May?\nTwo of us.");
+    await press(root(), "Send");
+    expect(caption(root())).toBe("Sending");
+    const sent = fake.last("/offers/sendMessage")!;
+    expect(sent.method).toBe("POST");
+    expect(sent.query).toEqual([["appKey", "testkey"]]);
+    // what was typed under "Email" travels as phone
+    expect(sent.body).toEqual([
+      ["name", "Ana Sousa"],
+      ["phone", "ana@example.com"],
+      ["message", "Is it free in May?\nTwo of us."],
+      ["toemail", "offers+3@quillmere.test"],
+    ]);
+    held.release({ json: { response: "Email Sent" } });
+    expect(await waitForDialog()).toEqual({
+      title: "Success",
+      text: "Your message has been sent successfully.",
+      buttons: ["OK"],
+    });
+    expect(caption(root())).toBe("Sent");
+    await pressDialogButton("OK");
+    expect(values(root())).toEqual(["", "", ""]);
+    await tick(2000);
+    expect(caption(root())).toBe("Send");
+  });
+
+  it.each([
+    ["another text", { response: "Invalid email address." }],
+    ["no response", {}],
+  ])("a reply with %s shows Sent, then Send, no dialog, and keeps the fields", async (_what, json) => {
+    const { root } = await mountOffer(OFFER, (f) => f.always("/offers/sendMessage", { json }));
+    await fillIn(root(), "Ana", "ana@example", "Hello");
+    await press(root(), "Send");
+    await until(() => caption(root()) === "Sent", "Sent");
+    await tick(1990);
+    expect(caption(root())).toBe("Sent");
+    await tick(10);
+    expect(caption(root())).toBe("Send");
+    expect(openDialog()).toBeUndefined();
+    expect(values(root())).toEqual(["Ana", "ana@example", "Hello"]);
+  });
+
+  it("takes no second press while Sending; a failed send gives Send back and keeps the fields", async () => {
+    let held!: ReturnType<FakeServer["hold"]>;
+    const { root, fake } = await mountOffer(OFFER, (f) => {
+      held = f.hold("/offers/sendMessage");
+      f.always("/offers/sendMessage", { json: { response: "Email Sent" } });
+    });
+    await fillIn(root(), "Ana", "ana@example.com", "Hello");
+    await press(root(), "Send");
+    await press(root(), "Sending");
+    expect(fake.to("/offers/sendMessage")).toHaveLength(1);
+    held.release({ fail: true });
+    await until(() => caption(root()) === "Send", "Send again");
+    expect(openDialog()).toBeUndefined();
+    expect(values(root())).toEqual(["Ana", "ana@example.com", "Hello"]);
+    await press(root(), "Send");
+    await waitForDialog();
+    expect(fake.to("/offers/sendMessage")).toHaveLength(2);
+  });
+
+  it("without a phone number Call Now dials nothing; a record of the wrong shape shows no object text", async () => {
+    const { root } = await mountOffer({
+      id: 1,
+      title: { a: 1 },
+      desc: ["x"],
+      fullExpiryDate: null,
+      phone: { n: 1 },
+    });
+    expect(dialsTo(root())).toBeUndefined();
+    expect((buttonNamed(root(), "Call Now") as HTMLIonButtonElement).disabled).toBe(true);
+    expect(root().textContent).not.toContain("[object Object]");
+  });
+});

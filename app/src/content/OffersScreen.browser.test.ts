@@ -1,0 +1,194 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { stack } from "../shell/navigation";
+import type { FakeServer } from "../test/fakeServer";
+import { mountScreen, tick, until } from "../test/mountScreen";
+
+function offer(id: number, extra: Record<string, unknown> = {}) {
+  return {
+    id,
+    thumbnail: `/images/mark.svg?offer=${id}`,
+    title: `Offer <b>${id}</b>`,
+    currCode: "EUR",
+    price: 100 + id,
+    fullExpiryDate: "Until <b>1 May 2031</b>",
+    offerForever: false,
+    desc: `<p>Deal ${id}</p>`,
+    phone: "+351 21 000 0100",
+    email: `offers+${id}@quillmere.test`,
+    ...extra,
+  };
+}
+const page = (from: number, count = 4) => ({
+  response: Array.from({ length: count }, (_, i) => offer(from + i)),
+});
+
+const tiles = (root: HTMLElement) => [...root.querySelectorAll<HTMLElement>(".offer-tile")];
+const progress = (root: HTMLElement) => root.querySelector("ion-progress-bar");
+const content = (root: HTMLElement) => root.querySelector("ion-content") as HTMLIonContentElement;
+
+async function scrollToEnd(root: HTMLElement) {
+  await content(root).scrollToPoint(0, 0, 0);
+  await tick(30);
+  await content(root).scrollToBottom(0);
+  await tick(50);
+}
+
+async function mountOffers(server: (f: FakeServer) => void) {
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+  return mountScreen("offers", {}, { server });
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+  window.currentPage = undefined;
+});
+
+describe("special offers", () => {
+  it("asks first with the key alone, then with offset 1 and 2 at the end of the list", async () => {
+    const { fake, root } = await mountOffers((f) =>
+      f
+        .once("/offers/list", { json: page(1) })
+        .once("/offers/list", { json: page(5) })
+        .once("/offers/list", { json: page(9) }),
+    );
+    expect(window.currentPage).toBe(false);
+    expect(root().querySelector("ion-title")?.textContent?.trim()).toBe("Special Offers");
+    expect(progress(root())).not.toBeNull();
+    expect(fake.requests).toHaveLength(0);
+    await tick(1000);
+    await until(() => tiles(root()).length === 4, "first page");
+    expect(progress(root())).toBeNull();
+    await scrollToEnd(root());
+    await until(() => tiles(root()).length === 8, "second page");
+    await scrollToEnd(root());
+    await until(() => tiles(root()).length === 12, "third page");
+    expect(fake.to("/offers/list").map((r) => [r.method, r.query])).toEqual([
+      ["GET", [["appKey", "testkey"]]],
+      [
+        "GET",
+        [
+          ["appKey", "testkey"],
+          ["offset", "1"],
+        ],
+      ],
+      [
+        "GET",
+        [
+          ["appKey", "testkey"],
+          ["offset", "2"],
+        ],
+      ],
+    ]);
+    expect(tiles(root()).map((t) => t.dataset.id)).toEqual(
+      Array.from({ length: 12 }, (_, i) => String(i + 1)),
+    );
+  });
+
+  it("a tile shows the picture, the title as markup and the price after its small currency code", async () => {
+    const { root } = await mountOffers((f) =>
+      f.always("/offers/list", {
+        json: {
+          response: [
+            offer(1, { price: "1,299.00" }),
+            offer(2, { title: "<img src=x onerror=alert(1)>Safe" }),
+          ],
+        },
+      }),
+    );
+    await until(() => tiles(root()).length === 2, "tiles");
+    const [first, second] = tiles(root());
+    expect(first.querySelector("img")?.getAttribute("src")).toBe("/images/mark.svg?offer=1");
+    expect(first.querySelector(".offer-tile-title")?.innerHTML).toBe("Offer <b>1</b>");
+    expect(first.querySelector(".offer-tile-price")?.textContent?.trim()).toBe("EUR 1,299.00");
+    expect(first.querySelector(".offer-tile-price small")?.textContent).toBe("EUR");
+    expect(first.querySelector(".offer-tile-overlay")).not.toBeNull();
+    expect(second.querySelector("[onerror]")).toBeNull();
+    // two thirds as high as wide, once laid out
+    const ratio = () => first.getBoundingClientRect().width / first.getBoundingClientRect().height;
+    await until(() => Math.abs(ratio() - 1.5) < 0.01, "a tile of 3:2");
+  });
+
+  it("a null reply after the end adds nothing and ends paging", async () => {
+    const { fake, root } = await mountOffers((f) =>
+      f
+        .once("/offers/list", { json: page(1) })
+        .once("/offers/list", { json: { response: null } })
+        .always("/offers/list", { json: page(5) }),
+    );
+    await until(() => tiles(root()).length === 4, "first page");
+    await scrollToEnd(root());
+    await until(() => fake.to("/offers/list").length === 2 && progress(root()) === null, "end");
+    await scrollToEnd(root());
+    await tick(50);
+    expect(fake.to("/offers/list")).toHaveLength(2);
+    expect(tiles(root())).toHaveLength(4);
+  });
+
+  it("a later reply that is no list moves on a page without tiles", async () => {
+    const { fake, root } = await mountOffers((f) =>
+      f
+        .once("/offers/list", { json: page(1) })
+        .once("/offers/list", { json: { response: false } })
+        .always("/offers/list", { json: page(5) }),
+    );
+    await until(() => tiles(root()).length === 4, "first page");
+    await scrollToEnd(root());
+    await until(() => fake.to("/offers/list").length === 2 && progress(root()) === null, "no list");
+    await scrollToEnd(root());
+    await until(() => tiles(root()).length === 8, "the page after");
+    expect(fake.last("/offers/list")?.query).toEqual([
+      ["appKey", "testkey"],
+      ["offset", "2"],
+    ]);
+  });
+
+  it("a failed page hides the bar, keeps the tiles usable and asks no more", async () => {
+    const { fake, root } = await mountOffers((f) =>
+      f
+        .once("/offers/list", { json: page(1) })
+        .once("/offers/list", { fail: true })
+        .always("/offers/list", { json: page(5) })
+        .always("/offers/sendMessage", { hold: new Promise(() => {}) }),
+    );
+    await until(() => tiles(root()).length === 4, "first page");
+    await scrollToEnd(root());
+    await until(() => fake.to("/offers/list").length === 2 && progress(root()) === null, "failure");
+    await scrollToEnd(root());
+    await tick(50);
+    expect(fake.to("/offers/list")).toHaveLength(2);
+    tiles(root())[1].click();
+    await until(() => stack.top?.name === "offer", "offer opened");
+  });
+
+  it.each([
+    ["fails", { fail: true as const }],
+    ["has no response", { json: { error: { status: true, msg: "down" } } }],
+    ["has a null response", { json: { response: null } }],
+    ["has a false response", { json: { response: false } }],
+  ])("when the first request %s the list stays empty and the bar stays up", async (_what, reply) => {
+    const { fake, root } = await mountOffers((f) => f.always("/offers/list", reply));
+    await until(() => fake.requests.length === 1, "first request");
+    await tick(100);
+    expect(progress(root())).not.toBeNull();
+    expect(tiles(root())).toHaveLength(0);
+    expect(root().querySelector(".list-empty")).toBeNull();
+  });
+
+  it("an empty first list hides the bar and says there is nothing", async () => {
+    const { root } = await mountOffers((f) => f.always("/offers/list", { json: { response: [] } }));
+    await until(() => root().querySelector(".list-empty") !== null, "empty state");
+    expect(progress(root())).toBeNull();
+  });
+
+  it("tapping a tile of the first page after the second has come opens that offer", async () => {
+    const { root } = await mountOffers((f) =>
+      f.once("/offers/list", { json: page(1) }).once("/offers/list", { json: page(5) }),
+    );
+    await until(() => tiles(root()).length === 4, "first page");
+    await scrollToEnd(root());
+    await until(() => tiles(root()).length === 8, "second page");
+    tiles(root())[1].click();
+    await until(() => stack.top?.name === "offer" && (stack.top?.shownCount ?? 0) > 0, "offer shown");
+    expect(stack.top?.record).toEqual(offer(2));
+  });
+});

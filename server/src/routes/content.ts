@@ -1,0 +1,199 @@
+import { CONTENT_SCHEMA, seedContent } from "../db/content.ts";
+import type { Db } from "../db/index.ts";
+import type { Area } from "./area.ts";
+import { countParam, photoUrl } from "./common.ts";
+import { BadRequest, type Handlers } from "./types.ts";
+
+interface PostRow {
+  id: number;
+  title: string;
+  photo: string;
+  description: string;
+  published_on: string;
+}
+
+interface OfferRow {
+  id: number;
+  title: string;
+  photo: string;
+  currency: string;
+  price_cents: number;
+  expires_on: string | null;
+  description: string;
+  phone: string;
+  email: string;
+}
+
+/** Offers per page of the offers list. */
+export const OFFERS_PAGE = 4;
+const MAX_PAGE = 100_000;
+
+const MONTHS = [
+  "January",
+  "February",
+  "March",
+  "April",
+  "May",
+  "June",
+  "July",
+  "August",
+  "September",
+  "October",
+  "November",
+  "December",
+];
+
+/** "2031-12-31" as "31 December 2031". */
+function longDate(iso: string): string {
+  const [y, m, d] = iso.split("-").map(Number);
+  return `${d} ${MONTHS[m - 1]} ${y}`;
+}
+
+// A plain address check: one "@", a dot in the domain, no spaces, not absurdly long.
+const ADDRESS = /^[^\s@]+@[^\s@]+\.[^\s@.]+$/;
+export function isAddress(text: string): boolean {
+  return text.length <= 254 && ADDRESS.test(text.trim());
+}
+
+/** A free-text field within its length; absent counts as empty. */
+function textParam(params: Record<string, string>, name: string, max: number): string {
+  const value = params[name] ?? "";
+  if (value.length > max) throw new BadRequest(`${name} is longer than ${max} characters`);
+  return value;
+}
+
+function post(row: PostRow, baseUrl: string) {
+  return {
+    id: row.id,
+    thumbnail: photoUrl(baseUrl, row.photo),
+    title: row.title,
+    description: row.description,
+    date: row.published_on,
+  };
+}
+
+function offer(row: OfferRow, baseUrl: string) {
+  return {
+    id: row.id,
+    thumbnail: photoUrl(baseUrl, row.photo),
+    title: row.title,
+    currCode: row.currency,
+    price: row.price_cents / 100,
+    fullExpiryDate: row.expires_on ? `Until <b>${longDate(row.expires_on)}</b>` : "",
+    offerForever: row.expires_on === null,
+    desc: row.description,
+    phone: row.phone,
+    email: row.email,
+  };
+}
+
+function contactDetails(db: Db): Record<string, string> {
+  const rows = db.prepare("SELECT key, value FROM contact_details").all() as { key: string; value: string }[];
+  return Object.fromEntries(rows.map((r) => [r.key, r.value]));
+}
+
+function toOutbox(
+  db: Db,
+  mail: {
+    kind: "offer" | "contact";
+    offerId: number | null;
+    to: string;
+    name: string;
+    from: string;
+    subject: string;
+    body: string;
+  },
+): void {
+  db.prepare(
+    `INSERT INTO outbox (kind, offer_id, to_address, from_name, from_address, subject, body, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    mail.kind,
+    mail.offerId,
+    mail.to,
+    mail.name,
+    mail.from,
+    mail.subject,
+    mail.body,
+    new Date().toISOString(),
+  );
+}
+
+export const contentHandlers: Handlers = {
+  // Pages from 1 of `threshold` posts, newest first; past the last page `posts` is empty.
+  blogList({ db, params, baseUrl }) {
+    const page = countParam(params, "offset", 1, MAX_PAGE, 1);
+    const size = countParam(params, "threshold", 1, 50, 10);
+    const rows = db
+      .prepare("SELECT * FROM blog_posts ORDER BY published_on DESC, id DESC LIMIT ? OFFSET ?")
+      .all(size, (page - 1) * size) as PostRow[];
+    return { response: { posts: rows.map((r) => post(r, baseUrl)) } };
+  },
+
+  // `offset` counts the pages the app already has: none without it, so the app's unnumbered
+  // first request and its `offset` 1, 2, ... that follow give pages 1, 2, 3, ... Past the end
+  // of a numbered request `response` is null; the first page is always a list, empty or not.
+  offersList({ db, params, baseUrl }) {
+    const numbered = (params.offset ?? "").trim() !== "";
+    const skip = numbered ? countParam(params, "offset", 0, MAX_PAGE) : 0;
+    const rows = db
+      .prepare("SELECT * FROM offers ORDER BY id LIMIT ? OFFSET ?")
+      .all(OFFERS_PAGE, skip * OFFERS_PAGE) as OfferRow[];
+    if (numbered && rows.length === 0) return { response: null };
+    return { response: rows.map((r) => offer(r, baseUrl)) };
+  },
+
+  // The enquiry goes to the offer's own contact address only, so the endpoint relays nothing
+  // elsewhere. The app's "Email" field arrives as `phone`.
+  offersSendMessage({ db, params }) {
+    const name = textParam(params, "name", 200);
+    const replyTo = textParam(params, "phone", 254);
+    const message = textParam(params, "message", 5000);
+    const to = textParam(params, "toemail", 254).trim();
+    if (name.trim() === "" || message.trim() === "") throw new BadRequest("name and message are required");
+    if (!isAddress(replyTo) || !isAddress(to)) return { response: "Invalid email address." };
+    const target = db.prepare("SELECT id, title FROM offers WHERE email = ? COLLATE NOCASE").get(to) as
+      | { id: number; title: string }
+      | undefined;
+    if (!target) return { response: "This address takes no enquiries." };
+    toOutbox(db, {
+      kind: "offer",
+      offerId: target.id,
+      to,
+      name,
+      from: replyTo.trim(),
+      subject: `Enquiry: ${target.title}`,
+      body: message,
+    });
+    return { response: "Email Sent" };
+  },
+
+  contactInfo({ db }) {
+    return { response: contactDetails(db) };
+  },
+
+  // Sent only to the business's own contact address, from a well-formed address. Empty fields
+  // are the sender's business: the app sends what was typed.
+  contactSend({ db, params }) {
+    const name = textParam(params, "name", 200);
+    const from = textParam(params, "email", 254).trim();
+    const subject = textParam(params, "subject", 200);
+    const message = textParam(params, "message", 5000);
+    const sendto = textParam(params, "sendto", 254).trim();
+    const own = contactDetails(db).contact_email ?? "";
+    if (!isAddress(from)) return { response: { sent: false, msg: "Enter a valid email address." } };
+    if (own === "" || sendto.toLowerCase() !== own.toLowerCase()) {
+      return { response: { sent: false, msg: "Messages go to the business's own address only." } };
+    }
+    toOutbox(db, { kind: "contact", offerId: null, to: own, name, from, subject, body: message });
+    return { response: { sent: true } };
+  },
+};
+
+/** The blog, the special offers and the contact form. */
+export const content: Area = {
+  name: "content",
+  tables: CONTENT_SCHEMA,
+  seed: (db) => seedContent(db),
+  handlers: contentHandlers,
+};
