@@ -8,6 +8,7 @@ import { type EndpointName, EP } from "../../app/src/shell/endpoints.ts";
 import { type AppConfig, buildCsp, renderConfigFile, writeCspIntoHtml } from "../../scripts/appConfig.ts";
 import { type Db, openDb } from "./db/index.ts";
 import { pageRoutes } from "./pages/index.ts";
+import { partnerImageRoutes } from "./partner/images.ts";
 import { allHandlers } from "./routes/index.ts";
 import { BadRequest, type Handlers } from "./routes/types.ts";
 
@@ -101,6 +102,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   }
 
   await app.register(pageRoutes, { db, baseUrl: opts.baseUrl });
+  await app.register(partnerImageRoutes);
 
   if (opts.distDir && existsSync(resolve(opts.distDir, "index.html"))) {
     const dist = resolve(opts.distDir);

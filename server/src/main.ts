@@ -2,6 +2,7 @@ import { resolve } from "node:path";
 import { readConfigFile, renderConfigFile } from "../../scripts/appConfig.ts";
 import { applyConfig } from "../../scripts/configureDist.ts";
 import { buildServer } from "./app.ts";
+import { partnerImageHost } from "./partner/images.ts";
 
 const root = resolve(import.meta.dirname, "../..");
 const port = Number(process.env.PORT ?? 8080);
@@ -11,7 +12,13 @@ const baseUrl = `http://localhost:${port}/`;
 const dist = resolve(root, "dist");
 
 const shipped = readConfigFile(resolve(root, "app/public/config.js"));
-const config = { ...shipped, url: baseUrl, apikey: process.env.APIKEY ?? shipped.apikey };
+const config = {
+  ...shipped,
+  url: baseUrl,
+  apikey: process.env.APIKEY ?? shipped.apikey,
+  // the partner stand-in's pictures come from this server too, so nothing leaves the machine
+  partners: { ...shipped.partners, imageHost: partnerImageHost(baseUrl) },
+};
 if (!config.apikey) throw new Error("No app key: set APIKEY or apikey in app/public/config.js");
 
 const app = await buildServer({
@@ -40,7 +47,7 @@ if (dev) {
     server: { middlewareMode: true, hmr: { server: app.server } },
     appType: "spa",
   });
-  const served = ["/api/", "/home/maps/", "/photos/", "/invoice/", "/config.js"];
+  const served = ["/api/", "/home/maps/", "/photos/", "/invoice/", "/config.js", "/partner-images/"];
   app.get("/config.js", (_req, reply) => reply.type("text/javascript").send(renderConfigFile(config)));
   app.use((req: { url?: string }, res: unknown, next: () => void) => {
     if (served.some((prefix) => req.url?.startsWith(prefix))) return next();

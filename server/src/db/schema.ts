@@ -1,4 +1,5 @@
 import type Database from "better-sqlite3";
+import { PARTNER_SCHEMA } from "../partner/db.ts";
 
 // Money is kept in whole cents; dates of stays and bookings as "yyyy-mm-dd".
 export function createSchema(db: Database.Database): void {
@@ -204,4 +205,5 @@ export function createSchema(db: Database.Database): void {
       created_at TEXT NOT NULL
     );
   `);
+  db.exec(PARTNER_SCHEMA);
 }

@@ -1,4 +1,5 @@
 import type Database from "better-sqlite3";
+import { seedPartner } from "../partner/db.ts";
 import { hashPasswordSync } from "../routes/passwords.ts";
 
 // Which modules the demo business has switched on. The phone app shows their menu rows and tabs.
@@ -328,6 +329,7 @@ export function seed(db: Database.Database): void {
   seedHotels(db);
   seedTours(db);
   seedCars(db);
+  seedPartner(db);
 
   const coupon = db.prepare("INSERT INTO coupons (code, percent, module, expires_on) VALUES (?, ?, ?, ?)");
   for (const row of COUPONS) coupon.run(...row);

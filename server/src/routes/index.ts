@@ -1,3 +1,4 @@
+import { partnerHandlers } from "../partner/routes.ts";
 import { accountHandlers } from "./account.ts";
 import { hotelHandlers } from "./hotels.ts";
 import { invoiceHandlers } from "./invoices.ts";
@@ -12,4 +13,5 @@ export const allHandlers: Handlers = {
   ...hotelHandlers,
   ...accountHandlers,
   ...invoiceHandlers,
+  ...partnerHandlers,
 };
