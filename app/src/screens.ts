@@ -25,6 +25,9 @@ const LOADERS: Record<BuiltScreen, ScreenLoader> = {
   booking: later(() => import("./booking/BookingScreen.vue")),
   invoice: later(() => import("./booking/InvoiceScreen.vue")),
   "my-bookings": later(() => import("./booking/MyBookingsScreen.vue")),
+  "expedia-hotels": later(() => import("./partner-hotels/ExpediaHotelsScreen.vue")),
+  "expedia-hotel": later(() => import("./partner-hotels/ExpediaHotelScreen.vue")),
+  "expedia-booking": later(() => import("./partner-hotels/ExpediaBookingScreen.vue")),
 };
 
 export function registerScreens(): void {

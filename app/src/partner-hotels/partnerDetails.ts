@@ -82,7 +82,7 @@ function readHotel(info: Rec): PartnerHotel | undefined {
         : partnerList(asRecord(amenities).PropertyAmenity)
             .map((a) => asText(a.amenity))
             .filter((a) => a !== ""),
-    description: stripHtml(asText(at(info, "HotelDetails", "propertyDescription"))),
+    description: paragraphs(asText(at(info, "HotelDetails", "propertyDescription"))),
     policy: at(info, "HotelDetails", "hotelPolicy"),
   };
 }
@@ -90,6 +90,26 @@ function readHotel(info: Rec): PartnerHotel | undefined {
 /** The first entry of a member read as one object, also when it comes as a list. */
 function single(value: unknown): Rec {
   return partnerList(value)[0] ?? {};
+}
+
+/** Markup removed, its paragraphs and line breaks kept as lines, so no two words run together. */
+function textLines(markup: string): string[] {
+  return stripHtml(markup.replace(/<\/(p|div|li|h[1-6])>/gi, "$&\n"))
+    .split("\n")
+    .map((line) => line.replace(/\s+/g, " ").trim())
+    .filter(Boolean);
+}
+
+/** A room's long description as one line: its pieces joined by " · ". */
+const oneLine = (markup: string) => textLines(markup).join(" · ");
+
+/** A hotel description as text: a blank line between paragraphs, its line breaks kept. */
+function paragraphs(markup: string): string {
+  return markup
+    .split(/<\/(?:p|div|ul|ol|h[1-6])>/i)
+    .map((block) => textLines(block).join("\n"))
+    .filter(Boolean)
+    .join("\n\n");
 }
 
 function readOffer(offer: Rec, hotel: PartnerHotel | undefined): PartnerOffer {
@@ -103,7 +123,7 @@ function readOffer(offer: Rec, hotel: PartnerHotel | undefined): PartnerOffer {
   return {
     photo: picture ? asText(picture.url) : "",
     title: roomType.description,
-    description: stripHtml(asText(roomType.descriptionLong)),
+    description: oneLine(asText(roomType.descriptionLong)),
     currency,
     total,
     values: {

@@ -32,9 +32,9 @@ const ROOMS = ["#f3ede4", "#e6eef3", "#efe6ef", "#e9f0e4"];
 
 function facade(h: number): string {
   const wall = FACADES[h % FACADES.length];
-  const sky = SKIES[(h >> 4) % SKIES.length];
-  const floors = 3 + ((h >> 8) % 3);
-  const cols = 4 + ((h >> 11) % 3);
+  const sky = SKIES[(h >>> 4) % SKIES.length];
+  const floors = 3 + ((h >>> 8) % 3);
+  const cols = 4 + ((h >>> 11) % 3);
   const top = 400 - 60 - floors * 60;
   const left = 120;
   const width = 360;
@@ -43,7 +43,7 @@ function facade(h: number): string {
     for (let c = 0; c < cols; c++) {
       const x = left + 20 + (c * (width - 40)) / cols;
       const y = top + 18 + f * 60;
-      const lit = (h >> (c + f)) & 1 ? "#ffe9a8" : "#7ea6c4";
+      const lit = (h >>> (c + f)) & 1 ? "#ffe9a8" : "#7ea6c4";
       windows.push(
         `<rect x="${x.toFixed(0)}" y="${y}" width="${(width / cols - 26).toFixed(0)}" height="34" rx="3" fill="${lit}"/>`,
       );
@@ -62,7 +62,7 @@ ${windows.join("")}
 
 function room(h: number): string {
   const wall = ROOMS[h % ROOMS.length];
-  const cover = ["#3949ab", "#00897b", "#c0504d", "#8e6c3a"][(h >> 5) % 4];
+  const cover = ["#3949ab", "#00897b", "#c0504d", "#8e6c3a"][(h >>> 5) % 4];
   return `<rect width="600" height="400" fill="${wall}"/>
 <rect x="0" y="300" width="600" height="100" fill="#c8a27a"/>
 <rect x="400" y="60" width="150" height="150" fill="#9fd3f2" stroke="#fff" stroke-width="10"/>
