@@ -40,6 +40,30 @@ window.config = ${JSON.stringify(c, null, 2)};
 `;
 }
 
+const LOCAL_HOSTS = new Set(["localhost", "127.0.0.1", "[::1]"]);
+
+/**
+ * Why the app must not be pointed at this server address, or undefined when it may. Card numbers
+ * travel to the server, so plain http is refused unless the server is on this machine or
+ * `allowInsecureHttp` says so explicitly.
+ */
+export function serverAddressProblem(url: string, allowInsecureHttp = false): string | undefined {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return `url must be an http(s) address ending with "/": ${url}`;
+  }
+  if ((parsed.protocol !== "http:" && parsed.protocol !== "https:") || !url.endsWith("/")) {
+    return `url must be an http(s) address ending with "/": ${url}`;
+  }
+  const local = LOCAL_HOSTS.has(parsed.hostname) || parsed.hostname.endsWith(".localhost");
+  if (parsed.protocol === "http:" && !local && !allowInsecureHttp) {
+    return `url ${url} is plain http: card details would travel unencrypted. Use https, or pass --allow-insecure-http for a test server you trust.`;
+  }
+  return undefined;
+}
+
 function originOf(address: string): string | undefined {
   try {
     const u = new URL(address.includes("://") ? address : `https://${address}`);

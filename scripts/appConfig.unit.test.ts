@@ -2,7 +2,14 @@ import { mkdtempSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { type AppConfig, buildCsp, readConfigFile, renderConfigFile, writeCspIntoHtml } from "./appConfig.ts";
+import {
+  type AppConfig,
+  buildCsp,
+  readConfigFile,
+  renderConfigFile,
+  serverAddressProblem,
+  writeCspIntoHtml,
+} from "./appConfig.ts";
 import { applyConfig } from "./configureDist.ts";
 
 const base: AppConfig = {
@@ -85,5 +92,33 @@ describe("re-pointing a build", () => {
     const html = readFileSync(join(dist, "index.html"), "utf8");
     expect(html).toContain("https://other.example");
     expect(html).not.toContain("https://booking.example.com");
+  });
+});
+
+describe("the server address a build may point at", () => {
+  it.each([
+    ["https anywhere", "https://booking.example.com/", false, undefined],
+    ["http on this machine", "http://localhost:8080/", false, undefined],
+    ["http on the loopback address", "http://127.0.0.1:8080/", false, undefined],
+    ["http on the IPv6 loopback", "http://[::1]:8080/", false, undefined],
+    ["http elsewhere", "http://booking.example.com/", false, "--allow-insecure-http"],
+    ["http on the local network", "http://192.168.1.20:8080/", false, "--allow-insecure-http"],
+    ["http elsewhere when allowed", "http://booking.example.com/", true, undefined],
+    ["an address without its closing slash", "https://booking.example.com", false, 'ending with "/"'],
+    ["another scheme", "ftp://booking.example.com/", true, 'ending with "/"'],
+    ["no address", "", false, 'ending with "/"'],
+  ])("%s", (_what, url, allow, problem) => {
+    const found = serverAddressProblem(url, allow);
+    if (problem === undefined) expect(found).toBeUndefined();
+    else expect(found).toContain(problem);
+  });
+});
+
+describe("the Android package", () => {
+  it("allows no cleartext traffic and no mixed content", () => {
+    const capacitor = JSON.parse(readFileSync(join(import.meta.dirname, "../capacitor.config.json"), "utf8"));
+    expect(capacitor.server.cleartext).toBe(false);
+    expect(capacitor.server.androidScheme).toBe("https");
+    expect(capacitor.android.allowMixedContent).toBe(false);
   });
 });

@@ -1,9 +1,11 @@
 // Re-points a built dist/ at another server without rebuilding:
 //   npm run configure -- --url https://booking.example.com/ --apikey KEY [--maps-key K] [--inspector URL]
+// A plain http address other than this machine's is refused unless --allow-insecure-http is given.
 // Writes dist/config.js and the Content-Security-Policy of dist/index.html that must follow it.
 import { existsSync } from "node:fs";
 import { resolve } from "node:path";
 import { parseArgs } from "node:util";
+import { serverAddressProblem } from "./appConfig.ts";
 import { applyConfig, readConfigFile } from "./configureDist.ts";
 
 const { values } = parseArgs({
@@ -14,6 +16,7 @@ const { values } = parseArgs({
     "maps-key": { type: "string" },
     inspector: { type: "string" },
     from: { type: "string" },
+    "allow-insecure-http": { type: "boolean", default: false },
   },
 });
 
@@ -30,8 +33,9 @@ const next = {
   ...(values["maps-key"] !== undefined ? { mapsKey: values["maps-key"] } : {}),
   ...(values.inspector !== undefined ? { inspector: values.inspector } : {}),
 };
-if (!/^https?:\/\/.+\/$/.test(next.url)) {
-  console.error(`url must be an http(s) address ending with "/": ${next.url}`);
+const problem = serverAddressProblem(next.url, values["allow-insecure-http"]);
+if (problem) {
+  console.error(problem);
   process.exit(1);
 }
 applyConfig(dist, next);

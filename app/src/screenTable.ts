@@ -57,15 +57,15 @@ export const SCREENS = {
   tour: { state: "coming", title: "Tour Details", host: "not-home", ionic: [...BAR, ...FORM, "ion-card"] },
   cars: { state: "coming", title: "Cars", host: "not-home", ionic: [...BAR, "ion-card"] },
   car: { state: "coming", title: "Car Details", host: "not-home", ionic: [...BAR, ...FORM, "ion-card"] },
-  "expedia-hotels": { state: "coming", title: "Hotels", host: "not-home", ionic: [...BAR, "ion-card"] },
+  "expedia-hotels": { state: "built", title: "Hotels", host: "not-home", ionic: [...BAR, "ion-card"] },
   "expedia-hotel": {
-    state: "coming",
+    state: "built",
     title: "Hotel Details",
     host: "not-home",
     ionic: [...BAR, ...FORM, "ion-card", "ion-modal", "ion-segment", "ion-segment-button"],
   },
   "expedia-booking": {
-    state: "coming",
+    state: "built",
     title: "Booking Details",
     host: "not-home",
     ionic: [...FORM, "ion-card"],

@@ -35,6 +35,9 @@ const LOADERS: Record<BuiltScreen, ScreenLoader> = {
   offers: later(() => import("./content/OffersScreen.vue")),
   offer: later(() => import("./content/OfferScreen.vue")),
   "contact-us": later(() => import("./content/ContactScreen.vue")),
+  "expedia-hotels": later(() => import("./partner-hotels/ExpediaHotelsScreen.vue")),
+  "expedia-hotel": later(() => import("./partner-hotels/ExpediaHotelScreen.vue")),
+  "expedia-booking": later(() => import("./partner-hotels/ExpediaBookingScreen.vue")),
 };
 
 export function registerScreens(): void {

@@ -4,6 +4,7 @@ import type { FastifyReply } from "fastify";
 import { buildCsp, readConfigFile, renderConfigFile, writeCspIntoHtml } from "../../scripts/appConfig.ts";
 import { applyConfig } from "../../scripts/configureDist.ts";
 import { buildServer } from "./app.ts";
+import { partnerImageHost } from "./partner/images.ts";
 import { standInHosts } from "./partner/standInHosts.ts";
 
 const root = resolve(import.meta.dirname, "../..");
@@ -18,8 +19,8 @@ const config = {
   ...shipped,
   url: baseUrl,
   apikey: process.env.APIKEY ?? shipped.apikey,
-  // the partner widgets are this server's stand-ins: nothing is asked of the outside world
-  partners: { ...shipped.partners, ...standInHosts(baseUrl) },
+  // the partner widgets and pictures are this server's stand-ins: nothing is asked of the outside world
+  partners: { ...shipped.partners, ...standInHosts(baseUrl), imageHost: partnerImageHost(baseUrl) },
 };
 if (!config.apikey) throw new Error("No app key: set APIKEY or apikey in app/public/config.js");
 
@@ -57,6 +58,7 @@ if (dev) {
     "/config.js",
     "/partners/",
     "/search-on-index",
+    "/partner-images/",
   ];
   app.get("/config.js", (_req, reply) => reply.type("text/javascript").send(renderConfigFile(config)));
   // the page's policy follows the configuration served above, stand-in partner hosts included

@@ -143,11 +143,14 @@ describe("blog", () => {
       Math.round(
         marker.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop - el.clientHeight,
       );
-    // near the end first, so the last entries have laid out at their real height
+    // onto the end until the entries above have laid out at their real height (a busy machine
+    // may lay them out late)
     await content(root()).scrollToPoint(0, bottomInView() - 300, 0);
     await tick(100);
-    await content(root()).scrollToPoint(0, bottomInView(), 0);
-    await tick(100);
+    for (let i = 0; i < 5 && el.scrollTop !== bottomInView(); i++) {
+      await content(root()).scrollToPoint(0, bottomInView(), 0);
+      await tick(100);
+    }
     expect(el.scrollTop).toBe(bottomInView());
     expect(fake.to("/blog/list")).toHaveLength(1);
     await content(root()).scrollToPoint(0, bottomInView() + 6, 0);

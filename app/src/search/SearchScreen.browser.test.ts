@@ -373,6 +373,8 @@ describe("hotel searches", () => {
       checkin: changeToDate(toInputDateValue(today())),
       checkout: changeToDate(toInputDateValue(plusDays(2))),
     });
+    await until(() => stack.top?.name === "expedia-hotels", "partner list shown");
+    expect(stack.top?.record).toEqual(open.mock.calls[0][1]);
   });
 });
 

@@ -167,6 +167,7 @@ describe("the partner tab with place suggestions", () => {
     await until(() => open.mock.calls.length > 0, "opened");
     expect(open.mock.calls[0][0]).toBe("expedia-hotels");
     expect((open.mock.calls[0][1] as { searching: string }).searching).toBe("Porto ");
+    await until(() => stack.top?.name === "expedia-hotels", "partner list shown");
   });
 
   it("without a key the field stays a plain text field that still searches", async () => {
@@ -184,5 +185,6 @@ describe("the partner tab with place suggestions", () => {
     root().querySelector<HTMLElement>('[data-panel="ean"] ion-button')?.click();
     await until(() => open.mock.calls.length > 0, "opened");
     expect((open.mock.calls[0][1] as { searching: string }).searching).toBe("Rome, Italy");
+    await until(() => stack.top?.name === "expedia-hotels", "partner list shown");
   });
 });

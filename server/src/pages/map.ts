@@ -19,5 +19,5 @@ export function mapPage(lat: string, lng: string, kind: string, id: string): str
 <path d="M0 60 H400 M0 120 H400 M80 0 V250 M200 0 V250 M320 0 V250" stroke="#fff" stroke-width="6"/>
 <path d="M0 20 L400 230" stroke="#ffe7a3" stroke-width="9"/>
 <g transform="translate(200 110)"><path d="M0 0 C-14 -18 -14 -38 0 -38 C14 -38 14 -18 0 0Z" fill="#d32f2f"/><circle cy="-27" r="5" fill="#fff"/></g>
-</svg><div class="tag">${escapeHtml(kind)} #${escapeHtml(id)} · ${escapeHtml(where)}</div></body></html>`;
+</svg><div class="tag">${escapeHtml(kind)}${id ? ` #${escapeHtml(id)}` : ""} · ${escapeHtml(where)}</div></body></html>`;
 }

@@ -1,3 +1,4 @@
+import { partnerNetwork } from "../partner/area.ts";
 import { account } from "./account.ts";
 import type { Area } from "./area.ts";
 import { cars } from "./cars.ts";
@@ -23,4 +24,5 @@ export const AREAS: readonly Area[] = [
   invoices,
   partnerModules,
   content,
+  partnerNetwork,
 ];

@@ -1,0 +1,378 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { buttonNamed, field, isBusy, press, typeInto } from "../account/formTesting";
+import { stack } from "../shell/navigation";
+import type { FakeServer, ScriptedReply } from "../test/fakeServer";
+import {
+  mountScreen,
+  openDialog,
+  pressDialogButton,
+  tick,
+  topPage,
+  until,
+  waitForDialog,
+} from "../test/mountScreen";
+
+const RECORD = {
+  hotelId: "214001",
+  customerSessionId: "SESSION-1",
+  checkIn: "2031-06-10",
+  checkOut: "2031-06-11",
+  rateKey: "key-KNG",
+  roomType: "KNG",
+  rateCode: "rate-KNG",
+  total: "600.00",
+  hotelname: "Rivoli &amp; <i>Spa</i>",
+  roomname: "Deluxe <b>King</b>",
+  hotelstars: "4.5",
+  roomtotal: "648.00",
+  currencycode: "EUR",
+  tax: "64.29",
+  thumbnail: "https://img.partner.test/214001_1_t.jpg",
+  adults: "2",
+  arrivalDate: "2031-06-12",
+  departureDate: "2031-06-14",
+};
+
+const COUNTRIES = {
+  json: {
+    response: [
+      { name: "Portugal", code: "PT" },
+      { name: "Spain", code: "ES" },
+    ],
+  },
+};
+const CARDS = {
+  json: {
+    HotelPaymentResponse: {
+      PaymentType: [
+        { code: "VI", name: "Visa" },
+        { code: "CA", name: "MasterCard" },
+      ],
+    },
+  },
+};
+const BOOKED = {
+  json: {
+    HotelRoomReservationResponse: {
+      hotelName: "Rivoli & Spa",
+      arrivalDate: "06/12/2031",
+      departureDate: "06/14/2031",
+    },
+  },
+};
+const REFUSED = {
+  json: {
+    HotelRoomReservationResponse: { EanWsError: { presentationMessage: "The card number is not valid." } },
+  },
+};
+
+const CARD = "4111 1111 1111 1111";
+const CVV = "737";
+
+function lists(f: FakeServer, countries: ScriptedReply = COUNTRIES, cards: ScriptedReply = CARDS) {
+  f.always("/hotels/countries", countries).always("/expedia/getCardTypes", cards);
+}
+
+async function mountBooking(script: (f: FakeServer) => void = (f) => lists(f)) {
+  const mounted = await mountScreen("expedia-booking", { ...RECORD }, { server: script });
+  await tick(20);
+  return mounted;
+}
+
+const select = (root: HTMLElement, name: string) =>
+  root.querySelector(`select[name="${name}"]`) as HTMLSelectElement;
+const options = (s: HTMLSelectElement) => [...s.options].map((o) => [o.value, o.text.trim()]);
+
+async function choose(root: HTMLElement, name: string, value: string) {
+  const s = select(root, name);
+  s.value = value;
+  s.dispatchEvent(new Event("change", { bubbles: true }));
+  await tick(0);
+}
+
+const REQUIRED: [string, string][] = [
+  ["First Name", "Ana"],
+  ["Last Name", "Sousa"],
+  ["Email", "ana@example.com"],
+  ["Phone", "+351 900 000 000"],
+  ["City", "Lisbon"],
+];
+
+async function fillRequired(root: HTMLElement, except?: string) {
+  for (const [label, value] of REQUIRED) if (label !== except) await typeInto(root, label, value);
+}
+
+async function fillCard(root: HTMLElement, number = CARD) {
+  await typeInto(root, "Card Number", number);
+  await typeInto(root, "Card CVV", CVV);
+  await choose(root, "cardExpirationMonth", "3");
+  await choose(root, "cardExpirationYear", String(new Date().getFullYear() + 2));
+}
+
+const proceedButton = (root: HTMLElement) => buttonNamed(root, "Proceed");
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("partner booking", () => {
+  it("asks for the countries and the card types at once, the card types with every member of the record", async () => {
+    const { fake, root } = await mountBooking();
+    await until(() => fake.requests.length === 2, "both lists");
+    const sent = Object.fromEntries(fake.requests.map((r) => [r.path, r]));
+    expect(sent["/hotels/countries"].query).toEqual([]);
+    expect(sent["/expedia/getCardTypes"].query).toEqual(Object.entries(RECORD));
+    expect(fake.requests.every((r) => r.method === "GET" && !r.url.includes("appKey"))).toBe(true);
+
+    await until(() => select(root(), "country").options.length === 2, "countries");
+    expect(options(select(root(), "country"))).toEqual([
+      ["PT", "Portugal"],
+      ["ES", "Spain"],
+    ]);
+    expect(select(root(), "country").value).toBe("PT");
+    expect(options(select(root(), "cardType"))).toEqual([
+      ["VI", "Visa"],
+      ["CA", "MasterCard"],
+    ]);
+    expect(select(root(), "cardType").value).toBe("VI");
+    const months = options(select(root(), "cardExpirationMonth"));
+    expect(months.map(([v]) => v)).toEqual(["1", "2", "3", "4", "5", "6", "7", "8", "9", "10", "11", "12"]);
+    expect(months[2]).toEqual(["3", "March"]);
+    const years = options(select(root(), "cardExpirationYear")).map(([v]) => Number(v));
+    const now = new Date().getFullYear();
+    expect([years.length, years[0], years[14]]).toEqual([15, now, now + 14]);
+    for (const label of ["First Name", "Last Name", "Phone", "Card Number", "Card CVV"]) {
+      expect(field(root(), label)?.value).toBe("");
+    }
+    expect(root().querySelector(".summary-hotel")?.innerHTML).toBe("Rivoli &amp; <i>Spa</i>");
+  });
+
+  it("offers a single card type object as the one choice", async () => {
+    const { root } = await mountBooking((f) =>
+      lists(f, COUNTRIES, {
+        json: { HotelPaymentResponse: { PaymentType: { code: "AX", name: "American Express" } } },
+      }),
+    );
+    await until(() => select(root(), "cardType").value === "AX", "card type");
+    expect(options(select(root(), "cardType"))).toEqual([["AX", "American Express"]]);
+  });
+
+  it("keeps the placeholder entries when the lists fail; the expiry lists are there all the same", async () => {
+    const { fake, root } = await mountBooking((f) => lists(f, { fail: true }, { json: {}, status: 500 }));
+    await until(() => fake.requests.length === 2, "both lists");
+    await tick(50);
+    expect(options(select(root(), "country"))).toEqual([["", "..."]]);
+    expect(options(select(root(), "cardType"))).toEqual([["", ""]]);
+    expect(select(root(), "cardExpirationMonth").options).toHaveLength(12);
+    expect(select(root(), "cardExpirationYear").options).toHaveLength(15);
+    expect(openDialog()).toBeUndefined();
+  });
+
+  it("gives the card fields the platform's card hints", async () => {
+    const { root } = await mountBooking();
+    const number = field(root(), "Card Number");
+    const cvv = field(root(), "Card CVV");
+    expect([number?.inputMode, number?.autocomplete, number?.type]).toEqual(["numeric", "cc-number", "text"]);
+    expect([cvv?.inputMode, cvv?.autocomplete]).toEqual(["numeric", "cc-csc"]);
+    expect(select(root(), "cardExpirationMonth").autocomplete).toBe("cc-exp-month");
+    expect(select(root(), "cardExpirationYear").autocomplete).toBe("cc-exp-year");
+    expect(select(root(), "cardType").autocomplete).toBe("cc-type");
+    expect(field(root(), "Email")?.type).toBe("email");
+  });
+
+  it.each(REQUIRED.map(([label]) => label))(
+    "refuses to go on without %s and sends nothing",
+    async (label) => {
+      const { fake, root } = await mountBooking();
+      await fillRequired(root(), label);
+      await fillCard(root());
+      await press(root(), "Proceed");
+      expect(await waitForDialog()).toEqual({
+        title: "We won't let you go further",
+        text: "Please fill in all the blank fields.",
+        buttons: ["Cancel", "Try Again"],
+      });
+      expect(isBusy(proceedButton(root()))).toBe(false);
+      await pressDialogButton("Cancel");
+      expect(fake.to("/expedia/proceedBooking")).toHaveLength(0);
+    },
+  );
+
+  it("sends the booking in the server's order, appKey in the address only, and confirms it; Done goes home", async () => {
+    const { fake } = await mountScreen("home", undefined, {
+      server: (f) => {
+        f.always("/modules/list", { json: { response: [] } });
+        lists(f);
+      },
+    });
+    await stack.open("expedia-booking", { ...RECORD });
+    const page = topPage();
+    await until(() => select(page, "country")?.options.length === 2, "countries");
+    const held = fake.hold("/expedia/proceedBooking");
+    // spaces are an entry; address, postal code, state and card fields are not required
+    await fillRequired(page, "City");
+    await typeInto(page, "City", "  ");
+    await choose(page, "country", "ES");
+    await typeInto(page, "Card Number", CARD);
+    await typeInto(page, "Card CVV", CVV);
+    await choose(page, "cardExpirationMonth", "3");
+    await choose(page, "cardExpirationYear", "2033");
+    await choose(page, "cardType", "CA");
+    await press(page, "Proceed");
+    await until(() => fake.to("/expedia/proceedBooking").length === 1, "booking sent");
+    expect(isBusy(proceedButton(page))).toBe(true);
+    await press(page, "Proceed");
+    expect(fake.to("/expedia/proceedBooking")).toHaveLength(1);
+
+    const sent = fake.last("/expedia/proceedBooking");
+    expect(sent?.method).toBe("POST");
+    expect(sent?.query).toEqual([["appKey", "testkey"]]);
+    expect(sent?.body).toEqual([
+      ["hotelId", "214001"],
+      ["customerSessionId", "SESSION-1"],
+      ["checkIn", "12/06/2031"],
+      ["checkOut", "14/06/2031"],
+      ["nights", "2"],
+      ["adults", "2"],
+      ["rateKey", "key-KNG"],
+      ["roomType", "KNG"],
+      ["rateCode", "rate-KNG"],
+      ["total", "600.00"],
+      ["hotelname", "Rivoli &amp; <i>Spa</i>"],
+      ["roomname", "Deluxe <b>King</b>"],
+      ["hotelstars", "4.5"],
+      ["roomtotal", "648.00"],
+      ["currency", "EUR"],
+      ["tax", "64.29"],
+      ["thumbnail", "https://img.partner.test/214001_1_t.jpg"],
+      ["email", "ana@example.com"],
+      ["firstName", "Ana"],
+      ["lastName", "Sousa"],
+      ["phone", "+351 900 000 000"],
+      ["cardType", "CA"],
+      ["cardNumber", CARD],
+      ["cvv", CVV],
+      ["cardExpirationMonth", "3"],
+      ["cardExpirationYear", "2033"],
+      ["address", ""],
+      ["province", ""],
+      ["postalcode", ""],
+      ["city", "  "],
+      ["country", "ES"],
+    ]);
+
+    held.release(BOOKED);
+    expect(await waitForDialog()).toEqual({
+      title: "Booking Successfull",
+      text: "Hotel Rivoli & Spa has been booked from 06/12/2031 to 06/14/2031. Please check inbox to view/cancel booking.",
+      buttons: ["Done"],
+    });
+    await pressDialogButton("Done");
+    await until(() => stack.top?.name === "home", "home");
+    expect(stack.entries.map((e) => e.name)).toEqual(["home"]);
+    // nothing of the card is left anywhere on the phone
+    const everything = [
+      document.body.innerHTML,
+      JSON.stringify({ ...localStorage }),
+      JSON.stringify({ ...sessionStorage }),
+      document.cookie,
+    ].join(" ");
+    expect(everything).not.toContain(CARD);
+    expect(everything).not.toContain("4111");
+  });
+
+  it("shows the partner's refusal, keeps the form, and a second Proceed sends the same offer with the entries now in it", async () => {
+    const { fake, root } = await mountBooking((f) => {
+      lists(f);
+      f.once("/expedia/proceedBooking", REFUSED).once("/expedia/proceedBooking", BOOKED);
+    });
+    await fillRequired(root());
+    await fillCard(root(), "4111 1111 1111 1112");
+    await press(root(), "Proceed");
+    expect(await waitForDialog()).toEqual({
+      title: "Error",
+      text: "The card number is not valid.",
+      buttons: ["Try Again"],
+    });
+    await pressDialogButton("Try Again");
+    expect(stack.top?.name).toBe("expedia-booking");
+    expect(field(root(), "First Name")?.value).toBe("Ana");
+    expect(isBusy(proceedButton(root()))).toBe(false);
+    await typeInto(root(), "Card Number", CARD);
+    await press(root(), "Proceed");
+    expect((await waitForDialog()).title).toBe("Booking Successfull");
+    const [first, second] = fake.to("/expedia/proceedBooking").map((r) => Object.fromEntries(r.body));
+    expect(first.cardNumber).toBe("4111 1111 1111 1112");
+    expect(second.cardNumber).toBe(CARD);
+    expect({ ...second, cardNumber: "" }).toEqual({ ...first, cardNumber: "" });
+  });
+
+  it.each([
+    ["no reply", { fail: true as const }],
+    ["an HTTP error", { json: {}, status: 500 }],
+    ["a reply that is not JSON", { text: "<html>" }],
+  ])("after %s stops the spinner without a word and lets the user press again", async (_what, failure) => {
+    const { fake, root } = await mountBooking((f) => {
+      lists(f);
+      f.once("/expedia/proceedBooking", failure).once("/expedia/proceedBooking", BOOKED);
+    });
+    await fillRequired(root());
+    await press(root(), "Proceed");
+    await until(
+      () => fake.to("/expedia/proceedBooking").length === 1 && !isBusy(proceedButton(root())),
+      "failed",
+    );
+    await tick(20);
+    expect(openDialog()).toBeUndefined();
+    await press(root(), "Proceed");
+    expect((await waitForDialog()).title).toBe("Booking Successfull");
+  });
+
+  it.each([
+    [
+      "the server's own refusal",
+      { json: { response: null, error: { status: true, msg: "Invalid app key." } } },
+      "Invalid app key.",
+    ],
+    [
+      "an empty object",
+      { json: {} },
+      "The booking could not be confirmed. Please check your inbox before you try again.",
+    ],
+  ])("after %s stops the spinner and says so in a few words", async (_what, reply, text) => {
+    const { root } = await mountBooking((f) => {
+      lists(f);
+      f.always("/expedia/proceedBooking", reply);
+    });
+    await fillRequired(root());
+    await press(root(), "Proceed");
+    expect(await waitForDialog()).toEqual({ title: "Error", text, buttons: ["OK"] });
+    expect(isBusy(proceedButton(root()))).toBe(false);
+    await pressDialogButton("OK");
+    expect(field(root(), "Email")?.value).toBe("ana@example.com");
+  });
+
+  it("keeps nothing of the card once the screen has left", async () => {
+    const { fake } = await mountScreen("home", undefined, {
+      server: (f) => {
+        f.always("/modules/list", { json: { response: [] } });
+        lists(f);
+      },
+    });
+    await stack.open("expedia-booking", { ...RECORD });
+    await until(() => fake.requests.length >= 3, "lists asked");
+    const page = topPage();
+    await typeInto(page, "Card Number", CARD);
+    await typeInto(page, "Card CVV", CVV);
+    await stack.back();
+    await until(() => document.querySelectorAll("ion-nav > .ion-page").length === 1, "booking removed");
+    const everything = [
+      document.body.innerHTML,
+      JSON.stringify({ ...localStorage }),
+      JSON.stringify({ ...sessionStorage }),
+      document.cookie,
+    ].join(" ");
+    expect(everything).not.toContain(CARD);
+    expect(fake.to("/expedia/proceedBooking")).toHaveLength(0);
+  });
+});

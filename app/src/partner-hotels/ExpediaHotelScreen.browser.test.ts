@@ -1,0 +1,407 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { addDays, changeToDate, toInputDateValue } from "../shell/dates";
+import { stack } from "../shell/navigation";
+import type { FakeServer } from "../test/fakeServer";
+import { mountScreen, openDialog, pressDialogButton, tick, until, waitForDialog } from "../test/mountScreen";
+import singleOffer from "./fixtures/room-availability-single-offer.json";
+import twoOffersWrapped from "./fixtures/room-availability-two-offers-wrapped.json";
+
+const IMG = "https://img.partner.test/hotels/1000000/210000/214000/214001";
+const images = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({
+    url: `${IMG}/214001_${i + 1}_b.jpg`,
+    thumbnailUrl: `${IMG}/214001_${i + 1}_t.jpg`,
+  }));
+
+function offer(code: string, total: string, extra: Record<string, unknown> = {}) {
+  return {
+    rateCode: `rate-${code}`,
+    RateInfos: {
+      RateInfo: {
+        RoomGroup: { Room: { rateKey: `key-${code}` } },
+        ChargeableRateInfo: {
+          "@currencyCode": "EUR",
+          "@total": total,
+          "@commissionableUsdTotal": `usd-${code}`,
+        },
+        taxRate: `tax-${code}`,
+      },
+    },
+    RoomType: {
+      "@roomCode": code,
+      description: `Room <b>${code}</b>`,
+      descriptionLong: `<p><strong>1 King Bed</strong></p><p>28-sq-metre room</p>`,
+    },
+    RoomImages: { RoomImage: [{ url: `${IMG}/${code}_1_b.jpg` }] },
+    ...extra,
+  };
+}
+
+const HOTEL = {
+  "@hotelId": 214001,
+  customerSessionId: "SESSION-1",
+  HotelSummary: { name: "Rivoli &amp; <i>Spa</i>", hotelRating: 4.5, latitude: 48.8558, longitude: 2.3589 },
+  HotelDetails: {
+    propertyDescription: "<p><b>Property Location</b> <br />Near the Louvre</p><p>Rooms have WiFi</p>",
+    hotelPolicy: "<ul><li>No pets</li></ul><img src=x onerror=alert(1)>",
+  },
+  PropertyAmenities: { PropertyAmenity: [{ amenity: "Free WiFi" }, { amenity: "Bar <b>late</b>" }] },
+  HotelImages: { HotelImage: images(20) },
+};
+
+function details(
+  hotel: unknown = HOTEL,
+  rooms: unknown = { HotelRoomResponse: [offer("STD", "423.36"), offer("KNG", "600.00")] },
+) {
+  return {
+    json: {
+      response: {
+        hoteldata: { HotelInformationResponse: hotel },
+        roomsdata: { HotelRoomAvailabilityResponse: rooms },
+      },
+    },
+  };
+}
+
+async function mountHotel(server: (f: FakeServer) => void, record: Record<string, unknown> = { id: 214001 }) {
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+  return mountScreen("expedia-hotel", record, { server });
+}
+
+const rows = (root: HTMLElement) => [...root.querySelectorAll<HTMLElement>(".offer-row")];
+const spinner = (root: HTMLElement) => root.querySelector(".hotel-loading");
+const content = (root: HTMLElement) => root.querySelector<HTMLElement>(".hotel-content");
+const dateField = (root: HTMLElement, name: "in" | "out") =>
+  root.querySelector(`ion-input.date-check-${name}`) as HTMLIonInputElement;
+
+async function typeDate(root: HTMLElement, name: "in" | "out", value: string) {
+  const native = dateField(root, name).querySelector("input") as HTMLInputElement;
+  native.value = value;
+  native.dispatchEvent(new Event("input", { bubbles: true }));
+  await tick(10);
+}
+
+function press(root: ParentNode, selector: string, index = 0) {
+  root.querySelectorAll<HTMLElement>(selector)[index].click();
+}
+
+async function openTab(root: HTMLElement, tab: string) {
+  press(root, `ion-segment-button[data-tab="${tab}"]`);
+  await until(() => root.querySelector<HTMLElement>(`.panel-${tab}`)?.style.display !== "none", `${tab} tab`);
+}
+
+const sheet = () => document.querySelector<HTMLIonModalElement>("ion-modal.travellers-sheet");
+const sheetShown = () => !!sheet() && !sheet()?.classList.contains("overlay-hidden");
+
+const today = () => toInputDateValue(new Date());
+const inDays = (n: number) => toInputDateValue(addDays(new Date(), n));
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("partner hotel details", () => {
+  it("asks a second after opening with the hotel id and the default dates in the server's form, no appKey", async () => {
+    const { fake, root } = await mountHotel((f) => f.always("/expedia/hoteldetails", details()));
+    expect(spinner(root())).not.toBeNull();
+    expect(content(root())?.checkVisibility()).toBe(false);
+    expect(fake.requests).toHaveLength(0);
+    await until(() => rows(root()).length === 2, "offer rows");
+    expect(fake.requests.map((r) => [r.path, r.query])).toEqual([
+      [
+        "/expedia/hoteldetails",
+        [
+          ["hotelId", "214001"],
+          ["checkIn", changeToDate(today())],
+          ["checkOut", changeToDate(inDays(2))],
+        ],
+      ],
+    ]);
+    expect(spinner(root())).toBeNull();
+    expect(content(root())?.checkVisibility()).toBe(true);
+    expect(root().querySelector("ion-title")?.innerHTML).toContain("Rivoli &amp; <i>Spa</i>");
+  });
+
+  it("takes the dates of the record when it brings both", async () => {
+    const { fake, root } = await mountHotel((f) => f.always("/expedia/hoteldetails", details()), {
+      id: 7,
+      checkin: "2031-06-12",
+      checkout: "2031-06-15",
+    });
+    await until(() => rows(root()).length === 2, "offer rows");
+    expect(fake.last()?.query).toEqual([
+      ["hotelId", "7"],
+      ["checkIn", "12/06/2031"],
+      ["checkOut", "15/06/2031"],
+    ]);
+    expect(rows(root())[0].querySelector(".offer-nights")?.textContent?.trim()).toBe("for 3 night(s)");
+  });
+
+  it("shows each offer's photo, title, description, price and nights; an offer without pictures has none", async () => {
+    const { RoomImages: _, ...bare } = offer("KNG", "600.00");
+    const { root } = await mountHotel((f) =>
+      f.always(
+        "/expedia/hoteldetails",
+        details(HOTEL, { HotelRoomResponse: [offer("STD", "423.36"), bare] }),
+      ),
+    );
+    await until(() => rows(root()).length === 2, "offer rows");
+    const [first, second] = rows(root());
+    expect(first.querySelector("img")?.getAttribute("src")).toBe(`${IMG}/STD_1_b.jpg`);
+    expect(first.querySelector(".offer-title")?.innerHTML).toBe("Room <b>STD</b>");
+    expect(first.querySelector(".offer-desc")?.textContent).toBe("1 King Bed · 28-sq-metre room");
+    expect(first.querySelector(".offer-price")?.textContent?.replace(/\s+/g, " ").trim()).toBe(
+      "EUR 423.36 for 2 night(s)",
+    );
+    expect(first.querySelector(".offer-nights")?.tagName).toBe("STRONG");
+    expect(second.querySelector("img")).toBeNull();
+    expect(second.querySelector(".offer-img-missing")).not.toBeNull();
+  });
+
+  it("shows 15 of 20 pictures in the carousel, and all 20 in the viewer", async () => {
+    const { root } = await mountHotel((f) => f.always("/expedia/hoteldetails", details()));
+    await until(() => rows(root()).length === 2, "offer rows");
+    const pictures = root().querySelectorAll<HTMLImageElement>(".photo-carousel img");
+    expect(pictures).toHaveLength(15);
+    expect(pictures[14].getAttribute("src")).toBe(`${IMG}/214001_15_b.jpg`);
+    pictures[0].click();
+    await until(() => stack.top?.name === "viewer", "viewer");
+    expect(stack.top?.record).toEqual({ urls: images(20).map((i) => i.url) });
+  });
+
+  it("shows the description without markup, the policy through the sanitiser and the map without an id", async () => {
+    const { root } = await mountHotel((f) => f.always("/expedia/hoteldetails", details()));
+    await until(() => rows(root()).length === 2, "offer rows");
+    await openTab(root(), "overview");
+    expect(root().querySelector(".hotel-desc")?.textContent).toBe(
+      "Property Location\nNear the Louvre\n\nRooms have WiFi",
+    );
+    expect(root().querySelector(".hotel-desc b")).toBeNull();
+    expect(root().querySelector(".hotel-policy li")?.textContent).toBe("No pets");
+    expect(root().querySelector(".hotel-policy [onerror]")).toBeNull();
+    const frame = root().querySelector<HTMLIFrameElement>("iframe.page-frame");
+    expect(frame?.getAttribute("src")).toBe("http://server.test/home/maps/48.8558/2.3589/hotels/");
+    expect(frame?.style.height).toBe("250px");
+  });
+
+  it("lists the amenities as text; a later reply without any keeps them, a first reply without any says so", async () => {
+    const { PropertyAmenities: _, ...bare } = HOTEL;
+    const { root } = await mountHotel((f) =>
+      f
+        .once("/expedia/hoteldetails", details())
+        .always("/expedia/hoteldetails", details(bare, { HotelRoomResponse: offer("STD", "1.00") })),
+    );
+    await until(() => rows(root()).length === 2, "offer rows");
+    await openTab(root(), "amenities");
+    const names = () => [...root().querySelectorAll(".amenity-name")].map((a) => a.textContent);
+    expect(names()).toEqual(["Free WiFi", "Bar <b>late</b>"]);
+    expect(root().querySelectorAll(".amenity .check-mark")).toHaveLength(2);
+    await openTab(root(), "rooms");
+    press(root(), ".check-availability");
+    await until(() => rows(root()).length === 1, "second reply");
+    expect(names()).toEqual(["Free WiFi", "Bar <b>late</b>"]);
+
+    const fresh = await mountHotel((f) => f.always("/expedia/hoteldetails", details(bare)));
+    expect(fresh.root().querySelector(".panel-amenities")).not.toBeNull();
+    await until(() => rows(fresh.root()).length === 2, "offer rows");
+    await openTab(fresh.root(), "amenities");
+    expect(fresh.root().querySelectorAll(".amenity")).toHaveLength(0);
+    expect(fresh.root().querySelector(".panel-amenities")?.textContent).toContain("No amenities listed");
+  });
+
+  it.each([
+    ["a single offer object", { HotelRoomResponse: offer("STD", "1.00") }, 1],
+    ["the partner's sample with one offer object", singleOffer.HotelRoomAvailabilityResponse, 1],
+    ["the partner's sample with wrapped offers", twoOffersWrapped.HotelRoomAvailabilityResponse, 2],
+  ])("shows %s as its rows", async (_what, rooms, count) => {
+    const { root } = await mountHotel((f) => f.always("/expedia/hoteldetails", details(HOTEL, rooms)));
+    await until(() => rows(root()).length === count, "offer rows");
+    expect(document.body.textContent).not.toContain("[object Object]");
+    expect(document.body.textContent).not.toContain("undefined");
+  });
+
+  it.each([
+    [
+      "no availability",
+      details(HOTEL, { EanWsError: { presentationMessage: "No rooms left for these dates" } }),
+      { title: "No Rooms Available", text: "No rooms left for these dates", buttons: ["OK"] },
+    ],
+    [
+      "no hotel part",
+      details({ EanWsError: { presentationMessage: "Hotel not found" } }, {}),
+      { title: "Error", text: "Hotel not found", buttons: ["OK"] },
+    ],
+    [
+      "a reply of another shape",
+      { json: { response: null, error: { status: true, msg: "x" } } },
+      {
+        title: "Error",
+        text: "The details of this hotel are not available right now. Please try again later.",
+        buttons: ["OK"],
+      },
+    ],
+  ])("after %s hides the spinner, says so and stays usable", async (_what, reply, dialog) => {
+    const { fake, root } = await mountHotel((f) => f.always("/expedia/hoteldetails", reply));
+    expect(await waitForDialog()).toEqual(dialog);
+    expect(spinner(root())).toBeNull();
+    await pressDialogButton("OK");
+    expect(root().querySelector(".panel-rooms")?.checkVisibility()).toBe(true);
+    press(root(), ".check-availability");
+    await until(() => fake.requests.length === 2, "asked again");
+  });
+
+  it("keeps the spinner and the content hidden when the request fails", async () => {
+    const { fake, root } = await mountHotel((f) => f.always("/expedia/hoteldetails", { fail: true }));
+    await until(() => fake.requests.length === 1, "request");
+    await tick(50);
+    expect(spinner(root())).not.toBeNull();
+    expect(content(root())?.checkVisibility()).toBe(false);
+    expect(openDialog()).toBeUndefined();
+  });
+
+  it("checks availability for the dates now in the fields; the nights follow, swapped or not", async () => {
+    const { fake, root } = await mountHotel((f) => f.always("/expedia/hoteldetails", details()));
+    await until(() => rows(root()).length === 2, "offer rows");
+    await typeDate(root(), "in", "2031-06-15");
+    await typeDate(root(), "out", "2031-06-12");
+    press(root(), ".check-availability");
+    const nights = () => rows(root())[0]?.querySelector(".offer-nights")?.textContent?.trim();
+    await until(() => nights() === "for 3 night(s)", "second reply");
+    expect(fake.last()?.query).toEqual([
+      ["hotelId", "214001"],
+      ["checkIn", "15/06/2031"],
+      ["checkOut", "12/06/2031"],
+    ]);
+  });
+
+  it("shows the reply that arrives last when availability is checked twice", async () => {
+    let first!: ReturnType<FakeServer["hold"]>;
+    const { fake, root } = await mountHotel((f) => {
+      f.once("/expedia/hoteldetails", details());
+      first = f.hold("/expedia/hoteldetails");
+      f.always("/expedia/hoteldetails", details(HOTEL, { HotelRoomResponse: offer("FAM", "9.00") }));
+    });
+    await until(() => rows(root()).length === 2, "offer rows");
+    press(root(), ".check-availability");
+    await until(() => fake.requests.length === 2, "second request");
+    expect(spinner(root())).not.toBeNull();
+    press(root(), ".check-availability");
+    await until(() => rows(root()).length === 1, "third reply");
+    first.release(details(HOTEL, { HotelRoomResponse: [offer("A", "1"), offer("B", "2"), offer("C", "3")] }));
+    await until(() => rows(root()).length === 3, "the late second reply");
+  });
+
+  it.each([
+    ["Check Availability", ".check-availability", "Are you drunk?"],
+    ["Book Now", ".book-now", "Error"],
+  ])("%s with an empty date says so and sends nothing", async (_what, button, title) => {
+    const { fake, root } = await mountHotel((f) => f.always("/expedia/hoteldetails", details()));
+    await until(() => rows(root()).length === 2, "offer rows");
+    await typeDate(root(), "out", "");
+    press(root(), button);
+    expect(await waitForDialog()).toEqual({
+      title,
+      text: "Please fill in check in and check out dates.",
+      buttons: ["Cancel", "Try Again"],
+    });
+    await pressDialogButton("Try Again");
+    if (title === "Error") {
+      await until(() => dateField(root(), "in").contains(document.activeElement), "focus in check in");
+    }
+    expect(fake.requests).toHaveLength(1);
+    expect(sheetShown()).toBe(false);
+  });
+
+  it("Book Now then Proceed opens the booking with the offer's values, the adults and the dates of each moment", async () => {
+    const { root } = await mountHotel((f) =>
+      f
+        .always("/expedia/hoteldetails", details())
+        .always("/hotels/countries", { hold: new Promise(() => {}) })
+        .always("/expedia/getCardTypes", { hold: new Promise(() => {}) }),
+    );
+    await until(() => rows(root()).length === 2, "offer rows");
+    press(root(), ".book-now", 1);
+    await until(sheetShown, "travellers sheet");
+    const adults = sheet()?.querySelector<HTMLIonSelectElement>(
+      "ion-select.sheet-adults",
+    ) as HTMLIonSelectElement;
+    expect(adults.value).toBe("2");
+    adults.value = "3";
+    adults.dispatchEvent(new CustomEvent("ionChange"));
+    // the fields as they stand at Proceed give the stay; the Book Now dates stay in checkIn/checkOut
+    await typeDate(root(), "in", "2031-06-12");
+    await typeDate(root(), "out", "2031-06-14");
+    press(document, ".sheet-proceed");
+    await until(() => stack.top?.name === "expedia-booking", "booking opened");
+    const record = stack.top?.record as Record<string, string>;
+    expect(Object.entries(record)).toEqual([
+      ["hotelId", "214001"],
+      ["customerSessionId", "SESSION-1"],
+      ["checkIn", today()],
+      ["checkOut", inDays(2)],
+      ["rateKey", "key-KNG"],
+      ["roomType", "KNG"],
+      ["rateCode", "rate-KNG"],
+      ["total", "600.00"],
+      ["hotelname", "Rivoli &amp; <i>Spa</i>"],
+      ["roomname", "Room <b>KNG</b>"],
+      ["hotelstars", "4.5"],
+      ["roomtotal", "usd-KNG"],
+      ["currencycode", "EUR"],
+      ["tax", "tax-KNG"],
+      ["thumbnail", `${IMG}/214001_1_t.jpg`],
+      ["adults", "3"],
+      ["arrivalDate", "2031-06-12"],
+      ["departureDate", "2031-06-14"],
+    ]);
+    expect(sheetShown()).toBe(false);
+  });
+
+  it("coming back from the booking keeps the dates and the offers, and a new Book Now takes the fields' dates", async () => {
+    const { root } = await mountHotel((f) =>
+      f
+        .once("/expedia/hoteldetails", details())
+        .always("/expedia/hoteldetails", details(HOTEL, { HotelRoomResponse: offer("STD", "1.00") }))
+        .always("/hotels/countries", { hold: new Promise(() => {}) })
+        .always("/expedia/getCardTypes", { hold: new Promise(() => {}) }),
+    );
+    await until(() => rows(root()).length === 2, "offer rows");
+    await typeDate(root(), "in", "2031-06-12");
+    await typeDate(root(), "out", "2031-06-14");
+    press(root(), ".check-availability");
+    await until(() => rows(root()).length === 1, "checked");
+    press(root(), ".book-now");
+    await until(sheetShown, "travellers sheet");
+    press(document, ".sheet-proceed");
+    await until(() => stack.top?.name === "expedia-booking", "booking opened");
+    await stack.back();
+    await until(() => stack.top?.name === "expedia-hotel", "back on the hotel");
+    expect(rows(root())).toHaveLength(1);
+    expect([dateField(root(), "in").value, dateField(root(), "out").value]).toEqual([
+      "2031-06-12",
+      "2031-06-14",
+    ]);
+    await typeDate(root(), "out", "2031-06-16");
+    press(root(), ".book-now");
+    await until(sheetShown, "travellers sheet");
+    press(document, ".sheet-proceed");
+    await until(() => stack.top?.name === "expedia-booking", "booking opened again");
+    const record = stack.top?.record as Record<string, string>;
+    expect([record.checkIn, record.checkOut, record.arrivalDate, record.departureDate]).toEqual([
+      "2031-06-12",
+      "2031-06-16",
+      "2031-06-12",
+      "2031-06-16",
+    ]);
+  });
+
+  it("Cancel closes the sheet and opens nothing", async () => {
+    const { root } = await mountHotel((f) => f.always("/expedia/hoteldetails", details()));
+    await until(() => rows(root()).length === 2, "offer rows");
+    press(root(), ".book-now");
+    await until(sheetShown, "travellers sheet");
+    press(document, ".sheet-cancel");
+    await until(() => !sheetShown(), "sheet closed");
+    expect(stack.top?.name).toBe("expedia-hotel");
+  });
+});

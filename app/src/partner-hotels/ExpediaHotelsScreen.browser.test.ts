@@ -1,0 +1,285 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { config } from "../shell/config";
+import { addDays, toInputDateValue } from "../shell/dates";
+import { stack } from "../shell/navigation";
+import type { FakeServer } from "../test/fakeServer";
+import { mountScreen, openDialog, pressDialogButton, tick, until, waitForDialog } from "../test/mountScreen";
+
+const HOST = "https://img.partner.test";
+
+function summary(id: number, extra: Record<string, unknown> = {}) {
+  return {
+    hotelId: id,
+    name: `Hotel <b>${id}</b>`,
+    city: "Paris <i>8e</i>",
+    rateCurrencyCode: "EUR",
+    lowRate: 100 + id,
+    hotelRating: 3,
+    thumbNailUrl: `/hotels/1000000/210000/214000/${id}/${id}_1_t.jpg`,
+    ...extra,
+  };
+}
+
+/** A page of the partner's list with its paging state; one hotel comes as the object itself. */
+function page(ids: number[], paging: Record<string, string> = {}, extra: Record<string, unknown> = {}) {
+  const hotels = ids.map((id) => summary(id));
+  return {
+    json: {
+      HotelListResponse: {
+        ...paging,
+        ...extra,
+        HotelList: { "@size": ids.length, HotelSummary: hotels.length === 1 ? hotels[0] : hotels },
+      },
+    },
+  };
+}
+
+const range = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i);
+const state = (n: number) => ({ cacheKey: `key${n}`, cacheLocation: `loc${n}`, customerSessionId: "S" });
+const QUERY = { searching: "Paris ", adults: "3", child: "2", checkin: "12/06/2031", checkout: "15/06/2031" };
+
+const cards = (root: HTMLElement) => [...root.querySelectorAll<HTMLElement>(".item-card")];
+const content = (root: HTMLElement) => root.querySelector("ion-content") as HTMLIonContentElement;
+const progress = (root: HTMLElement) => root.querySelector("ion-progress-bar");
+
+async function scrollToEnd(root: HTMLElement) {
+  await content(root).scrollToPoint(0, 0, 0);
+  await tick(30);
+  await content(root).scrollToBottom(0);
+  await tick(50);
+}
+
+async function mountList(record: Record<string, unknown>, server: (f: FakeServer) => void) {
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+  return mountScreen("expedia-hotels", record, { server });
+}
+
+beforeEach(() => {
+  config.partners.imageHost = HOST;
+});
+afterEach(() => {
+  vi.useRealTimers();
+  config.partners.imageHost = "";
+});
+
+describe("partner hotel list", () => {
+  it("browses today and two nights on after a second, then pages with the latest reply's paging state", async () => {
+    const { fake, root } = await mountList({}, (f) =>
+      f
+        .once("/expedia/list", page(range(1, 5), state(1)))
+        .once("/expedia/listMore", page(range(6, 5), state(2)))
+        .once("/expedia/listMore", page([11], state(3))),
+    );
+    expect(fake.requests).toHaveLength(0);
+    expect(root().querySelector(".hotel-list")?.checkVisibility()).toBe(false);
+    await tick(1000);
+    await until(() => cards(root()).length === 5, "first page");
+    await scrollToEnd(root());
+    await until(() => cards(root()).length === 10, "second page");
+    await scrollToEnd(root());
+    await until(() => cards(root()).length === 11, "a page of one");
+
+    const dates = [
+      ["offset", "1"],
+      ["checkin", toInputDateValue(new Date())],
+      ["checkout", toInputDateValue(addDays(new Date(), 2))],
+    ];
+    expect(fake.paths()).toEqual(["/expedia/list", "/expedia/listMore", "/expedia/listMore"]);
+    expect(fake.requests.map((r) => r.query)).toEqual([
+      dates,
+      [...dates, ...Object.entries(state(1))],
+      [...dates, ...Object.entries(state(2))],
+    ]);
+    expect(cards(root()).map((c) => c.dataset.id)).toEqual(range(1, 11).map(String));
+  });
+
+  it("shows a card's name and city as markup, the price as given, the large picture and the stars rounded up", async () => {
+    const { root } = await mountList({}, (f) =>
+      f.once("/expedia/list", {
+        json: {
+          HotelListResponse: {
+            HotelList: {
+              HotelSummary: [
+                summary(1, { hotelRating: 3.5, lowRate: 129.5, name: "Rivoli &amp; <b>Spa</b>" }),
+                summary(2, { hotelRating: 0, rateCurrencyCode: "CZK", lowRate: "3200.00" }),
+                summary(3, { hotelRating: undefined, name: "<img src=x onerror=alert(1)>Safe" }),
+              ],
+            },
+          },
+        },
+      }),
+    );
+    await until(() => cards(root()).length === 3, "cards");
+    const [first, second, third] = cards(root());
+    expect(first.querySelector(".item-title")?.innerHTML).toBe("Rivoli &amp; <b>Spa</b>");
+    expect(first.querySelector(".item-location i")?.textContent).toBe("8e");
+    expect(first.querySelector(".item-price")?.textContent).toBe("EUR 129.5");
+    expect(first.querySelectorAll(".star")).toHaveLength(4);
+    expect(first.querySelector("img")?.getAttribute("src")).toBe(
+      `${HOST}/hotels/1000000/210000/214000/1/1_1_b.jpg`,
+    );
+    expect(second.querySelector(".item-price")?.textContent).toBe("CZK 3200.00");
+    expect(second.querySelectorAll(".star")).toHaveLength(0);
+    expect(third.querySelectorAll(".star")).toHaveLength(0);
+    expect(third.querySelector(".item-title [onerror]")).toBeNull();
+    expect(document.body.textContent).not.toContain("[object Object]");
+  });
+
+  it("searches the query's place, adults and dates, never the children, and pages on the same way", async () => {
+    const { fake, root } = await mountList(QUERY, (f) =>
+      f
+        .once("/expedia/search", page(range(1, 5), state(1)))
+        .once("/expedia/listMore", page(range(6, 5), state(2))),
+    );
+    await until(() => cards(root()).length === 5, "first page");
+    await scrollToEnd(root());
+    await until(() => cards(root()).length === 10, "second page");
+    const search = [
+      ["location", "Paris "],
+      ["adults", "3"],
+      ["checkIn", "12/06/2031"],
+      ["checkOut", "15/06/2031"],
+    ];
+    expect(fake.requests.map((r) => [r.path, r.query])).toEqual([
+      ["/expedia/search", search],
+      ["/expedia/listMore", [...search, ...Object.entries(state(1))]],
+    ]);
+    expect(fake.requests.every((r) => !r.url.includes("appKey"))).toBe(true);
+  });
+
+  it("shows the partner's error without stopping: the reply's hotels and paging still count, and each error shows again", async () => {
+    const error = { EanWsError: { presentationMessage: "Multiple locations found" } };
+    const { fake, root } = await mountList(QUERY, (f) =>
+      f
+        .once("/expedia/search", page(range(1, 5), { customerSessionId: "S1" }, error))
+        .once("/expedia/listMore", page(range(6, 5), {}, error))
+        .once("/expedia/listMore", page([11], state(3))),
+    );
+    expect(await waitForDialog()).toEqual({
+      title: "Error",
+      text: "Multiple locations found",
+      buttons: ["Cancel", "Try Again"],
+    });
+    expect(cards(root())).toHaveLength(5);
+    await pressDialogButton("Cancel");
+    expect(stack.top?.name).toBe("expedia-hotels");
+
+    await scrollToEnd(root());
+    await until(() => cards(root()).length === 10, "second page");
+    expect((await waitForDialog()).text).toBe("Multiple locations found");
+    await pressDialogButton("Cancel");
+    await scrollToEnd(root());
+    await until(() => cards(root()).length === 11, "third page");
+    // the members a reply lacked are not sent; the ones sent before stay
+    const paging = fake.to("/expedia/listMore").map((r) => r.query.slice(4));
+    expect(paging).toEqual([[["customerSessionId", "S1"]], [["customerSessionId", "S1"]]]);
+  });
+
+  it("goes back to the screen that opened it on Try Again", async () => {
+    const { fake } = await mountScreen("home", undefined, {
+      server: (f) =>
+        f
+          .always("/modules/list", { json: { response: [{ title: "Ean", status: true }] } })
+          .always("/expedia/list", {
+            json: { HotelListResponse: { EanWsError: { presentationMessage: "Down" } } },
+          }),
+    });
+    (document.querySelector('.menu-row[data-screen="expedia-hotels"]') as HTMLElement).click();
+    await until(() => stack.top?.name === "expedia-hotels", "partner list opened");
+    expect(stack.top?.record).toEqual({});
+    expect((await waitForDialog()).text).toBe("Down");
+    expect(fake.last()?.path).toBe("/expedia/list");
+    await pressDialogButton("Try Again");
+    await until(() => stack.top?.name === "home", "back home");
+  });
+
+  it.each([
+    ["no reply", { fail: true as const }],
+    ["an HTTP error", { json: {}, status: 500 }],
+    ["a reply that is not JSON", { text: "<html>" }],
+  ])("after %s asks for nothing more and keeps the cards", async (_what, failure) => {
+    const { fake, root } = await mountList({}, (f) =>
+      f
+        .once("/expedia/list", page(range(1, 5), state(1)))
+        .once("/expedia/listMore", failure)
+        .always("/expedia/listMore", page(range(6, 5), state(2))),
+    );
+    await until(() => cards(root()).length === 5, "first page");
+    await scrollToEnd(root());
+    await until(() => fake.requests.length === 2 && progress(root()) === null, "failed page");
+    await scrollToEnd(root());
+    await tick(50);
+    expect(fake.requests).toHaveLength(2);
+    expect(cards(root())).toHaveLength(5);
+    expect(openDialog()).toBeUndefined();
+  });
+
+  it.each([
+    ["the server's own refusal", { json: { response: null, error: { status: true, msg: "Partner down" } } }],
+    ["an empty object", { json: {} }],
+  ])("after %s on the first page hides the bar and says the partner is unavailable", async (_what, reply) => {
+    const { fake, root } = await mountList({}, (f) => f.always("/expedia/list", reply));
+    await until(() => root().querySelector(".empty-state")?.checkVisibility() === true, "empty state");
+    expect(progress(root())).toBeNull();
+    expect(root().querySelector(".empty-state")?.textContent).toContain("Partner hotels are not available");
+    expect(fake.requests).toHaveLength(1);
+  });
+
+  it("ends paging quietly when a later reply is not the partner's list", async () => {
+    const { fake, root } = await mountList({}, (f) =>
+      f
+        .once("/expedia/list", page(range(1, 5), state(1)))
+        .always("/expedia/listMore", { json: { response: [] } }),
+    );
+    await until(() => cards(root()).length === 5, "first page");
+    await scrollToEnd(root());
+    await until(() => fake.requests.length === 2 && progress(root()) === null, "second reply");
+    await scrollToEnd(root());
+    await tick(50);
+    expect(fake.requests).toHaveLength(2);
+    expect(root().querySelector(".empty-state")).toBeNull();
+  });
+
+  it("keeps asking at the end when a page brings no hotels, as the partner has no end marker", async () => {
+    const end = { json: { HotelListResponse: { ...state(2), moreResultsAvailable: false } } };
+    const { fake, root } = await mountList({}, (f) =>
+      f.once("/expedia/list", page(range(1, 5), state(1))).always("/expedia/listMore", end),
+    );
+    await until(() => cards(root()).length === 5, "first page");
+    await scrollToEnd(root());
+    await until(() => fake.requests.length === 2 && progress(root()) === null, "empty page");
+    await scrollToEnd(root());
+    await until(() => fake.requests.length === 3, "asked again");
+    expect(fake.last()?.query.slice(3)).toEqual(Object.entries(state(2)));
+    expect(cards(root())).toHaveLength(5);
+  });
+
+  it("sends no second request while a page is loading", async () => {
+    let held!: ReturnType<FakeServer["hold"]>;
+    const { fake, root } = await mountList({}, (f) => {
+      f.once("/expedia/list", page(range(1, 5), state(1)));
+      held = f.hold("/expedia/listMore");
+    });
+    await until(() => cards(root()).length === 5, "first page");
+    await scrollToEnd(root());
+    await until(() => fake.requests.length === 2, "second request");
+    expect(progress(root())).not.toBeNull();
+    await scrollToEnd(root());
+    expect(fake.requests).toHaveLength(2);
+    held.release(page(range(6, 5), state(2)));
+    await until(() => cards(root()).length === 10, "second page");
+    expect(progress(root())).toBeNull();
+  });
+
+  it("tapping a card opens the partner hotel with its id only", async () => {
+    const { root } = await mountList(QUERY, (f) =>
+      f
+        .once("/expedia/search", page(range(1, 5), state(1)))
+        .always("/expedia/hoteldetails", { hold: new Promise(() => {}) }),
+    );
+    await until(() => cards(root()).length === 5, "first page");
+    cards(root())[2].click();
+    await until(() => stack.top?.name === "expedia-hotel", "details opened");
+    expect(stack.top?.record).toEqual({ id: 3 });
+  });
+});

@@ -1,0 +1,167 @@
+// The partner booking form's lists, its check, the booking request and how its reply reads.
+import { changeToDate, difference, parseInputDate } from "../shell/dates";
+import { asRecord, asRecords, asText, type Rec } from "../shell/read";
+import type { ServerReply } from "../shell/server";
+import { partnerError, partnerList } from "./partnerShapes";
+
+export interface Choice {
+  value: string;
+  text: string;
+}
+
+const MONTH_NAMES = [
+  "January",
+  "February",
+  "March",
+  "April",
+  "May",
+  "June",
+  "July",
+  "August",
+  "September",
+  "October",
+  "November",
+  "December",
+];
+
+/** Valued 1 to 12, without a leading zero. */
+export const MONTHS: readonly Choice[] = MONTH_NAMES.map((text, i) => ({ value: String(i + 1), text }));
+
+/** This year of the phone's clock and the 14 after it. */
+export function yearChoices(now = new Date()): Choice[] {
+  const first = now.getFullYear();
+  return Array.from({ length: 15 }, (_, i) => ({ value: String(first + i), text: String(first + i) }));
+}
+
+/** The country list of a `/hotels/countries` reply: `name` shown, `code` the value. */
+export function readCountries(reply: ServerReply): Choice[] {
+  return asRecords(reply.response)
+    .map((c) => ({ value: asText(c.code), text: asText(c.name) }))
+    .filter((c) => c.text !== "");
+}
+
+/** The card types of a `/expedia/getCardTypes` reply; a single object is one card type. */
+export function readCardTypes(reply: ServerReply): Choice[] {
+  return partnerList(asRecord(reply.HotelPaymentResponse).PaymentType)
+    .map((t) => ({ value: asText(t.code), text: asText(t.name) }))
+    .filter((t) => t.text !== "" || t.value !== "");
+}
+
+/** The form as typed; the card number and security code live only here and in the request. */
+export interface BookingForm {
+  firstName: string;
+  lastName: string;
+  email: string;
+  address: string;
+  phone: string;
+  city: string;
+  postalCode: string;
+  state: string;
+  country: string;
+  cardNumber: string;
+  expiryMonth: string;
+  expiryYear: string;
+  cardType: string;
+  cvv: string;
+}
+
+export function emptyForm(): BookingForm {
+  return {
+    firstName: "",
+    lastName: "",
+    email: "",
+    address: "",
+    phone: "",
+    city: "",
+    postalCode: "",
+    state: "",
+    country: "",
+    cardNumber: "",
+    expiryMonth: "",
+    expiryYear: "",
+    cardType: "",
+    cvv: "",
+  };
+}
+
+/** Only an empty text is missing: a field of spaces passes. The card fields are not required. */
+export function missingRequired(form: BookingForm): boolean {
+  return [form.firstName, form.lastName, form.email, form.phone, form.city].some((v) => v === "");
+}
+
+/** Whole days between the two stay dates, without sign; empty when either is no date. */
+export function nightsBetween(arrival: string, departure: string): string {
+  const from = parseInputDate(arrival);
+  const n = from ? difference(from, departure) : Number.NaN;
+  return Number.isFinite(n) ? String(n) : "";
+}
+
+/** The booking request's body, in the order the server takes it. */
+export function bookingParams(record: unknown, form: BookingForm): [string, string][] {
+  const r = asRecord(record);
+  const t = (name: string) => asText(r[name]);
+  return [
+    ["hotelId", t("hotelId")],
+    ["customerSessionId", t("customerSessionId")],
+    ["checkIn", changeToDate(t("arrivalDate"))],
+    ["checkOut", changeToDate(t("departureDate"))],
+    ["nights", nightsBetween(t("arrivalDate"), t("departureDate"))],
+    ["adults", t("adults")],
+    ["rateKey", t("rateKey")],
+    ["roomType", t("roomType")],
+    ["rateCode", t("rateCode")],
+    ["total", t("total")],
+    ["hotelname", t("hotelname")],
+    ["roomname", t("roomname")],
+    ["hotelstars", t("hotelstars")],
+    ["roomtotal", t("roomtotal")],
+    ["currency", t("currencycode")],
+    ["tax", t("tax")],
+    ["thumbnail", t("thumbnail")],
+    ["email", form.email],
+    ["firstName", form.firstName],
+    ["lastName", form.lastName],
+    ["phone", form.phone],
+    ["cardType", form.cardType],
+    ["cardNumber", form.cardNumber],
+    ["cvv", form.cvv],
+    ["cardExpirationMonth", form.expiryMonth],
+    ["cardExpirationYear", form.expiryYear],
+    ["address", form.address],
+    ["province", form.state],
+    ["postalcode", form.postalCode],
+    ["city", form.city],
+    ["country", form.country],
+  ];
+}
+
+/** The card types request: every member of the record, in its order. */
+export function cardTypeParams(record: unknown): [string, string][] {
+  return Object.entries(asRecord(record)).map(([name, value]): [string, string] => [name, asText(value)]);
+}
+
+export type BookingOutcome =
+  | { kind: "booked"; text: string }
+  | { kind: "refused"; message: string }
+  | { kind: "unexpected"; message: string };
+
+export const REFUSAL_FALLBACK =
+  "The partner network refused this booking. Please check the details and try again.";
+export const UNEXPECTED_REPLY =
+  "The booking could not be confirmed. Please check your inbox before you try again.";
+
+export function readBookingReply(reply: ServerReply): BookingOutcome {
+  const done = reply.HotelRoomReservationResponse;
+  if (done === null || typeof done !== "object" || Array.isArray(done)) {
+    // a refusal in the server's own envelope says why; anything else gets a short word
+    const msg = asText(asRecord(reply.error).msg).trim();
+    return { kind: "unexpected", message: msg || UNEXPECTED_REPLY };
+  }
+  const refusal = partnerError(done, REFUSAL_FALLBACK);
+  if (refusal !== undefined) return { kind: "refused", message: refusal };
+  const d = done as Rec;
+  return {
+    kind: "booked",
+    text: `Hotel ${asText(d.hotelName)} has been booked from ${asText(d.arrivalDate)} to ${asText(d.departureDate)}. Please check inbox to view/cancel booking.`,
+  };
+}

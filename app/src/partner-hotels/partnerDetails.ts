@@ -1,0 +1,198 @@
+// The partner hotel details reply as the screen shows it, and the booking record it hands on.
+import { asRecord, asText, at, type Rec } from "../shell/read";
+import type { ServerReply } from "../shell/server";
+import { stripHtml } from "../shell/text";
+import { partnerError, partnerList } from "./partnerShapes";
+
+/** The carousel shows this many pictures; the gallery shows them all. */
+export const CAROUSEL_LIMIT = 15;
+
+/** What each "Book Now" carries of its own offer and of the hotel, fixed when the row is built. */
+export interface OfferValues {
+  rateKey: string;
+  roomType: string;
+  rateCode: string;
+  total: string;
+  hotelname: string;
+  roomname: string;
+  hotelstars: string;
+  roomtotal: string;
+  currencycode: string;
+  tax: string;
+  thumbnail: string;
+}
+
+export interface PartnerOffer {
+  photo: string;
+  /** Partner markup. */
+  title: unknown;
+  description: string;
+  currency: string;
+  total: string;
+  values: OfferValues;
+}
+
+export interface PartnerHotel {
+  hotelId: string;
+  customerSessionId: string;
+  /** Partner markup. */
+  name: string;
+  rating: string;
+  latitude: string;
+  longitude: string;
+  images: { url: string; thumbnailUrl: string }[];
+  /** Undefined when the partner sent no amenities at all. */
+  amenities: string[] | undefined;
+  description: string;
+  /** Partner markup. */
+  policy: unknown;
+}
+
+export interface PartnerDetails {
+  hotel: PartnerHotel | undefined;
+  offers: PartnerOffer[];
+  /** What to tell the user when there is no hotel or no offer to show. */
+  message: string | undefined;
+}
+
+export const NO_ROOMS_MESSAGE =
+  "No rooms are available at this hotel for these dates. Please try other dates.";
+export const NO_HOTEL_MESSAGE =
+  "The details of this hotel are not available right now. Please try again later.";
+
+function readHotel(info: Rec): PartnerHotel | undefined {
+  const summary = info.HotelSummary;
+  if (summary === null || typeof summary !== "object" || Array.isArray(summary)) return undefined;
+  const s = summary as Rec;
+  const amenities = info.PropertyAmenities;
+  return {
+    hotelId: asText(info["@hotelId"]) || asText(s.hotelId),
+    customerSessionId: asText(info.customerSessionId),
+    name: asText(s.name),
+    rating: asText(s.hotelRating),
+    latitude: asText(s.latitude),
+    longitude: asText(s.longitude),
+    images: partnerList(at(info, "HotelImages", "HotelImage")).map((i) => ({
+      url: asText(i.url),
+      thumbnailUrl: asText(i.thumbnailUrl),
+    })),
+    amenities:
+      amenities === undefined || amenities === null
+        ? undefined
+        : partnerList(asRecord(amenities).PropertyAmenity)
+            .map((a) => asText(a.amenity))
+            .filter((a) => a !== ""),
+    description: paragraphs(asText(at(info, "HotelDetails", "propertyDescription"))),
+    policy: at(info, "HotelDetails", "hotelPolicy"),
+  };
+}
+
+/** The first entry of a member read as one object, also when it comes as a list. */
+function single(value: unknown): Rec {
+  return partnerList(value)[0] ?? {};
+}
+
+/** Markup removed, its paragraphs and line breaks kept as lines, so no two words run together. */
+function textLines(markup: string): string[] {
+  return stripHtml(markup.replace(/<\/(p|div|li|h[1-6])>/gi, "$&\n"))
+    .split("\n")
+    .map((line) => line.replace(/\s+/g, " ").trim())
+    .filter(Boolean);
+}
+
+/** A room's long description as one line: its pieces joined by " · ". */
+const oneLine = (markup: string) => textLines(markup).join(" · ");
+
+/** A hotel description as text: a blank line between paragraphs, its line breaks kept. */
+function paragraphs(markup: string): string {
+  return markup
+    .split(/<\/(?:p|div|ul|ol|h[1-6])>/i)
+    .map((block) => textLines(block).join("\n"))
+    .filter(Boolean)
+    .join("\n\n");
+}
+
+function readOffer(offer: Rec, hotel: PartnerHotel | undefined): PartnerOffer {
+  const roomType = asRecord(offer.RoomType);
+  const rate = single(at(offer, "RateInfos", "RateInfo"));
+  const charge = asRecord(rate.ChargeableRateInfo);
+  const room = single(at(rate, "RoomGroup", "Room"));
+  const picture = partnerList(at(offer, "RoomImages", "RoomImage"))[0];
+  const currency = asText(charge["@currencyCode"]);
+  const total = asText(charge["@total"]);
+  return {
+    photo: picture ? asText(picture.url) : "",
+    title: roomType.description,
+    description: oneLine(asText(roomType.descriptionLong)),
+    currency,
+    total,
+    values: {
+      rateKey: asText(room.rateKey),
+      roomType: asText(roomType["@roomCode"]),
+      rateCode: asText(offer.rateCode),
+      total,
+      hotelname: hotel?.name ?? "",
+      roomname: asText(roomType.description),
+      hotelstars: hotel?.rating ?? "",
+      roomtotal: asText(charge["@commissionableUsdTotal"]),
+      currencycode: currency,
+      tax: asText(rate.taxRate),
+      thumbnail: hotel?.images[0]?.thumbnailUrl ?? "",
+    },
+  };
+}
+
+export function readPartnerDetails(reply: ServerReply): PartnerDetails {
+  const response = asRecord(reply.response);
+  const info = asRecord(at(response, "hoteldata", "HotelInformationResponse"));
+  const rooms = asRecord(at(response, "roomsdata", "HotelRoomAvailabilityResponse"));
+  const hotel = readHotel(info);
+  const offers = partnerList(rooms.HotelRoomResponse).map((o) => readOffer(o, hotel));
+  let message: string | undefined;
+  if (!hotel) {
+    message =
+      partnerError(info, NO_HOTEL_MESSAGE) ?? partnerError(rooms, NO_HOTEL_MESSAGE) ?? NO_HOTEL_MESSAGE;
+  } else if (!offers.length) {
+    message = partnerError(rooms, NO_ROOMS_MESSAGE) ?? NO_ROOMS_MESSAGE;
+  }
+  return { hotel, offers, message };
+}
+
+/** The hand-off to the partner booking screen, all members text, in the order it is sent on. */
+export interface PartnerBookingRequest extends OfferValues {
+  hotelId: string;
+  customerSessionId: string;
+  checkIn: string;
+  checkOut: string;
+  adults: string;
+  arrivalDate: string;
+  departureDate: string;
+}
+
+export function partnerBookingRequest(
+  hotel: Pick<PartnerHotel, "hotelId" | "customerSessionId">,
+  booked: { checkIn: string; checkOut: string; values: OfferValues },
+  proceed: { adults: string; arrivalDate: string; departureDate: string },
+): PartnerBookingRequest {
+  const v = booked.values;
+  return {
+    hotelId: hotel.hotelId,
+    customerSessionId: hotel.customerSessionId,
+    checkIn: booked.checkIn,
+    checkOut: booked.checkOut,
+    rateKey: v.rateKey,
+    roomType: v.roomType,
+    rateCode: v.rateCode,
+    total: v.total,
+    hotelname: v.hotelname,
+    roomname: v.roomname,
+    hotelstars: v.hotelstars,
+    roomtotal: v.roomtotal,
+    currencycode: v.currencycode,
+    tax: v.tax,
+    thumbnail: v.thumbnail,
+    adults: proceed.adults,
+    arrivalDate: proceed.arrivalDate,
+    departureDate: proceed.departureDate,
+  };
+}

@@ -1,0 +1,437 @@
+import type { Db } from "../db/index.ts";
+import { countParam, idParam, isoDate, parseDay, today } from "../routes/common.ts";
+import { BadRequest, type Handlers } from "../routes/types.ts";
+import { cardDigits, isCvv, isExpired, lastFour, passesLuhn } from "./cards.ts";
+import { CITIES, ROOM_KINDS } from "./data.ts";
+import { partnerImageHost } from "./images.ts";
+import {
+  eanError,
+  type HotelRow,
+  hotelInformation,
+  hotelSummary,
+  newCacheKey,
+  newCacheLocation,
+  type OfferRow,
+  oneOrMany,
+  partnerDate,
+  paymentTypes,
+  quote,
+  rateKey,
+  roomOffer,
+  sessionId,
+} from "./replies.ts";
+
+// The partner network as the booking server relays it: list and search pages with the partner's
+// paging state, hotel details with room offers, card types and the card booking.
+
+export const PARTNER_PAGE_SIZE = 5;
+const MAX_NIGHTS = 28;
+const SEARCH_TTL_MS = 24 * 60 * 60 * 1000;
+
+interface Stay {
+  arrival: string;
+  departure: string;
+  nights: number;
+}
+
+/** The stay asked for, or the partner's words for why there is none. A date that is no date is bad input. */
+function stayOf(params: Record<string, string>, inName: string, outName: string): Stay | { refusal: string } {
+  const rawIn = (params[inName] ?? "").trim();
+  const rawOut = (params[outName] ?? "").trim();
+  if (rawIn === "" || rawOut === "") return { refusal: "Please give the arrival and departure dates." };
+  const arrival = parseDay(rawIn);
+  const departure = parseDay(rawOut);
+  if (arrival === undefined) throw new BadRequest(`${inName} must be a date (dd/mm/yyyy or yyyy-mm-dd)`);
+  if (departure === undefined) throw new BadRequest(`${outName} must be a date (dd/mm/yyyy or yyyy-mm-dd)`);
+  if (arrival < today()) return { refusal: "The arrival date is in the past. Please choose a later date." };
+  if (departure <= arrival) return { refusal: "The departure date must be after the arrival date." };
+  if (departure - arrival > MAX_NIGHTS) return { refusal: `A stay can be at most ${MAX_NIGHTS} nights.` };
+  return { arrival: isoDate(arrival), departure: isoDate(departure), nights: departure - arrival };
+}
+
+function cityOf(location: string): string | undefined {
+  const wanted = (location.split(",")[0] ?? "").trim().toLowerCase();
+  if (wanted.length < 2) return undefined;
+  return CITIES.find(
+    (c) =>
+      c.city.toLowerCase() === wanted ||
+      c.country.toLowerCase() === wanted ||
+      (wanted.length >= 3 && c.city.toLowerCase().startsWith(wanted)),
+  )?.city;
+}
+
+interface SearchState {
+  cache_key: string;
+  cache_location: string;
+  session_id: string;
+  city: string | null;
+  checkin: string;
+  checkout: string;
+  adults: number;
+  next_offset: number;
+}
+
+function listError(customerSessionId: string, category: string, message: string) {
+  return { HotelListResponse: { customerSessionId, EanWsError: eanError(category, message) } };
+}
+
+/** One page of results from `offset`; the next page's paging state is stored under a new key. */
+function page(
+  db: Db,
+  search: Omit<SearchState, "cache_key" | "next_offset">,
+  offset: number,
+  lastKey?: string,
+) {
+  const rows = db
+    .prepare(
+      `SELECT * FROM partner_hotels WHERE (@city IS NULL OR city = @city) ORDER BY position LIMIT @limit OFFSET @offset`,
+    )
+    .all({ city: search.city, limit: PARTNER_PAGE_SIZE, offset }) as HotelRow[];
+  const { total } = db
+    .prepare("SELECT COUNT(*) AS total FROM partner_hotels WHERE (@city IS NULL OR city = @city)")
+    .get({ city: search.city }) as { total: number };
+  const base = { customerSessionId: search.session_id, numberOfRoomsRequested: 1 };
+  if (rows.length === 0) {
+    // past the end: the same paging state again, and no hotel list
+    return {
+      HotelListResponse: {
+        ...base,
+        moreResultsAvailable: false,
+        cacheKey: lastKey ?? "",
+        cacheLocation: search.cache_location,
+      },
+    };
+  }
+  const cacheKey = newCacheKey();
+  const now = Date.now();
+  db.prepare("DELETE FROM partner_searches WHERE created_at < ?").run(
+    new Date(now - SEARCH_TTL_MS).toISOString(),
+  );
+  db.prepare(
+    `INSERT INTO partner_searches (cache_key, cache_location, session_id, city, checkin, checkout, adults, next_offset, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    cacheKey,
+    search.cache_location,
+    search.session_id,
+    search.city,
+    search.checkin,
+    search.checkout,
+    search.adults,
+    offset + rows.length,
+    new Date(now).toISOString(),
+  );
+  return {
+    HotelListResponse: {
+      ...base,
+      moreResultsAvailable: offset + rows.length < total,
+      cacheKey,
+      cacheLocation: search.cache_location,
+      HotelList: {
+        "@size": rows.length,
+        "@activePropertyCount": total,
+        HotelSummary: oneOrMany(rows.map((r, i) => hotelSummary(r, offset + i))),
+      },
+    },
+  };
+}
+
+function firstPage(db: Db, city: string | null, stay: Stay, adults: number, offset = 0) {
+  return page(
+    db,
+    {
+      cache_location: newCacheLocation(),
+      session_id: sessionId(),
+      city,
+      checkin: stay.arrival,
+      checkout: stay.departure,
+      adults,
+    },
+    offset,
+  );
+}
+
+function browse(db: Db, params: Record<string, string>) {
+  const offset = countParam(params, "offset", 1, 1000, 1);
+  // the default list is for the coming two nights when no dates come
+  const given = (params.checkin ?? "").trim() !== "" || (params.checkout ?? "").trim() !== "";
+  const stay = given
+    ? stayOf(params, "checkin", "checkout")
+    : { arrival: isoDate(today()), departure: isoDate(today() + 2), nights: 2 };
+  if ("refusal" in stay) return listError(sessionId(), "DATA_VALIDATION", stay.refusal);
+  return firstPage(db, null, stay, 2, (offset - 1) * PARTNER_PAGE_SIZE);
+}
+
+function search(db: Db, params: Record<string, string>) {
+  const adults = countParam(params, "adults", 1, 20, 2);
+  const location = (params.location ?? "").trim();
+  if (location === "") return listError(sessionId(), "DATA_VALIDATION", "Please enter a destination.");
+  const stay = stayOf(params, "checkIn", "checkOut");
+  if ("refusal" in stay) return listError(sessionId(), "DATA_VALIDATION", stay.refusal);
+  const city = cityOf(location);
+  if (!city) {
+    const shown = location.length > 60 ? `${location.slice(0, 60)}…` : location;
+    return listError(
+      sessionId(),
+      "DATA_VALIDATION",
+      `We could not find a destination called "${shown}". Check the spelling, or try a nearby city.`,
+    );
+  }
+  return firstPage(db, city, stay, adults);
+}
+
+function listMore(db: Db, params: Record<string, string>) {
+  const key = (params.cacheKey ?? "").trim();
+  if (key === "") {
+    // no paging state (the first reply was a refusal): the first request once more
+    return "location" in params ? search(db, params) : browse(db, params);
+  }
+  const state = db.prepare("SELECT * FROM partner_searches WHERE cache_key = ?").get(key) as
+    | SearchState
+    | undefined;
+  const session = (params.customerSessionId ?? "").trim();
+  if (
+    !state ||
+    state.cache_location !== (params.cacheLocation ?? "").trim() ||
+    (session !== "" && session !== state.session_id)
+  ) {
+    return listError(
+      session || sessionId(),
+      "DATA_VALIDATION",
+      "Your search has expired. Please search again.",
+    );
+  }
+  return page(db, state, state.next_offset, key);
+}
+
+function findHotel(db: Db, hotelId: number): HotelRow | undefined {
+  return db.prepare("SELECT * FROM partner_hotels WHERE hotel_id = ?").get(hotelId) as HotelRow | undefined;
+}
+
+function offersOf(db: Db, hotelId: number): OfferRow[] {
+  return db
+    .prepare("SELECT * FROM partner_offers WHERE hotel_id = ? ORDER BY position")
+    .all(hotelId) as OfferRow[];
+}
+
+function hotelDetails(db: Db, params: Record<string, string>, baseUrl: string) {
+  const hotelId = idParam(params, "hotelId");
+  const hotel = findHotel(db, hotelId);
+  if (!hotel) {
+    const gone = eanError("DATA_VALIDATION", "This hotel is not available any more.");
+    return {
+      response: {
+        hoteldata: { HotelInformationResponse: { EanWsError: gone } },
+        roomsdata: { HotelRoomAvailabilityResponse: { EanWsError: gone } },
+      },
+    };
+  }
+  const host = partnerImageHost(baseUrl);
+  const information = hotelInformation(hotel, host);
+  const stay = stayOf(params, "checkIn", "checkOut");
+  const session = information.customerSessionId;
+  const rooms =
+    "refusal" in stay
+      ? { customerSessionId: session, EanWsError: eanError("DATA_VALIDATION", stay.refusal) }
+      : {
+          "@size": offersOf(db, hotelId).length,
+          customerSessionId: session,
+          hotelId,
+          arrivalDate: partnerDate(stay.arrival),
+          departureDate: partnerDate(stay.departure),
+          hotelName: hotel.name,
+          hotelAddress: hotel.address,
+          hotelCity: hotel.city,
+          hotelCountry: hotel.country_code,
+          numberOfRoomsRequested: 1,
+          checkInInstructions: "<p>A photo ID and a card are required at check-in.</p>",
+          HotelRoomResponse: oneOrMany(offersOf(db, hotelId).map((o) => roomOffer(hotel, o, host, stay))),
+        };
+  return {
+    response: {
+      hoteldata: { HotelInformationResponse: information },
+      roomsdata: { HotelRoomAvailabilityResponse: rooms },
+    },
+  };
+}
+
+function cardTypes(db: Db, params: Record<string, string>) {
+  const hotelId = idParam(params, "hotelId");
+  const hotel = findHotel(db, hotelId);
+  const customerSessionId = (params.customerSessionId ?? "").trim() || sessionId();
+  if (!hotel) {
+    return {
+      HotelPaymentResponse: {
+        customerSessionId,
+        EanWsError: eanError("DATA_VALIDATION", "This hotel is not available any more."),
+      },
+    };
+  }
+  return {
+    HotelPaymentResponse: {
+      customerSessionId,
+      currencyCode: hotel.currency,
+      PaymentType: paymentTypes(JSON.parse(hotel.card_types) as string[]),
+    },
+  };
+}
+
+const TEXT_LIMIT = 200;
+
+function text(params: Record<string, string>, name: string): string {
+  const value = (params[name] ?? "").trim();
+  if (value.length > TEXT_LIMIT) throw new BadRequest(`${name} is longer than ${TEXT_LIMIT} characters`);
+  return value;
+}
+
+function decodeEntities(s: string): string {
+  return s
+    .replace(/&quot;/g, '"')
+    .replace(/&#0?39;/g, "'")
+    .replace(/&lt;/g, "<")
+    .replace(/&gt;/g, ">")
+    .replace(/&amp;/g, "&");
+}
+
+function bookingRefusal(customerSessionId: string, category: string, message: string) {
+  return { HotelRoomReservationResponse: { customerSessionId, EanWsError: eanError(category, message) } };
+}
+
+/**
+ * The card booking. The card number and security code are checked and then forgotten: the
+ * reservation keeps the last four digits only, and nothing of the card is logged.
+ */
+function proceedBooking(db: Db, params: Record<string, string>) {
+  const hotelId = idParam(params, "hotelId");
+  const adults = countParam(params, "adults", 1, 20, 2);
+  const session = text(params, "customerSessionId") || sessionId();
+  const refuse = (message: string, category = "DATA_VALIDATION") =>
+    bookingRefusal(session, category, message);
+
+  const hotel = findHotel(db, hotelId);
+  if (!hotel) return refuse("This hotel is not available any more.");
+  const stay = stayOf(params, "checkIn", "checkOut");
+  if ("refusal" in stay) return refuse(stay.refusal);
+
+  const roomCode = text(params, "roomType");
+  const rateCode = text(params, "rateCode");
+  const offer = offersOf(db, hotelId).find((o) => o.room_code === roomCode && o.rate_code === rateCode);
+  const kind = ROOM_KINDS[roomCode];
+  if (!offer || !kind) return refuse("This room is not offered any more. Please check availability again.");
+  if (text(params, "rateKey") !== rateKey(hotelId, roomCode, rateCode, stay.arrival, stay.departure)) {
+    return refuse(
+      "The price of this room has changed for your dates. Please check availability again and choose the room once more.",
+      "PRICE_MISMATCH",
+    );
+  }
+  if (adults > kind.sleeps) return refuse(`This room sleeps at most ${kind.sleeps} guests.`);
+
+  const guest = {
+    firstName: text(params, "firstName"),
+    lastName: text(params, "lastName"),
+    email: text(params, "email"),
+    phone: text(params, "phone"),
+    address: text(params, "address"),
+    city: text(params, "city"),
+    province: text(params, "province"),
+    postalcode: text(params, "postalcode"),
+    country: text(params, "country"),
+  };
+  if (!guest.firstName || !guest.lastName || !guest.email || !guest.phone) {
+    return refuse("Please enter the guest's first name, last name, email and phone.");
+  }
+  if (!/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(guest.email)) return refuse("Please enter a valid email address.");
+
+  const cardType = text(params, "cardType");
+  if (!(JSON.parse(hotel.card_types) as string[]).includes(cardType)) {
+    return refuse("Please choose a card type that this hotel accepts.", "CREDITCARD");
+  }
+  const digits = cardDigits(params.cardNumber ?? "");
+  if (!digits || !passesLuhn(digits)) {
+    return refuse("The card number is not valid. Please check it and try again.", "CREDITCARD");
+  }
+  if (!isCvv(params.cvv ?? "")) return refuse("Please enter the card's security code (CVV).", "CREDITCARD");
+  const month = Number(text(params, "cardExpirationMonth"));
+  const year = Number(text(params, "cardExpirationYear"));
+  if (!Number.isInteger(month) || month < 1 || month > 12 || !Number.isInteger(year) || year < 2000) {
+    return refuse("Please choose the card's expiry month and year.", "CREDITCARD");
+  }
+  if (isExpired(month, year)) return refuse("This card has expired. Please use another card.", "CREDITCARD");
+
+  const price = quote(hotel, roomCode, stay.nights);
+  const confirmation = `QM${Date.now().toString(36).toUpperCase()}`;
+  const { lastInsertRowid } = db
+    .prepare(
+      `INSERT INTO partner_reservations (confirmation, hotel_id, room_code, rate_code, arrival, departure, adults,
+         first_name, last_name, email, phone, address, city, province, postal_code, country, card_type, card_last4,
+         currency, total_cents, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      confirmation,
+      hotelId,
+      roomCode,
+      rateCode,
+      stay.arrival,
+      stay.departure,
+      adults,
+      guest.firstName,
+      guest.lastName,
+      guest.email,
+      guest.phone,
+      guest.address,
+      guest.city,
+      guest.province,
+      guest.postalcode,
+      guest.country,
+      cardType,
+      lastFour(digits),
+      hotel.currency,
+      price.totalCents,
+      new Date().toISOString(),
+    );
+  return {
+    HotelRoomReservationResponse: {
+      customerSessionId: session,
+      itineraryId: 1_000_000_000 + Number(lastInsertRowid),
+      confirmationNumbers: confirmation,
+      processedWithConfirmation: true,
+      supplierType: "E",
+      reservationStatusCode: "CF",
+      existingItinerary: false,
+      numberOfRoomsBooked: 1,
+      arrivalDate: partnerDate(stay.arrival),
+      departureDate: partnerDate(stay.departure),
+      hotelName: decodeEntities(hotel.name),
+      hotelAddress: hotel.address,
+      hotelCity: hotel.city,
+      hotelCountryCode: hotel.country_code,
+      roomDescription: kind.description,
+      rateOccupancyPerRoom: kind.sleeps,
+      nonRefundable: false,
+      cancellationPolicy: "Free cancellation until 48 hours before arrival.",
+      RateInfos: {
+        "@size": 1,
+        RateInfo: {
+          ChargeableRateInfo: {
+            "@currencyCode": hotel.currency,
+            "@total": (price.totalCents / 100).toFixed(2),
+            "@surchargeTotal": (price.taxCents / 100).toFixed(2),
+          },
+        },
+      },
+    },
+  };
+}
+
+export const partnerHandlers: Handlers = {
+  expediaList: ({ db, params }) => browse(db, params),
+  expediaSearch: ({ db, params }) => search(db, params),
+  expediaListMore: ({ db, params }) => listMore(db, params),
+  expediaHotelDetails: ({ db, params, baseUrl }) => hotelDetails(db, params, baseUrl),
+  countries: ({ db }) => ({
+    response: db.prepare("SELECT name, code FROM partner_countries ORDER BY position").all(),
+  }),
+  expediaCardTypes: ({ db, params }) => cardTypes(db, params),
+  expediaProceedBooking: ({ db, params }) => proceedBooking(db, params),
+};
