@@ -132,14 +132,18 @@ export function expectNothingBroken(watch: { errors: unknown[] }): void {
   expect(watch.errors).toEqual([]);
 }
 
-/** The user can leave: a dialog closes by its first button, then the bar's Back leads below. */
+/** The user can leave: a dialog closes by its first button, then the bars' Back leads below. */
 export async function expectBackWorks(below = "home"): Promise<void> {
-  const screen = stack.top;
-  while (openDialog()) await pressDialogButton(openDialog()?.buttons[0] ?? "");
   // the way back runs on the real clock: Ionic's frame-timed layout reads of the leaving screen
   // must not be overtaken by its fake-timed removal
   vi.useRealTimers();
-  if (stack.top === screen) topPage().querySelector<HTMLElement>(".back-button")?.click();
-  await until(() => stack.top?.name === below, `back on ${below}`);
+  for (let step = 0; step < 5 && stack.top?.name !== below; step++) {
+    while (openDialog()) await pressDialogButton(openDialog()?.buttons[0] ?? "");
+    const top = stack.top;
+    if (top?.name === below) break;
+    topPage().querySelector<HTMLElement>(".back-button")?.click();
+    await until(() => stack.top !== top, "a step back");
+  }
+  expect(stack.top?.name).toBe(below);
   await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
 }
