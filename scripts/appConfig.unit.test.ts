@@ -11,6 +11,7 @@ const base: AppConfig = {
   mapsKey: "",
   inspector: "",
   requestTimeoutMs: 30000,
+  frameHosts: [],
   partners: {
     imageHost: "https://images.partner.example",
     dohopWidgetHost: "",
@@ -41,6 +42,17 @@ describe("content security policy", () => {
     expect(directive(csp, "script-src")).toBe(
       "script-src 'self' https://maps.googleapis.com https://inspect.example",
     );
+  });
+
+  it("frames the server, the partners and the extra frame hosts, nothing else", () => {
+    const csp = buildCsp({
+      ...base,
+      frameHosts: ["invoices.example.com", "http://pages.example:8080/x", "ftp://no"],
+    });
+    expect(directive(csp, "frame-src")).toBe(
+      "frame-src 'self' https://booking.example.com https://images.partner.example https://invoices.example.com http://pages.example:8080",
+    );
+    expect(directive(csp, "connect-src")).not.toContain("invoices.example.com");
   });
 
   it("ignores partner hosts that are not http(s)", () => {
