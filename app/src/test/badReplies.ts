@@ -3,6 +3,7 @@
 import { expect, vi } from "vitest";
 import { config } from "../shell/config";
 import { stack } from "../shell/navigation";
+import { settings } from "../shell/settings";
 import type { ScreenRecord } from "../shell/stack";
 import type { FakeServer, ScriptedReply } from "./fakeServer";
 import { mountScreen, openDialog, pressDialogButton, tick, topPage, until } from "./mountScreen";
@@ -115,12 +116,14 @@ export async function mountOnHome(
   options: { server?: (f: FakeServer) => void; settings?: Record<string, string> } = {},
 ) {
   const mounted = await mountScreen("home", undefined, {
-    settings: options.settings,
     server: (f) => {
       f.always("/modules/list", { json: { response: [] } });
       options.server?.(f);
     },
   });
+  // the settings as the screen finds them, after home has stored what its menu reply said
+  await until(() => topPage().querySelector(".menu-loading") === null, "home's menu");
+  for (const [k, v] of Object.entries(options.settings ?? {})) settings.set(k, v);
   void stack.open(name, record);
   await until(() => stack.top?.name === name && (stack.top?.shownCount ?? 0) > 0, `${name} shown`);
   return { ...mounted, root: topPage };
