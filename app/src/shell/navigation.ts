@@ -46,8 +46,8 @@ function openKey(name: string, record: ScreenRecord | undefined): string {
 const leaving = new WeakSet<ScreenEntry>();
 
 /**
- * What a screen needs from the shell: its theme, its shown and back events, its requests, and
- * timers, so that late replies, answers and timers have no effect after it leaves.
+ * What a screen needs from the shell: its theme, its shown and back events, its requests and its
+ * timers, so that late replies and timers have no effect after it leaves.
  */
 export type Screen = ReturnType<typeof useScreen>;
 
@@ -65,29 +65,12 @@ export function useScreen() {
   return {
     entry,
     theme,
-    isAlive,
     /**
      * Sends a request; the reply comes only while the screen is alive, and `options` names the
      * busy indicator and what a failure does.
      */
     send(endpoint: Endpoint, params: Params, options: SendOptions): Promise<ServerReply> {
       return sendFor(isAlive, endpoint, params, options);
-    },
-    /**
-     * Passes on what a promise gives (a dialog's answer, say) only while the screen is alive, the
-     * way `send` does with replies; after the screen has left it never settles.
-     */
-    settle<T>(promise: Promise<T>): Promise<T> {
-      return new Promise((resolve) => {
-        promise.then(
-          (value) => {
-            if (isAlive()) resolve(value);
-          },
-          () => {
-            // nothing to carry on with
-          },
-        );
-      });
     },
     /** Every time the screen becomes visible, also when the screen above it leaves. */
     onShown(handler: () => void) {
