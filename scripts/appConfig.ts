@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import vm from "node:vm";
 
 import type { AppConfig, PartnerHosts } from "../app/src/shell/config.ts";
+import { frameOrigins, originOf } from "../app/src/shell/framePolicy.ts";
 
 export type { AppConfig, PartnerHosts };
 
@@ -19,6 +20,7 @@ export function readConfigFile(path: string): AppConfig {
     partners: { ...emptyPartners(), ...(c.partners ?? {}) },
     inspector: c.inspector ?? "",
     requestTimeoutMs: typeof c.requestTimeoutMs === "number" ? c.requestTimeoutMs : 30_000,
+    frameHosts: Array.isArray(c.frameHosts) ? c.frameHosts.filter((h) => typeof h === "string") : [],
   };
 }
 
@@ -64,15 +66,6 @@ export function serverAddressProblem(url: string, allowInsecureHttp = false): st
   return undefined;
 }
 
-function originOf(address: string): string | undefined {
-  try {
-    const u = new URL(address.includes("://") ? address : `https://${address}`);
-    return u.protocol === "http:" || u.protocol === "https:" ? u.origin : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 function unique(list: (string | undefined)[]): string[] {
   return [...new Set(list.filter((x): x is string => Boolean(x)))];
 }
@@ -85,15 +78,8 @@ export function buildCsp(c: AppConfig): string {
   const inspector = c.inspector ? originOf(c.inspector) : undefined;
   const scripts = unique(["'self'", maps, inspector]);
   const connect = unique(["'self'", server, ...partners, maps, inspector]);
-  // the app's own pages (the car widget's), the server's pages, and the partners that are framed
-  const framed = [
-    c.partners.dohopWidgetHost,
-    c.partners.dohopWhiteLabel,
-    c.partners.wegoHost,
-    c.partners.hotelsCombinedHost,
-    c.partners.travelstartOrigin,
-  ];
-  const frames = unique(["'self'", server, ...framed.map(originOf)]);
+  // the same list the app checks a frame's address against before it makes the frame
+  const frames = unique(["'self'", ...frameOrigins(c)]);
   const directives = [
     "default-src 'self'",
     `script-src ${scripts.join(" ")}`,

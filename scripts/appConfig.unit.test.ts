@@ -18,6 +18,7 @@ const base: AppConfig = {
   mapsKey: "",
   inspector: "",
   requestTimeoutMs: 30000,
+  frameHosts: [],
   partners: {
     imageHost: "https://images.partner.example",
     dohopWidgetHost: "",
@@ -70,6 +71,17 @@ describe("content security policy", () => {
     );
     // the car widget's loader runs inside the app's own sandboxed page, never beside the app
     expect(directive(csp, "script-src")).toBe("script-src 'self'");
+  });
+
+  it("frames the server, the partners and the extra frame hosts, nothing else", () => {
+    const csp = buildCsp({
+      ...base,
+      frameHosts: ["invoices.example.com", "http://pages.example:8080/x", "ftp://no"],
+    });
+    expect(directive(csp, "frame-src")).toBe(
+      "frame-src 'self' https://booking.example.com https://invoices.example.com http://pages.example:8080",
+    );
+    expect(directive(csp, "connect-src")).not.toContain("invoices.example.com");
   });
 
   it("ignores partner hosts that are not http(s)", () => {

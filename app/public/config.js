@@ -20,4 +20,7 @@ window.config = {
   inspector: "",
   // Milliseconds a request waits for its reply; after that it counts as no reply.
   requestTimeoutMs: 30000,
+  // Further sites the app may show in a frame, such as invoice pages on a host of their own
+  // (for example "https://invoices.example.com"); the server's own site is always allowed.
+  frameHosts: [],
 };

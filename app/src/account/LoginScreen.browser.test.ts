@@ -1,6 +1,15 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { stack } from "../shell/navigation";
 import { settings } from "../shell/settings";
+import {
+  badReplies,
+  expectBackWorks,
+  expectNothingBroken,
+  mountOnHome,
+  pastTimeout,
+  useFakeClock,
+  watchUncaught,
+} from "../test/badReplies";
 import type { FakeServer } from "../test/fakeServer";
 import { mountScreen, pressDialogButton, tick, topPage, until, waitForDialog } from "../test/mountScreen";
 import { buttonNamed, field, isBusy, press, typeInto } from "./formTesting";
@@ -18,6 +27,10 @@ async function openFromHome(script: (f: FakeServer) => void, stored: Record<stri
   await until(() => stack.top?.name === "login" && (stack.top?.shownCount ?? 0) > 0, "login shown");
   return mounted;
 }
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 describe("login screen", () => {
   it("sends even empty fields; a refusal shows the fixed message and keeps the earlier sign-in", async () => {
@@ -102,4 +115,55 @@ describe("login screen", () => {
     await waitForDialog();
     expect(isBusy(buttonNamed(root(), "Login"))).toBe(false);
   });
+
+  it.each([
+    ["no userInfo", { response: true }],
+    ["an empty id", { response: true, userInfo: { id: "" } }],
+    ["a blank id", { response: true, userInfo: { id: "  " } }],
+    ["an id that is an object", { response: true, userInfo: { id: { value: 42 } } }],
+    ["userInfo as a text", { response: true, userInfo: "42" }],
+  ])("an acceptance with %s is no sign-in: the refusal shows, nothing is stored", async (_what, json) => {
+    const { fake } = await openFromHome((f) => f.once("/login/check", { json }), {
+      loggedIn: "false",
+      userId: "",
+    });
+    await press(topPage(), "Login");
+    expect(await waitForDialog()).toEqual({
+      title: "Error",
+      text: "Username or Password is invalid",
+      buttons: ["Ok"],
+    });
+    expect(fake.to("/login/check")).toHaveLength(1);
+    await pressDialogButton("Ok");
+    expect(stack.top?.name).toBe("login");
+    expect(settings.get("loggedIn")).toBe("false");
+    expect(settings.get("userId")).toBe("");
+  });
+});
+
+describe("login screen with a misbehaving server", () => {
+  it.each(badReplies({ response: true, userInfo: { id: 42, email: "demo@quillmere.test" } }))(
+    "after $what: the spinner stops, nothing is stored, Back works",
+    async ({ what, reply, transport }) => {
+      useFakeClock();
+      const watch = watchUncaught();
+      const { root } = await mountOnHome("login", undefined, {
+        server: (f) => f.once("/login/check", reply),
+      });
+      await press(root(), "Login");
+      if (what === "no reply at all") {
+        expect(isBusy(buttonNamed(root(), "Login"))).toBe(true);
+        await pastTimeout();
+      }
+      await until(() => !isBusy(buttonNamed(root(), "Login")), "spinner stops");
+      await tick(50);
+      if (transport) expect(document.querySelector("ion-alert")).toBeNull();
+      else expect((await waitForDialog()).text).toBe("Username or Password is invalid");
+      expect(settings.get("loggedIn")).toBeNull();
+      expect(settings.get("userId")).toBeNull();
+      expectNothingBroken(watch);
+      await expectBackWorks();
+      watch.stop();
+    },
+  );
 });

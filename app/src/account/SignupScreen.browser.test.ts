@@ -1,6 +1,15 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { stack } from "../shell/navigation";
 import { settings } from "../shell/settings";
+import {
+  badReplies,
+  expectBackWorks,
+  expectNothingBroken,
+  mountOnHome,
+  pastTimeout,
+  useFakeClock,
+  watchUncaught,
+} from "../test/badReplies";
 import type { ScriptedReply } from "../test/fakeServer";
 import { mountScreen, pressDialogButton, topPage, until, waitForDialog } from "../test/mountScreen";
 import { buttonNamed, field, isBusy, press, typeInto } from "./formTesting";
@@ -127,4 +136,45 @@ describe("sign-up screen", () => {
     expect(settings.get("loggedIn")).toBe("false");
     expect(settings.get("userId")).toBeNull();
   });
+});
+
+describe("sign-up screen with a misbehaving server", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("a refusal without a message still says the sign-up was not accepted", async () => {
+    const { root } = await mountScreen("signup", undefined, {
+      server: (f) => f.once("/login/signup", { json: { response: false, error: { status: true } } }),
+    });
+    await fillAll(root());
+    await press(root(), "Sign Up");
+    expect(await waitForDialog()).toEqual({
+      title: "Error",
+      text: "The server did not accept the sign-up.",
+      buttons: ["Ok"],
+    });
+  });
+
+  it.each(badReplies({ response: true, error: { status: false, msg: "" } }))(
+    "after $what: the spinner stops, nothing is stored, Back works",
+    async ({ what, reply }) => {
+      useFakeClock();
+      const watch = watchUncaught();
+      const { root } = await mountOnHome("signup", undefined, {
+        server: (f) => f.once("/login/signup", reply),
+      });
+      await fillAll(root());
+      await press(root(), "Sign Up");
+      if (what === "no reply at all") {
+        expect(isBusy(buttonNamed(root(), "Sign Up"))).toBe(true);
+        await pastTimeout();
+      }
+      await until(() => !isBusy(buttonNamed(root(), "Sign Up")), "spinner stops");
+      expect(settings.get("loggedIn")).toBeNull();
+      expectNothingBroken(watch);
+      await expectBackWorks();
+      watch.stop();
+    },
+  );
 });

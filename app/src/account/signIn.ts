@@ -1,6 +1,8 @@
 import { EP } from "../shell/endpoints";
+import type { Screen } from "../shell/navigation";
 import { asText, at } from "../shell/read";
-import { request } from "../shell/server";
+import type { SendOptions } from "../shell/screenRequest";
+import type { ServerReply } from "../shell/server";
 import { type SettingsStore, settings } from "../shell/settings";
 
 export const SIGN_IN_REFUSED = {
@@ -10,21 +12,38 @@ export const SIGN_IN_REFUSED = {
 };
 
 /**
- * Sends the sign-in; on acceptance records the user (id first, then the signed-in flag) and
- * resolves to the id. Resolves to undefined on a refusal; rejects when there is no reply.
- * The password goes to the server only: nothing here keeps it.
+ * The user a sign-in reply signs in: `response` true with a usable `userInfo.id` (a text or a
+ * number, not blank). A reply that accepts but names no one is no sign-in: every later booking
+ * would go out under an empty id.
+ */
+export function signedInUser(reply: ServerReply): string | undefined {
+  if (reply.response !== true) return undefined;
+  const id = asText(at(reply, "userInfo", "id"));
+  return id.trim() === "" ? undefined : id;
+}
+
+/**
+ * Sends the sign-in for a screen; on acceptance records the user (id first, then the signed-in
+ * flag) and resolves to the id, on a refusal resolves to undefined. Without a reply it follows
+ * the screen's failure rule. The password goes to the server only: nothing here keeps it.
  */
 export async function signIn(
+  screen: Pick<Screen, "send">,
   email: string,
   password: string,
+  options: SendOptions,
   store: SettingsStore = settings,
 ): Promise<string | undefined> {
-  const reply = await request(EP.loginCheck, [
-    ["email", email],
-    ["password", password],
-  ]);
-  if (reply.response !== true) return undefined;
-  const userId = asText(at(reply, "userInfo", "id"));
+  const reply = await screen.send(
+    EP.loginCheck,
+    [
+      ["email", email],
+      ["password", password],
+    ],
+    options,
+  );
+  const userId = signedInUser(reply);
+  if (userId === undefined) return undefined;
   store.set("userId", userId);
   store.set("loggedIn", "true");
   return userId;

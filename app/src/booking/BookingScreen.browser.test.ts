@@ -2,8 +2,25 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { buttonNamed, isBusy, press, typeInto } from "../account/formTesting";
 import { stack } from "../shell/navigation";
 import { settings } from "../shell/settings";
+import {
+  badReplies,
+  expectBackWorks,
+  expectNothingBroken,
+  mountOnHome,
+  pastTimeout,
+  useFakeClock,
+  watchUncaught,
+} from "../test/badReplies";
 import type { FakeServer, ScriptedReply } from "../test/fakeServer";
-import { mountScreen, pressDialogButton, tick, until, waitForDialog } from "../test/mountScreen";
+import {
+  mountScreen,
+  openDialog,
+  pressDialogButton,
+  tick,
+  topPage,
+  until,
+  waitForDialog,
+} from "../test/mountScreen";
 
 const INVOICE_URL = "http://server.test/invoice/1001/ab12";
 const INVOICE_OK = { json: { response: { url: INVOICE_URL, invoiceno: 1001, invoicecode: "ab12" } } };
@@ -233,6 +250,25 @@ describe("booking screen: guest and sign-in", () => {
     expect(storedWhenSent).toEqual(["true", "77"]);
   });
 
+  it.each([
+    ["no userInfo", { response: true }],
+    ["an empty id", { response: true, userInfo: { id: "" } }],
+    ["an id that is an object", { response: true, userInfo: { id: { value: 77 } } }],
+  ])("an acceptance with %s is no sign-in: the refusal, nothing stored, no invoice", async (_what, json) => {
+    const { root, fake } = await mount(TOUR, {}, (f) => f.once("/login/check", { json }));
+    await openTab(root(), "login");
+    await press(root(), "Login");
+    expect(await waitForDialog()).toEqual({
+      title: "Error",
+      text: "Username or Password is invalid",
+      buttons: ["Ok"],
+    });
+    expect(settings.get("loggedIn")).toBeNull();
+    expect(settings.get("userId")).toBeNull();
+    expect(fake.to("/tours/invoice")).toHaveLength(0);
+    expect(tabLabels(root())).toEqual(["Guest", "Login", "Coupon"]);
+  });
+
   it("a refused sign-in shows the fixed message, stores nothing and sends no invoice", async () => {
     const { root, fake } = await mount(TOUR, {}, (f) =>
       f.once("/login/check", { json: { response: false } }),
@@ -246,6 +282,23 @@ describe("booking screen: guest and sign-in", () => {
     });
     expect(settings.get("loggedIn")).toBeNull();
     expect(fake.to("/tours/invoice")).toHaveLength(0);
+  });
+});
+
+describe("booking screen: summary", () => {
+  it.each([
+    ["markup", "Double <b>Room</b>", "Double <b>Room</b>"],
+    ["an object", { text: "Double" }, null],
+  ])("a room title of %s shows as the hotel screen shows it", async (_what, title, html) => {
+    const record = { ...HOTEL, result: { response: { ...HOTEL.result.response, room: { id: 11, title } } } };
+    const { root } = await mount(record, { couponsEnabled: "true", loggedIn: "false" });
+    const lines = [...root().querySelectorAll(".summary-line")];
+    expect(lines.map((l) => l.textContent?.trim())).toEqual(
+      html ? ["Double Room", "01/03/2027 – 04/03/2027"] : ["01/03/2027 – 04/03/2027"],
+    );
+    if (html) expect(lines[0].querySelector("span")?.innerHTML).toBe(html);
+    expect(root().querySelector(".summary-title")?.innerHTML).toBe("Harbour <b>View</b>");
+    expect(root().textContent).not.toContain("[object Object]");
   });
 });
 
@@ -393,6 +446,162 @@ describe("booking screen: coupon and continue", () => {
       await until(() => stack.top?.name === "invoice", "invoice opened");
       const [first, second] = fake.to("/hotels/invoice");
       expect(second.body).toEqual(first.body);
+    },
+  );
+});
+
+describe("booking screen: replies that never come", () => {
+  let cover: HTMLElement;
+  beforeEach(() => {
+    cover = document.createElement("div");
+    cover.id = "app-cover";
+    cover.className = "gone";
+    document.body.appendChild(cover);
+  });
+  afterEach(() => {
+    cover.remove();
+    vi.useRealTimers();
+  });
+
+  it("the signed-in road: the cover holds until the time-out, then only the top bar, and Back works", async () => {
+    useFakeClock();
+    const { root, fake } = await mountOnHome("booking", TOUR, {
+      settings: { couponsEnabled: "false", loggedIn: "true", userId: "42" },
+      server: (f) => f.once("/tours/invoice", { hold: new Promise(() => undefined) }),
+    });
+    expect(fake.to("/tours/invoice")).toHaveLength(1);
+    await tick(29_000);
+    expect(cover.getAttribute("aria-hidden")).toBe("false");
+    await pastTimeout();
+    expect(cover.getAttribute("aria-hidden")).toBe("true");
+    expect(root().querySelector("ion-content")?.textContent?.trim()).toBe("");
+    expect(openDialog()).toBeUndefined();
+    expect(fake.to("/tours/invoice")).toHaveLength(1);
+    await expectBackWorks();
+  });
+
+  it("Continue: the spinner stops at the time-out and the same booking can be sent again", async () => {
+    useFakeClock();
+    const { root, fake } = await mountOnHome("booking", HOTEL, {
+      settings: { couponsEnabled: "true", loggedIn: "true", userId: "42" },
+      server: (f) =>
+        f.once("/hotels/invoice", { hold: new Promise(() => undefined) }).once("/hotels/invoice", INVOICE_OK),
+    });
+    await press(root(), "Continue");
+    await until(() => isBusy(buttonNamed(root(), "Continue")), "spinner");
+    await pastTimeout();
+    await until(() => !isBusy(buttonNamed(root(), "Continue")), "spinner stops");
+    expect(openDialog()).toBeUndefined();
+    await press(root(), "Continue");
+    await until(() => stack.top?.name === "invoice", "invoice opened");
+    const [first, second] = fake.to("/hotels/invoice");
+    expect(second.body).toEqual(first.body);
+  });
+});
+
+describe("booking screen with a misbehaving server", () => {
+  let cover: HTMLElement;
+  beforeEach(() => {
+    cover = document.createElement("div");
+    cover.id = "app-cover";
+    cover.className = "gone";
+    document.body.appendChild(cover);
+  });
+  afterEach(() => {
+    cover.remove();
+    vi.useRealTimers();
+  });
+
+  const SIGNED_IN = { couponsEnabled: "true", loggedIn: "true", userId: "42" };
+
+  it.each(badReplies(INVOICE_OK.json))(
+    "an invoice after $what: the spinner stops, no empty invoice opens",
+    async ({ what, reply, transport }) => {
+      useFakeClock();
+      const watch = watchUncaught();
+      const { root } = await mountOnHome("booking", HOTEL, {
+        settings: SIGNED_IN,
+        server: (f) => f.once("/hotels/invoice", reply),
+      });
+      await press(root(), "Continue");
+      if (what === "no reply at all") await pastTimeout();
+      await until(() => !isBusy(buttonNamed(root(), "Continue")), "spinner stops");
+      await tick(50);
+      if (transport) expect(openDialog()).toBeUndefined();
+      else expect((await waitForDialog()).title).toBe("Error");
+      expect(stack.top?.name).toBe("booking");
+      expectNothingBroken(watch);
+      await expectBackWorks();
+      watch.stop();
+    },
+  );
+
+  it.each(badReplies(INVOICE_OK.json))(
+    "the signed-in road after $what: the cover goes",
+    async ({ what, reply }) => {
+      useFakeClock();
+      const watch = watchUncaught();
+      await mountOnHome("booking", TOUR, {
+        settings: { ...SIGNED_IN, couponsEnabled: "false" },
+        server: (f) => f.once("/tours/invoice", reply),
+      });
+      if (what === "no reply at all") await pastTimeout();
+      await until(() => cover.getAttribute("aria-hidden") === "true", "cover hidden");
+      expect(stack.top?.name).toBe("booking");
+      expectNothingBroken(watch);
+      await expectBackWorks();
+      watch.stop();
+    },
+  );
+
+  it.each(badReplies({ response: { status: "success", couponid: 9 } }))(
+    "a coupon check after $what: Apply comes back, no coupon is kept",
+    async ({ what, reply, transport }) => {
+      useFakeClock();
+      const watch = watchUncaught();
+      const { root, fake } = await mountOnHome("booking", HOTEL, {
+        settings: SIGNED_IN,
+        server: (f) => f.once("/invoice/verifyCoupon", reply).once("/hotels/invoice", INVOICE_OK),
+      });
+      await typeInto(root(), "Coupon Code", "SAVE10");
+      await press(root(), "Apply");
+      if (what === "no reply at all") await pastTimeout();
+      await until(() => !isBusy(buttonNamed(topPage(), "Apply")), "spinner stops");
+      await tick(50);
+      if (transport) expect(openDialog()).toBeUndefined();
+      else expect((await waitForDialog()).text).toBe("This coupon code is not applicable here.");
+      if (openDialog()) await pressDialogButton(openDialog()?.buttons[0] ?? "");
+      await press(root(), "Continue");
+      await until(() => fake.to("/hotels/invoice").length === 1, "invoice request");
+      expect(fake.last("/hotels/invoice")!.body.map(([k]) => k)).not.toContain("couponid");
+      await until(() => stack.top?.name === "invoice", "invoice opened");
+      expectNothingBroken(watch);
+      watch.stop();
+    },
+  );
+
+  it.each(badReplies({ response: true, userInfo: { id: 77 } }))(
+    "a sign-in on the Login tab after $what: nothing stored, no invoice",
+    async ({ what, reply, transport }) => {
+      useFakeClock();
+      const watch = watchUncaught();
+      const { root, fake } = await mountOnHome("booking", TOUR, {
+        settings: { couponsEnabled: "true", loggedIn: "false" },
+        server: (f) => f.once("/login/check", reply),
+      });
+      await openTab(root(), "login");
+      await press(root(), "Login");
+      if (what === "no reply at all") await pastTimeout();
+      await until(() => !isBusy(buttonNamed(root(), "Login")), "spinner stops");
+      await tick(50);
+      if (transport) expect(openDialog()).toBeUndefined();
+      else expect((await waitForDialog()).text).toBe("Username or Password is invalid");
+      expect(settings.get("loggedIn")).toBe("false");
+      expect(settings.get("userId")).toBeNull();
+      expect(fake.to("/tours/invoice")).toHaveLength(0);
+      expectNothingBroken(watch);
+      await expectBackWorks();
+      watch.stop();
     },
   );
 });

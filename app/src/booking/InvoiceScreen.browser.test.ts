@@ -1,4 +1,5 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
+import { config } from "../shell/config";
 import { stack } from "../shell/navigation";
 import { mountScreen, tick, topPage, until } from "../test/mountScreen";
 
@@ -31,6 +32,54 @@ describe("invoice screen", () => {
     expect(root().querySelector("iframe")).toBeNull();
     expect(root().querySelector("ion-progress-bar")).toBeNull();
     expect(root().textContent).toContain("This page cannot be shown.");
+  });
+
+  describe("a page on a site the policy does not allow", () => {
+    afterEach(() => {
+      config.frameHosts = [];
+    });
+
+    it("says so in plain words instead of a blank frame, and the bar stops", async () => {
+      const { root } = await mountScreen("invoice", { url: "https://invoices.elsewhere.example/1001/ab12" });
+      await until(() => root().querySelector(".page-frame-refused") !== null, "refusal");
+      expect(root().querySelector("iframe")).toBeNull();
+      expect(root().querySelector("ion-progress-bar")).toBeNull();
+      expect(root().querySelector(".page-frame-refused")?.textContent?.replace(/\s+/g, " ").trim()).toBe(
+        "This page cannot be shown. It is on invoices.elsewhere.example, a site the app is not set up to open.",
+      );
+    });
+
+    it("is framed once the configuration names its site", async () => {
+      config.frameHosts = ["invoices.elsewhere.example"];
+      const { root } = await mountScreen("invoice", { url: "https://invoices.elsewhere.example/1001/ab12" });
+      await until(() => root().querySelector("iframe") !== null, "frame");
+      expect(root().querySelector("iframe")?.getAttribute("src")).toBe(
+        "https://invoices.elsewhere.example/1001/ab12",
+      );
+    });
+
+    it("a policy that blocks the frame anyway is noticed too", async () => {
+      config.frameHosts = ["invoices.elsewhere.example"];
+      const { root } = await mountScreen("invoice", { url: "https://invoices.elsewhere.example/1001/ab12" });
+      await until(() => root().querySelector("iframe") !== null, "frame");
+      root()
+        .querySelector("iframe")
+        ?.dispatchEvent(
+          new SecurityPolicyViolationEvent("securitypolicyviolation", {
+            blockedURI: "https://invoices.elsewhere.example",
+            effectiveDirective: "frame-src",
+            violatedDirective: "frame-src",
+            originalPolicy: "frame-src 'self'",
+            disposition: "enforce",
+            statusCode: 200,
+            bubbles: true,
+            composed: true,
+          }),
+        );
+      await until(() => root().querySelector(".page-frame-refused") !== null, "refusal");
+      expect(root().querySelector("iframe")).toBeNull();
+      expect(root().querySelector("ion-progress-bar")).toBeNull();
+    });
   });
 
   it("back, by the bar's button or the device's, leads home past the booking road", async () => {

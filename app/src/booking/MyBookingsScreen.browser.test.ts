@@ -1,6 +1,15 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { buttonNamed, press, typeInto } from "../account/formTesting";
 import { stack } from "../shell/navigation";
+import {
+  badReplies,
+  expectBackWorks,
+  expectNothingBroken,
+  mountOnHome,
+  pastTimeout,
+  useFakeClock,
+  watchUncaught,
+} from "../test/badReplies";
 import { mountScreen, pressDialogButton, tick, topPage, until, waitForDialog } from "../test/mountScreen";
 
 const NOT_FOUND = "Invoice not found. Check the number and the code.";
@@ -80,4 +89,41 @@ describe("my bookings screen", () => {
       ["invoice", second],
     ]);
   });
+});
+
+describe("my bookings with a misbehaving server", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each(badReplies({ response: { url: "http://server.test/invoice/1001/ab12", invoiceno: 1001 } }))(
+    "after $what: the button stays free, no address is framed, Back works",
+    async ({ what, reply, transport }) => {
+      useFakeClock();
+      const watch = watchUncaught();
+      const { root, fake } = await mountOnHome("my-bookings", undefined, {
+        server: (f) => f.once("/invoice/info", reply),
+      });
+      await typeInto(root(), "Invoice No", "1001");
+      await typeInto(root(), "Invoice Code", "ab12");
+      await press(root(), "View Invoice");
+      await until(() => fake.to("/invoice/info").length === 1, "look-up");
+      if (what === "no reply at all") await pastTimeout();
+      await tick(50);
+      if (transport) {
+        expect(stack.top?.name).toBe("my-bookings");
+        expect(document.querySelector("ion-alert")).toBeNull();
+        expect(buttonNamed(root(), "View Invoice")?.getAttribute("disabled")).toBeNull();
+      } else {
+        // whatever came instead of an address, the invoice screen frames nothing
+        await until(() => stack.top?.name === "invoice", "invoice opened");
+        await until(() => topPage().textContent?.includes("This page cannot be shown.") ?? false, "no page");
+        expect(topPage().querySelector("iframe")).toBeNull();
+        expect(topPage().querySelector("ion-progress-bar")).toBeNull();
+      }
+      expectNothingBroken(watch);
+      await expectBackWorks();
+      watch.stop();
+    },
+  );
 });

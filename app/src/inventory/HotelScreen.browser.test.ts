@@ -1,8 +1,24 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { render } from "vitest-browser-vue";
 import { stack } from "../shell/navigation";
+import {
+  badReplies,
+  expectBackWorks,
+  expectNothingBroken,
+  mountOnHome,
+  pastTimeout,
+  watchUncaught,
+} from "../test/badReplies";
 import type { FakeServer, ScriptedReply } from "../test/fakeServer";
-import { mountScreen, openDialog, pressDialogButton, tick, until, waitForDialog } from "../test/mountScreen";
+import {
+  mountScreen,
+  openDialog,
+  pressDialogButton,
+  tick,
+  topPage,
+  until,
+  waitForDialog,
+} from "../test/mountScreen";
 import PageFrame from "../ui/PageFrame.vue";
 import { hotelMapUrl } from "./hotelDetails";
 
@@ -353,6 +369,7 @@ describe("hotel details", () => {
     pictures[2].click();
     await until(() => stack.top?.name === "viewer", "viewer opened");
     expect(stack.top?.record).toEqual({ urls: PHOTOS.map((p) => p.fullImage) });
+    await until(() => topPage().querySelector("ion-title")?.textContent?.trim() === "1 of 4", "viewer title");
   });
 
   it("the carousel moves on by itself every five seconds and keeps two thirds of its width as height", async () => {
@@ -482,4 +499,131 @@ describe("hotel details", () => {
     expect(document.querySelector("iframe")).toBeNull();
     expect(stack.top?.name).toBe("home");
   });
+});
+
+const BOOKED = {
+  response: { hotel: { id: 5, title: "Grand", checkin: "12/06/2031", checkout: "14/06/2031" } },
+};
+
+/** Details shown, Book Now on the first room, Proceed in the sheet: the reservation is on its way. */
+async function reserve(reply: ScriptedReply) {
+  const mounted = await mountOnHome(
+    "hotel",
+    { id: 5 },
+    {
+      server: (f) => f.always("/hotels/hotelDetails", { json: details() }).once("/hotels/book", reply),
+    },
+  );
+  await tick(1000);
+  await shownWithRooms(mounted.root);
+  press(mounted.root(), ".book-now");
+  await until(sheetShown, "travellers sheet");
+  press(document, ".sheet-proceed");
+  await until(() => mounted.fake.to("/hotels/book").length === 1, "reservation");
+  return mounted;
+}
+
+const reservingShown = () => document.querySelector("ion-loading.reserving:not(.overlay-hidden)") !== null;
+
+describe("hotel details: the reservation refused or unanswered", () => {
+  it.each([
+    [
+      "the server's refusal",
+      { response: null, error: { status: true, msg: "1 × Standard Double Room sleeps at most 2 guests." } },
+      "1 × Standard Double Room sleeps at most 2 guests.",
+    ],
+    ["an empty reply", {}, "This room could not be reserved. Please try again."],
+    [
+      "a reply without the stay's dates",
+      { response: { hotel: { id: 5 } } },
+      "This room could not be reserved. Please try again.",
+    ],
+  ])("%s shows why in the Error dialog and opens no booking", async (_what, json, text) => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    await reserve({ json });
+    expect(await waitForDialog()).toEqual({ title: "Error", text, buttons: ["Ok"] });
+    await until(() => !reservingShown(), "spinner gone");
+    await pressDialogButton("Ok");
+    expect(stack.top?.name).toBe("hotel");
+    expect(sheetShown()).toBe(false);
+  });
+
+  it("a reply that never comes: the spinner holds until the time-out, then the screen is free again", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const { root } = await reserve({ hold: new Promise(() => undefined) });
+    await until(reservingShown, "reserving");
+    await tick(29_000);
+    expect(reservingShown()).toBe(true);
+    await pastTimeout();
+    await until(() => !reservingShown(), "spinner gone");
+    expect(openDialog()).toBeUndefined();
+    expect(stack.top?.name).toBe("hotel");
+    expect(root().querySelectorAll(".book-now")).toHaveLength(2);
+    await expectBackWorks();
+  });
+
+  it("details that never come: the page spinner stays, as after any failure, and Back works", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const { root } = await mountOnHome(
+      "hotel",
+      { id: 5 },
+      {
+        server: (f) => f.always("/hotels/hotelDetails", { hold: new Promise(() => undefined) }),
+      },
+    );
+    await tick(1000);
+    await pastTimeout();
+    expect(root().querySelector(".hotel-loading ion-spinner")).not.toBeNull();
+    expect(root().querySelector(".hotel-content")?.checkVisibility()).toBe(false);
+    await expectBackWorks();
+  });
+});
+
+describe("hotel details with a misbehaving server", () => {
+  it.each(badReplies(details()))(
+    "details after $what: nothing breaks, Back works",
+    async ({ what, reply, transport }) => {
+      vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+      const watch = watchUncaught();
+      const { root, fake } = await mountOnHome(
+        "hotel",
+        { id: 5 },
+        {
+          server: (f) => f.once("/hotels/hotelDetails", reply),
+        },
+      );
+      await tick(1000);
+      await until(() => fake.to("/hotels/hotelDetails").length === 1, "details asked for");
+      if (what === "no reply at all") await pastTimeout();
+      await tick(3100);
+      if (transport) {
+        // a failure leaves the screen loading; the user leaves by Back
+        expect(root().querySelector(".hotel-loading ion-spinner")).not.toBeNull();
+        expect(openDialog()).toBeUndefined();
+      } else {
+        expect(root().querySelector(".hotel-loading")).toBeNull();
+      }
+      expectNothingBroken(watch);
+      await expectBackWorks();
+      watch.stop();
+    },
+  );
+
+  it.each(badReplies(BOOKED))(
+    "a reservation after $what: the spinner goes, no booking opens",
+    async ({ what, reply, transport }) => {
+      vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+      const watch = watchUncaught();
+      await reserve(reply);
+      if (what === "no reply at all") await pastTimeout();
+      await until(() => !reservingShown(), "spinner gone");
+      await tick(50);
+      if (transport) expect(openDialog()).toBeUndefined();
+      else expect((await waitForDialog()).title).toBe("Error");
+      expect(stack.top?.name).toBe("hotel");
+      expectNothingBroken(watch);
+      await expectBackWorks();
+      watch.stop();
+    },
+  );
 });

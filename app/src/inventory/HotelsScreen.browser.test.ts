@@ -1,5 +1,13 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { stack } from "../shell/navigation";
+import {
+  badReplies,
+  expectBackWorks,
+  expectNothingBroken,
+  mountOnHome,
+  pastTimeout,
+  watchUncaught,
+} from "../test/badReplies";
 import type { FakeServer } from "../test/fakeServer";
 import { mountScreen, tick, until } from "../test/mountScreen";
 
@@ -241,4 +249,41 @@ describe("hotel list", () => {
     expect(document.querySelectorAll(".item-card")).toHaveLength(0);
     expect(stack.top?.name).toBe("home");
   });
+});
+
+describe("hotel list with a misbehaving server", () => {
+  it.each(badReplies(page(7)))(
+    "after $what for the second page: the bar goes, the cards stay, Back works",
+    async ({ what, reply, transport }) => {
+      vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+      const watch = watchUncaught();
+      const { fake, root } = await mountOnHome(
+        "hotels",
+        {},
+        {
+          server: (f) => f.once("/hotels/list", { json: page(1) }).once("/hotels/list", reply),
+        },
+      );
+      await tick(1000);
+      await until(() => cards(root()).length === 6, "first page");
+      await scrollToEnd(root());
+      await until(() => fake.to("/hotels/list").length === 2, "second page asked for");
+      if (what === "no reply at all") {
+        // held: the bar stays up until the time-out says there is no reply
+        await tick(1000);
+        expect(progress(root())).not.toBeNull();
+        await pastTimeout();
+      }
+      await until(() => progress(root()) === null, "bar gone");
+      expect(cards(root()).length).toBeGreaterThanOrEqual(6);
+      if (transport) {
+        await scrollAgain(root());
+        await tick(50);
+        expect(fake.to("/hotels/list")).toHaveLength(2);
+      }
+      expectNothingBroken(watch);
+      await expectBackWorks();
+      watch.stop();
+    },
+  );
 });

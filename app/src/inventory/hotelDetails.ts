@@ -1,7 +1,7 @@
 import { APIKEY } from "../shell/config";
 import { mapPagePath } from "../shell/contract";
-import { asCount, asRecord, asRecords, asText, type Rec } from "../shell/read";
-import type { ParamValue, ServerReply } from "../shell/server";
+import { asCount, asRecord, asRecords, asText, at, type Rec } from "../shell/read";
+import { type ParamValue, refusalOf, type ServerReply } from "../shell/server";
 
 export interface HotelRoom {
   id: ParamValue;
@@ -114,4 +114,20 @@ export function hotelBookingData(parts: Omit<HotelBookingData, "appKey">, appKey
     adults: parts.adults,
     children: parts.children,
   };
+}
+
+export const RESERVATION_FAILED = "This room could not be reserved. Please try again.";
+
+/**
+ * Why a reservation reply cannot go on to the booking screen, or undefined when it can: the
+ * server's own refusal (`error.status` true, with its message), or a reply without the stay's
+ * dates, which the booking screen's invoice needs.
+ */
+export function reservationRefusal(reply: ServerReply): string | undefined {
+  const refusal = refusalOf(reply);
+  if (refusal !== undefined) return refusal.trim() || RESERVATION_FAILED;
+  const hotel = at(reply, "response", "hotel");
+  if (!asText(at(hotel, "checkin")).trim() || !asText(at(hotel, "checkout")).trim())
+    return RESERVATION_FAILED;
+  return undefined;
 }

@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { hotelBookingData, readHotelDetails, roomCountChoices } from "./hotelDetails";
+import {
+  hotelBookingData,
+  RESERVATION_FAILED,
+  readHotelDetails,
+  reservationRefusal,
+  roomCountChoices,
+} from "./hotelDetails";
 import { hotelsPageRequest, isSearchRecord } from "./hotelsPaging";
 
 describe("hotel list requests", () => {
@@ -91,5 +97,32 @@ describe("hotel details reply", () => {
       "children",
     ]);
     expect(data.appKey).toBe("K");
+  });
+});
+
+describe("reservation reply", () => {
+  const dates = { checkin: "12/06/2031", checkout: "14/06/2031" };
+  it.each<[string, Record<string, unknown>, string | undefined]>([
+    ["the stay's dates", { response: { hotel: { id: 5, ...dates } } }, undefined],
+    [
+      "the server's refusal, dates or not",
+      {
+        response: { hotel: dates },
+        error: { status: true, msg: "1 × Standard Double Room sleeps at most 2 guests." },
+      },
+      "1 × Standard Double Room sleeps at most 2 guests.",
+    ],
+    ["a refusal without message", { error: { status: true, msg: " " } }, RESERVATION_FAILED],
+    ["a refusal whose message is not text", { error: { status: true, msg: { a: 1 } } }, RESERVATION_FAILED],
+    ["an empty reply", {}, RESERVATION_FAILED],
+    ["one date only", { response: { hotel: { checkin: dates.checkin } } }, RESERVATION_FAILED],
+    ["dates of the wrong type", { response: { hotel: { checkin: {}, checkout: [] } } }, RESERVATION_FAILED],
+    [
+      "error.status that is not true",
+      { response: { hotel: dates }, error: { status: "true", msg: "x" } },
+      undefined,
+    ],
+  ])("%s", (_what, reply, expected) => {
+    expect(reservationRefusal(reply)).toBe(expected);
   });
 });

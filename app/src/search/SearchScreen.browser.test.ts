@@ -1,6 +1,15 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { changeToDate, toInputDateValue } from "../shell/dates";
 import { stack } from "../shell/navigation";
+import {
+  badReplies,
+  expectBackWorks,
+  expectNothingBroken,
+  mountOnHome,
+  pastTimeout,
+  useFakeClock,
+  watchUncaught,
+} from "../test/badReplies";
 import type { FakeServer, ScriptedReply, SentRequest } from "../test/fakeServer";
 import { mountScreen, openDialog, pressDialogButton, tick, until, waitForDialog } from "../test/mountScreen";
 
@@ -566,4 +575,71 @@ describe("car search", () => {
       ["date", "2031-03-05"],
     ]);
   });
+});
+
+describe("search screen with a misbehaving server", () => {
+  const GOOD: Record<string, Record<string, unknown>> = {
+    "/hotels/locations": { locations: [{ id: 1, name: "Lisbon" }] },
+    "/tours/locations": { locations: [{ id: 4, name: "Sintra" }], maxGuests: 3 },
+    "/cars/locations": {
+      response: {
+        pickupLocations: [{ id: 7, name: "Airport" }],
+        dropoffLocations: [{ id: 7, name: "Airport" }],
+      },
+    },
+    "/cars/carTypes": { response: [{ id: 3, name: "Compact" }] },
+  };
+  const kinds = badReplies(GOOD["/hotels/locations"]).map((k, i) => ({ ...k, index: i }));
+
+  it.each(kinds)(
+    "every list after $what keeps only Select; Back works",
+    async ({ what, index, transport }) => {
+      useFakeClock();
+      const watch = watchUncaught();
+      const { root } = await mountOnHome("search", ALL_ON, {
+        server: (f) => {
+          for (const [path, good] of Object.entries(GOOD)) f.once(path, badReplies(good)[index].reply);
+        },
+      });
+      if (what === "no reply at all") await pastTimeout();
+      await tick(50);
+      expect(options(control(root(), "hotels", "location"))).toEqual([["", "Select"]]);
+      expect(options(control(root(), "tours", "location"))).toEqual([["", "Select"]]);
+      expect(options(control(root(), "cars", "pickupLocation"))).toEqual([["", "Select"]]);
+      expect(options(control(root(), "cars", "ctype"))).toEqual([["Select", "Select"]]);
+      // only the car types say that they could not be had
+      if (transport) expect((await waitForDialog()).title).toBe("Network Error");
+      else expect(openDialog()).toBeUndefined();
+      expectNothingBroken(watch);
+      await expectBackWorks();
+      watch.stop();
+    },
+  );
+
+  it.each(badReplies({ response: [{ name: "Boat" }, { name: "Walk" }] }))(
+    "tour types after $what: Type holds no stale entry; Back works",
+    async ({ what, reply, transport }) => {
+      useFakeClock();
+      const watch = watchUncaught();
+      const { root } = await mountOnHome("search", ALL_ON, {
+        server: (f) => {
+          f.once("/tours/tourTypes", reply);
+          lists(f);
+        },
+      });
+      await until(() => control(root(), "tours", "location").options.length > 1, "locations");
+      await choose(control(root(), "tours", "location"), "4");
+      if (what === "no reply at all") await pastTimeout();
+      await tick(50);
+      if (transport) {
+        expect((await waitForDialog()).title).toBe("Network Error");
+        expect(options(control(root(), "tours", "tourType"))).toEqual([["Select", "Select"]]);
+      } else {
+        expect(options(control(root(), "tours", "tourType"))).toEqual([]);
+      }
+      expectNothingBroken(watch);
+      await expectBackWorks();
+      watch.stop();
+    },
+  );
 });

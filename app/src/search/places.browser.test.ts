@@ -4,10 +4,10 @@ import { stack } from "../shell/navigation";
 import { mountScreen, tick, until } from "../test/mountScreen";
 import {
   attachPlaces,
-  loadPlaces,
   type PlaceResult,
   type PlacesLibrary,
   resetPlacesForTests,
+  whenPlacesReady,
 } from "./places";
 
 type Globals = { google?: unknown; quillmerePlacesReady?: () => void };
@@ -67,43 +67,69 @@ afterEach(() => {
 });
 
 describe("loading the places library", () => {
+  /** Asks for the library; `got` collects what each ask was handed. */
+  function ask(key: string) {
+    const got: PlacesLibrary[] = [];
+    const stop = whenPlacesReady((lib) => got.push(lib), key);
+    return { got, stop };
+  }
+
   it("without a maps key loads nothing", async () => {
     stubPlaces();
-    expect(await loadPlaces("")).toBeUndefined();
+    const { got } = ask("");
+    expect(got).toEqual([]);
     expect(mapsScripts()).toHaveLength(0);
   });
 
-  it("with a key adds one script element, once, and is ready when the library calls back", async () => {
-    const first = loadPlaces("AbC 123");
-    const second = loadPlaces("AbC 123");
+  it("with a key adds one script element, once, and hands the library on when it calls back", async () => {
+    const first = ask("AbC 123");
+    const second = ask("AbC 123");
     expect(mapsScripts()).toHaveLength(1);
     expect((mapsScripts()[0] as HTMLScriptElement).src).toBe(
       "https://maps.googleapis.com/maps/api/js?key=AbC%20123&libraries=places&callback=quillmerePlacesReady",
     );
     const { lib } = stubPlaces();
     globals.quillmerePlacesReady?.();
-    expect(await first).toBe(lib);
-    expect(await second).toBe(lib);
+    expect(first.got).toEqual([lib]);
+    expect(second.got).toEqual([lib]);
     expect(mapsScripts()).toHaveLength(1);
   });
 
-  it("gives up when the script fails", async () => {
-    const loading = loadPlaces("key");
-    mapsScripts()[0].dispatchEvent(new Event("error"));
-    expect(await loading).toBeUndefined();
+  it("a library that arrives late, long after the ask, still reaches it; one that stopped waiting is left out", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      const waiting = ask("key");
+      const gone = ask("key");
+      gone.stop();
+      await vi.advanceTimersByTimeAsync(60_000);
+      const { lib } = stubPlaces();
+      globals.quillmerePlacesReady?.();
+      expect(waiting.got).toEqual([lib]);
+      expect(gone.got).toEqual([]);
+      // a later search screen gets it at once
+      expect(ask("key").got).toEqual([lib]);
+      expect(mapsScripts()).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
-  it("gives up when the library does not get ready in time, and a late call-back throws nothing", async () => {
-    const loading = loadPlaces("key", 30);
-    expect(await loading).toBeUndefined();
-    stubPlaces();
-    expect(() => globals.quillmerePlacesReady?.()).not.toThrow();
-    expect(await loadPlaces("key")).toBeUndefined();
+  it("a script that fails gives nothing, and the next ask fetches it again", async () => {
+    const first = ask("key");
+    mapsScripts()[0].dispatchEvent(new Event("error"));
+    expect(first.got).toEqual([]);
+    expect(mapsScripts()).toHaveLength(0);
+    const later = ask("key");
+    expect(mapsScripts()).toHaveLength(1);
+    const { lib } = stubPlaces();
+    mapsScripts()[0].dispatchEvent(new Event("load"));
+    expect(later.got).toEqual([lib]);
+    expect(first.got).toEqual([lib]);
   });
 
   it("uses a library already on the page without fetching it again", async () => {
     const { lib } = stubPlaces();
-    expect(await loadPlaces("key")).toBe(lib);
+    expect(ask("key").got).toEqual([lib]);
     expect(mapsScripts()).toHaveLength(0);
   });
 });
@@ -168,6 +194,24 @@ describe("the partner tab with place suggestions", () => {
     expect(open.mock.calls[0][0]).toBe("expedia-hotels");
     expect((open.mock.calls[0][1] as { searching: string }).searching).toBe("Porto ");
     await until(() => stack.top?.name === "expedia-hotels", "partner list shown");
+  });
+
+  it("a library that arrives after the screen is shown still attaches, without taking the focus from a field in use", async () => {
+    config.mapsKey = "key";
+    const { root } = await mountScreen("search", [{ title: "Hotels", status: false }], {
+      server: (f) => {
+        for (const [path, reply] of Object.entries(lists)) f.always(path, reply);
+      },
+    });
+    await tick(20);
+    const field = root().querySelector<HTMLInputElement>('[data-panel="ean"] input[name="searching"]')!;
+    const checkin = root().querySelector<HTMLInputElement>('[data-panel="ean"] input[name="checkin"]')!;
+    checkin.focus();
+    const { attached } = stubPlaces();
+    globals.quillmerePlacesReady?.();
+    await until(() => attached.length === 1, "suggestions attached");
+    expect(attached[0].input).toBe(field);
+    expect(document.activeElement).toBe(checkin);
   });
 
   it("without a key the field stays a plain text field that still searches", async () => {

@@ -31,7 +31,6 @@ type WithGoogle = { google?: GoogleNamespace } & Record<string, unknown>;
 const MAPS_SCRIPT = "https://maps.googleapis.com/maps/api/js";
 // The library calls this global once it is ready to use.
 const READY_CALLBACK = "quillmerePlacesReady";
-export const LOAD_TIMEOUT_MS = 8000;
 
 export function placesScriptUrl(key: string): string {
   return `${MAPS_SCRIPT}?key=${encodeURIComponent(key)}&libraries=places&callback=${READY_CALLBACK}`;
@@ -42,58 +41,66 @@ function placesOnPage(): PlacesLibrary | undefined {
   return lib && typeof lib.Autocomplete === "function" ? lib : undefined;
 }
 
-let loading: Promise<PlacesLibrary | undefined> | undefined;
+type Ready = (lib: PlacesLibrary) => void;
+const waiting = new Set<Ready>();
+let script: HTMLScriptElement | undefined;
 
-/**
- * The places library, fetched with one script element the first time it is asked for;
- * undefined without a key, or when the script fails or does not get ready in time.
- * The outcome is kept for the life of the app.
- */
-export function loadPlaces(
-  key = config.mapsKey,
-  timeoutMs = LOAD_TIMEOUT_MS,
-): Promise<PlacesLibrary | undefined> {
-  if (!key) return Promise.resolve(undefined);
-  loading ??= new Promise((resolve) => {
-    const ready = placesOnPage();
-    if (ready) {
-      resolve(ready);
-      return;
-    }
-    const w = window as unknown as WithGoogle;
-    let settled = false;
-    const finish = (lib: PlacesLibrary | undefined) => {
-      if (settled) return;
-      settled = true;
-      clearTimeout(timer);
-      resolve(lib);
-    };
-    // a late library calls this after the time-out; it must still find a function
-    w[READY_CALLBACK] = () => finish(placesOnPage());
-    const script = document.createElement("script");
-    script.src = placesScriptUrl(key);
-    script.async = true;
-    script.dataset.places = "";
-    script.addEventListener("error", () => finish(undefined));
-    script.addEventListener("load", () => {
-      const lib = placesOnPage();
-      if (lib) finish(lib);
-    });
-    const timer = setTimeout(() => finish(undefined), timeoutMs);
-    document.head.append(script);
-  });
-  return loading;
+function arrived(): void {
+  const lib = placesOnPage();
+  if (!lib) return;
+  for (const ready of [...waiting]) {
+    waiting.delete(ready);
+    ready(lib);
+  }
 }
 
-/** Forgets the loaded library, so each test starts from an app that never asked for it. */
+function fetchScript(key: string): void {
+  const el = document.createElement("script");
+  el.src = placesScriptUrl(key);
+  el.async = true;
+  el.dataset.places = "";
+  // a script that could not be had is fetched again by the next ask
+  el.addEventListener("error", () => {
+    el.remove();
+    if (script === el) script = undefined;
+  });
+  el.addEventListener("load", arrived);
+  (window as unknown as WithGoogle)[READY_CALLBACK] = arrived;
+  script = el;
+  document.head.append(el);
+}
+
+/**
+ * Hands the places library to `ready` once it is there: at once when it already is, otherwise
+ * whenever it arrives, however late. Without a key nothing is fetched and `ready` never runs.
+ * The script is fetched once; one that failed is fetched again by the next ask, so a later
+ * search screen still gets suggestions. Returns a function that stops waiting.
+ */
+export function whenPlacesReady(ready: Ready, key = config.mapsKey): () => void {
+  if (!key) return () => undefined;
+  const lib = placesOnPage();
+  if (lib) {
+    ready(lib);
+    return () => undefined;
+  }
+  waiting.add(ready);
+  if (!script) fetchScript(key);
+  return () => {
+    waiting.delete(ready);
+  };
+}
+
+/** Forgets the library and any waiting screen, so each test starts from an app that never asked. */
 export function resetPlacesForTests(): void {
-  loading = undefined;
+  waiting.clear();
+  script = undefined;
   for (const s of document.querySelectorAll("script[data-places]")) s.remove();
 }
 
 /**
  * Attaches suggestions to the field, keeps the field's own placeholder (the service writes a
- * prompt of its own into it) and gives it the focus. `onPlace` gets the chosen place's text.
+ * prompt of its own into it) and gives it the focus, unless the user is typing in another field
+ * by then (a library that arrives late). `onPlace` gets the chosen place's text.
  * Returns the detach function.
  */
 export function attachPlaces(
@@ -117,7 +124,13 @@ export function attachPlaces(
     input.value = text;
     onPlace(text);
   });
-  input.focus();
+  const typing = document.activeElement;
+  const busyElsewhere =
+    typing !== input &&
+    (typing instanceof HTMLInputElement ||
+      typing instanceof HTMLSelectElement ||
+      typing instanceof HTMLTextAreaElement);
+  if (!busyElsewhere) input.focus();
   return () => {
     watcher.disconnect();
     listener.remove();

@@ -1,16 +1,9 @@
 // The search screen's rules, kept apart from the screen so they can be tested without a page.
 import { changeToDate, isAbsentDate } from "../shell/dates";
 import { asArray, asCount, asRecord, asRecords, asText, at } from "../shell/read";
+import type { Choice } from "../ui/fields";
 
-/** One entry of a drop-down list: the text shown and the value it carries. */
-export interface Choice {
-  value: string;
-  text: string;
-  /** Shown and chosen at first, but the user cannot pick it. */
-  disabled?: boolean;
-  /** The "Select" entry that stands for no choice yet. */
-  placeholder?: boolean;
-}
+export type { Choice };
 
 export type TabKey = "hotels" | "ean" | "tours" | "cars";
 

@@ -1,4 +1,11 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import {
+  badReplies,
+  expectNothingBroken,
+  pastTimeout,
+  useFakeClock,
+  watchUncaught,
+} from "../test/badReplies";
 import { mountScreen, tick, until } from "../test/mountScreen";
 import { stack } from "./navigation";
 import { settings } from "./settings";
@@ -99,4 +106,36 @@ describe("home screen", () => {
     expect(document.querySelectorAll("ion-nav > .ion-page")).toHaveLength(2);
     expect(document.querySelector("ion-toast")).toBeNull();
   });
+});
+
+describe("home screen with a misbehaving server", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each(badReplies(MODULES))(
+    "after $what: the menu spinner stops and the rows that always show lead on",
+    async ({ what, reply }) => {
+      useFakeClock();
+      const watch = watchUncaught();
+      const { root } = await mountScreen("home", undefined, {
+        server: (f) => f.once("/modules/list", reply).always("/hotels/locations", { json: {} }),
+      });
+      if (what === "no reply at all") {
+        expect(root().querySelector(".menu-loading")).not.toBeNull();
+        await pastTimeout();
+      }
+      await until(() => root().querySelector(".menu-loading") === null, "menu spinner gone");
+      if (what === "a refusal without message") {
+        expect(root().querySelector(".home-error")?.textContent).toBe("The server refused the request.");
+      } else {
+        expect(rowScreens(root()).slice(0, 2)).toEqual(["search", "my-bookings"]);
+        expect(rowScreens(root()).at(-1)).toBe("contact-us");
+        (root().querySelector('[data-screen="search"]') as HTMLElement).click();
+        await until(() => stack.top?.name === "search", "search opened");
+      }
+      expectNothingBroken(watch);
+      watch.stop();
+    },
+  );
 });

@@ -40,6 +40,32 @@ describe("the Android back key", () => {
     expect(stack.top?.name).toBe("home");
   });
 
+  it("a tap beside a dialog does nothing; its buttons and the back key still close it", async () => {
+    await mountScreen("home", undefined, {
+      server: (f) => f.always("/modules/list", { json: { response: [] } }),
+    });
+    await stack.open("theme");
+    await until(() => stack.top?.name === "theme", "settings open");
+    let answered = false;
+    const answer = confirmDialog({ title: "No Rooms Available", text: "None", ok: "Go Back" }).then((ok) => {
+      answered = true;
+      return ok;
+    });
+    await waitForDialog();
+    const backdrop = document.querySelector<HTMLElement>("ion-alert ion-backdrop")!;
+    for (const type of ["mousedown", "touchstart", "click"]) {
+      backdrop.dispatchEvent(new MouseEvent(type, { bubbles: true, cancelable: true }));
+    }
+    await tick(100);
+    expect(openDialog()?.title).toBe("No Rooms Available");
+    expect(answered).toBe(false);
+    expect(stack.top?.name).toBe("theme");
+
+    await pressHardwareBack();
+    expect(await answer).toBe(true);
+    expect(stack.top?.name).toBe("theme");
+  });
+
   it("follows a screen's own back step: from an invoice straight to home", async () => {
     await mountScreen("home", undefined, {
       server: (f) => f.always("/modules/list", { json: { response: [] } }),

@@ -18,6 +18,8 @@ export interface AppConfig {
   inspector: string;
   /** How long a request may wait for its reply before it counts as no reply at all. */
   requestTimeoutMs: number;
+  /** Further sites the app may frame (invoice pages on a host of their own, say). */
+  frameHosts: readonly string[];
 }
 
 declare global {
@@ -45,6 +47,7 @@ export const config: AppConfig = {
   inspector: typeof raw.inspector === "string" ? raw.inspector : "",
   requestTimeoutMs:
     typeof raw.requestTimeoutMs === "number" && raw.requestTimeoutMs > 0 ? raw.requestTimeoutMs : 30_000,
+  frameHosts: Array.isArray(raw.frameHosts) ? raw.frameHosts.filter((h) => typeof h === "string") : [],
 };
 
 /** The server's web site, closing "/" included. */

@@ -13,18 +13,31 @@ export interface DialogTexts {
  */
 export async function confirmDialog({ title, text, ok, cancel }: DialogTexts): Promise<boolean> {
   const buttons = [...(cancel ? [{ text: cancel, role: "cancel" }] : []), { text: ok, role: "confirm" }];
-  // The Android back key (and a tap beside the dialog) closes it too: as Cancel when there is
-  // one, otherwise as the dialog's only button.
+  // A tap beside the dialog does nothing (a stray tap on "No Rooms Available" must not leave the
+  // hotel); the Android back key closes it, as Cancel when there is one, else as its only button.
   const alert = await alertController.create({
     header: title,
     message: text,
     buttons,
-    backdropDismiss: true,
+    backdropDismiss: false,
     cssClass: "confirm-dialog",
   });
-  await alert.present();
-  const { role } = await alert.onDidDismiss();
-  if (role === "confirm") return true;
-  if (role === "cancel") return false;
-  return !cancel;
+  const onBackKey = (e: Event) =>
+    (e as CustomEvent<BackKeyDetail>).detail.register(OVERLAY_BACK_PRIORITY, () => {
+      void alert.dismiss(undefined, cancel ? "cancel" : "confirm");
+    });
+  document.addEventListener("ionBackButton", onBackKey);
+  try {
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    return role === "confirm" ? true : role === "cancel" ? false : !cancel;
+  } finally {
+    document.removeEventListener("ionBackButton", onBackKey);
+  }
 }
+
+interface BackKeyDetail {
+  register(priority: number, handler: () => void): void;
+}
+// Ionic's own rank for overlays: above the screen stack's back step.
+const OVERLAY_BACK_PRIORITY = 100;

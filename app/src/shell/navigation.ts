@@ -46,8 +46,8 @@ function openKey(name: string, record: ScreenRecord | undefined): string {
 const leaving = new WeakSet<ScreenEntry>();
 
 /**
- * What a screen needs from the shell: its theme, its shown and back events, and timers
- * and an `alive` test so that late replies and timers have no effect after it leaves.
+ * What a screen needs from the shell: its theme, its shown and back events, its requests and its
+ * timers, so that late replies and timers have no effect after it leaves.
  */
 export type Screen = ReturnType<typeof useScreen>;
 
@@ -65,7 +65,6 @@ export function useScreen() {
   return {
     entry,
     theme,
-    isAlive,
     /**
      * Sends a request; the reply comes only while the screen is alive, and `options` names the
      * busy indicator and what a failure does.

@@ -36,6 +36,8 @@ export function sendFor(
   params: Params,
   options: SendOptions,
 ): Promise<ServerReply> {
+  // a screen that has left asks for nothing more (a retry offered by its last dialog, say)
+  if (!isAlive()) return new Promise(() => undefined);
   setBusy(options.busy, true);
   return new Promise((resolve) => {
     request(endpoint, params).then(

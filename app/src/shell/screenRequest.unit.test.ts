@@ -2,14 +2,13 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { ref } from "vue";
 import { EP } from "./endpoints";
 import { sendFor } from "./screenRequest";
-import { request, resetTransport, setRequestTimeout, setTransport, TransportError } from "./server";
+import { resetTransport, setTransport, TransportError } from "./server";
 
 const json = (body: unknown) => new Response(JSON.stringify(body), { status: 200 });
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 afterEach(() => {
   resetTransport();
-  setRequestTimeout(30_000);
   vi.useRealTimers();
 });
 
@@ -60,31 +59,5 @@ describe("sending for a screen", () => {
       expect(handler).not.toHaveBeenCalled();
       expect(busy.value).toBe(true);
     }
-  });
-});
-
-describe("request time-out", () => {
-  it("a reply that never comes is a transport failure after the time-out, and the request is aborted", async () => {
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-    setRequestTimeout(30_000);
-    let signal: AbortSignal | undefined;
-    setTransport((_, init) => {
-      signal = init?.signal ?? undefined;
-      return new Promise(() => {});
-    });
-    const failed = vi.fn();
-    void request(EP.hotelsList, { offset: 1 }).catch(failed);
-    await vi.advanceTimersByTimeAsync(29_999);
-    expect(failed).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1);
-    expect(failed.mock.calls[0][0]).toBeInstanceOf(TransportError);
-    expect(signal?.aborted).toBe(true);
-  });
-
-  it("a reply in time clears its timer", async () => {
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-    setTransport(async () => json({ response: [] }));
-    await expect(request(EP.hotelsList, {})).resolves.toEqual({ response: [] });
-    expect(vi.getTimerCount()).toBe(0);
   });
 });

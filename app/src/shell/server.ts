@@ -78,16 +78,10 @@ export function resetTransport(): void {
   transport = (input, init) => fetch(input, init);
 }
 
-/** A reply that has not come after this long counts as no reply at all. */
-let timeoutMs = config.requestTimeoutMs;
-
-export function setRequestTimeout(ms: number): void {
-  timeoutMs = ms;
-}
-
 /**
  * Sends a request and resolves to the parsed reply object. An HTTP error status, a body that
- * is not a JSON object, or no reply within the time-out rejects with a TransportError. No retry.
+ * is not a JSON object, or no reply within `config.requestTimeoutMs` (a reply that has not come
+ * by then counts as no reply at all) rejects with a TransportError. No retry.
  */
 export async function request(endpoint: Endpoint, params: Params = {}): Promise<ServerReply> {
   const built = buildRequest(endpoint, params);
@@ -97,7 +91,7 @@ export async function request(endpoint: Endpoint, params: Params = {}): Promise<
     timer = setTimeout(() => {
       abort.abort();
       reject(new TransportError("no reply in time"));
-    }, timeoutMs);
+    }, config.requestTimeoutMs);
   });
   try {
     return await Promise.race([receive(built, abort.signal), timedOut]);

@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { config } from "./config";
 import { type Endpoint, EP } from "./endpoints";
 import { buildRequest, type Params, request, resetTransport, setTransport, TransportError } from "./server";
 
@@ -132,6 +133,41 @@ describe("request", () => {
   ])("rejects %s with a TransportError", async (_what, script) => {
     setTransport(script);
     await expect(request(EP.hotelsLocations)).rejects.toBeInstanceOf(TransportError);
+  });
+
+  it("a reply that has not come within the time-out is no reply: rejected once, the request dropped", async () => {
+    vi.useFakeTimers();
+    try {
+      let signal: AbortSignal | undefined;
+      setTransport((_url, init) => {
+        signal = init?.signal ?? undefined;
+        return new Promise<Response>(() => undefined);
+      });
+      let outcome: unknown;
+      request(EP.hotelBook, { hotelId: 1 }).then(
+        () => (outcome = "reply"),
+        (e) => (outcome = e),
+      );
+      await vi.advanceTimersByTimeAsync(config.requestTimeoutMs - 1);
+      expect(outcome).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(outcome).toBeInstanceOf(TransportError);
+      expect(signal?.aborted).toBe(true);
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("a reply in time clears its time-out", async () => {
+    vi.useFakeTimers();
+    try {
+      setTransport(reply(JSON.stringify({ response: [] })));
+      await expect(request(EP.hotelsLocations)).resolves.toEqual({ response: [] });
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("resolves to the parsed reply, a refusal included", async () => {

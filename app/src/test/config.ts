@@ -5,4 +5,5 @@ window.config = {
   mapsKey: "",
   inspector: "",
   requestTimeoutMs: 30000,
+  frameHosts: [],
 };

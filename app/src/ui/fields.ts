@@ -8,6 +8,16 @@ export interface FormField {
   autocomplete: AutocompleteTypes;
 }
 
+/** One entry of a drop-down list: the text shown and the value it carries. */
+export interface Choice {
+  value: string;
+  text: string;
+  /** Shown and chosen at first, but the user cannot pick it. */
+  disabled?: boolean;
+  /** The "Select" entry that stands for no choice yet. */
+  placeholder?: boolean;
+}
+
 /** What an input event carries, as text: the field's value exactly as typed. */
 export function inputText(value: unknown): string {
   return typeof value === "string" ? value : value == null ? "" : String(value);

@@ -84,8 +84,11 @@ describe("sanitizeHtml", () => {
     [null, ""],
     [undefined, ""],
     [42, "42"],
-    [{ text: "x" }, ""],
-    [["a", "b"], ""],
+    // a member of the wrong type shows as nothing
+    [{ b: "bold" }, ""],
+    [["<b>a</b>", "b"], ""],
+    [true, ""],
+    [Number.NaN, ""],
   ])("keeps harmless markup: %s", (markup, expected) => {
     expect(sanitizeHtml(markup)).toBe(expected);
   });

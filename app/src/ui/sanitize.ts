@@ -1,5 +1,6 @@
 import DOMPurify from "dompurify";
 import type { Directive } from "vue";
+import { asText } from "../shell/read";
 
 const SAFE_LINK = /^(?:https?:|mailto:|tel:)/i;
 
@@ -20,11 +21,13 @@ function purifier() {
   return DOMPurify;
 }
 
-/** The one way server markup reaches the page. */
+/**
+ * The one way server markup reaches the page. Only a text or a number is shown: anything else
+ * (an object, a list, a boolean) shows as nothing, never as "[object Object]".
+ */
 export function sanitizeHtml(markup: unknown): string {
-  // a member of the wrong shape (an object, a list) shows nothing rather than "[object Object]"
-  if (typeof markup !== "string" && typeof markup !== "number") return "";
-  const text = String(markup);
+  const text = asText(markup);
+  if (text === "") return "";
   return purifier().sanitize(text, {
     USE_PROFILES: { html: true },
     FORBID_TAGS: [
