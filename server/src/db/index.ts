@@ -7,7 +7,7 @@ import { seed } from "./seed.ts";
 export type Db = Database.Database;
 
 // Raise when the schema or the demo data change: an older demo database is then made anew.
-const SEED_VERSION = "2";
+const SEED_VERSION = "3";
 
 function open(path: string): Db {
   const db = new Database(path);

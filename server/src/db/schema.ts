@@ -1,4 +1,6 @@
 import type Database from "better-sqlite3";
+import { CAR_CATALOG_SCHEMA } from "./carCatalog.ts";
+import { TOUR_CATALOG_SCHEMA } from "./tourCatalog.ts";
 
 // Money is kept in whole cents; dates of stays and bookings as "yyyy-mm-dd".
 export function createSchema(db: Database.Database): void {
@@ -204,4 +206,6 @@ export function createSchema(db: Database.Database): void {
       created_at TEXT NOT NULL
     );
   `);
+  db.exec(TOUR_CATALOG_SCHEMA);
+  db.exec(CAR_CATALOG_SCHEMA);
 }

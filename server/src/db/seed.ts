@@ -1,5 +1,7 @@
 import type Database from "better-sqlite3";
 import { hashPasswordSync } from "../routes/passwords.ts";
+import { seedCarCatalog } from "./carCatalog.ts";
+import { seedTourCatalog } from "./tourCatalog.ts";
 
 // Which modules the demo business has switched on. The phone app shows their menu rows and tabs.
 const MODULES: [string, boolean][] = [
@@ -328,6 +330,8 @@ export function seed(db: Database.Database): void {
   seedHotels(db);
   seedTours(db);
   seedCars(db);
+  seedTourCatalog(db);
+  seedCarCatalog(db);
 
   const coupon = db.prepare("INSERT INTO coupons (code, percent, module, expires_on) VALUES (?, ?, ?, ?)");
   for (const row of COUPONS) coupon.run(...row);

@@ -1,5 +1,6 @@
 import { randomBytes, timingSafeEqual } from "node:crypto";
 import type { Db } from "../db/index.ts";
+import { carQuote, placeParam } from "./carCatalog.ts";
 import { countParam, idParam, isoDate, optionalDay, today } from "./common.ts";
 import { stayOf } from "./hotels.ts";
 import { BadRequest, type Handler, type HandlerContext, type Handlers } from "./types.ts";
@@ -235,9 +236,7 @@ function timeParam(params: Record<string, string>, name: string): string {
 
 function priceCar(db: Db, params: Record<string, string>): Priced {
   const carId = idParam(params, "itemid");
-  const car = db
-    .prepare("SELECT title, currency, price_cents, tax_cents FROM cars WHERE id = ?")
-    .get(carId) as { title: string; currency: string; price_cents: number; tax_cents: number } | undefined;
+  const car = db.prepare("SELECT title FROM cars WHERE id = ?").get(carId) as { title: string } | undefined;
   if (!car) throw new BadRequest("This car is no longer offered.");
   const place = (name: string, column: "pickup" | "dropoff") => {
     const id = idParam(params, name);
@@ -254,18 +253,29 @@ function priceCar(db: Db, params: Record<string, string>): Priced {
   const pickupTime = timeParam(params, "pickupTime");
   const dropoffTime = timeParam(params, "dropoffTime");
   const date = optionalDay(params, "cdate");
-  if (date !== undefined && date < today()) throw new BadRequest("The pick-up date has passed.");
+  if (date === undefined) throw new BadRequest("The pick-up date is missing.");
+  if (date < today()) throw new BadRequest("The pick-up date has passed.");
+  // priced as the car's details quote it, so the invoice says what the screen showed
+  const quote = carQuote(
+    db,
+    carId,
+    placeParam(params, "pickuplocation"),
+    placeParam(params, "dropofflocation"),
+    date,
+  );
+  if (!quote.available)
+    throw new BadRequest("This car is not available from this place on this pick-up date.");
   const at = (time: string) => (time ? ` at ${time}` : "");
   return {
     itemId: carId,
     subItemId: null,
     title: car.title,
     detail: `Pick-up: ${pickup}${at(pickupTime)}. Drop-off: ${dropoff}${at(dropoffTime)}.`,
-    start: date ?? null,
+    start: date,
     end: null,
     guests: "",
-    currency: car.currency,
-    subtotalCents: car.price_cents + car.tax_cents,
+    currency: quote.currency,
+    subtotalCents: quote.priceCents + quote.taxCents,
   };
 }
 
