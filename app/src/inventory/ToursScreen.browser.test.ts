@@ -177,6 +177,25 @@ describe("tour list", () => {
     expect(root().querySelector(".list-empty")?.textContent).toContain("No tours found");
   });
 
+  it("the home menu's Tours row opens the list in browse mode", async () => {
+    const { fake } = await mountScreen("home", undefined, {
+      server: (f) =>
+        f
+          .always("/modules/list", { json: { response: [{ title: "Tours", status: true }] } })
+          .always("/tours/list", { json: page(1) }),
+    });
+    await until(() => document.querySelector('.menu-row[data-screen="tours"]') !== null, "Tours row");
+    (document.querySelector('.menu-row[data-screen="tours"]') as HTMLElement).click();
+    await until(() => stack.top?.name === "tours", "tours opened");
+    expect(stack.top?.record).toEqual({});
+    await until(() => document.querySelectorAll(".item-card").length === 6, "first page");
+    expect(fake.last("/tours/list")?.query).toEqual([
+      ["appKey", "testkey"],
+      ["offset", "1"],
+    ]);
+    expect(document.querySelector("ion-toast")).toBeNull();
+  });
+
   it("tapping a card opens tour with that tour's id only", async () => {
     const { root } = await mountList(QUERY, (f) =>
       f.always("/tours/search", { json: page(1) }).always("/tours/details", { hold: new Promise(() => {}) }),
