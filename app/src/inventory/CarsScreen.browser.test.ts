@@ -39,6 +39,8 @@ async function scrollToEnd(root: HTMLElement) {
 
 async function scrollAgain(root: HTMLElement) {
   await (root.querySelector("ion-content") as HTMLIonContentElement).scrollToPoint(0, 0, 0);
+  // a real frame between the two, or the browser may see no scroll at all
+  await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
   await tick(30);
   await scrollToEnd(root);
 }
@@ -127,7 +129,13 @@ describe("car list", () => {
     await until(() => fake.to("/cars/search").length === 3 && progress(root()) === null, "third page");
     await scrollAgain(root());
     await until(() => cards(root()).length === 12, "fourth page");
-    expect(fake.to("/cars/search").map((r) => r.query.at(-2))).toEqual([
+    // one scroll may bring more than one scroll event, so a further page may be on its way
+    expect(
+      fake
+        .to("/cars/search")
+        .map((r) => r.query.at(-2))
+        .slice(0, 4),
+    ).toEqual([
       ["offset", "1"],
       ["offset", "2"],
       ["offset", "3"],
