@@ -3,7 +3,7 @@ import type { ParamValue } from "../shell/server";
 import type { ScreenRecord } from "../shell/stack";
 
 /** A record member as a request value: objects and lists have no form of their own. */
-function paramOf(value: unknown): ParamValue {
+export function paramOf(value: unknown): ParamValue {
   if (value === null || value === undefined) return value;
   if (typeof value === "string" || typeof value === "number" || typeof value === "boolean") return value;
   return "";

@@ -11,7 +11,15 @@ import {
   watchUncaught,
 } from "../test/badReplies";
 import type { FakeServer, ScriptedReply, SentRequest } from "../test/fakeServer";
-import { mountScreen, openDialog, pressDialogButton, tick, until, waitForDialog } from "../test/mountScreen";
+import {
+  mountScreen,
+  openDialog,
+  pressDialogButton,
+  tick,
+  topPage,
+  until,
+  waitForDialog,
+} from "../test/mountScreen";
 
 const TYPES: Record<string, { name: string }[]> = {
   "4": [{ name: "Boat" }, { name: "Walk" }],
@@ -121,6 +129,14 @@ function pressSearch(root: HTMLElement, tab: string) {
 function visibleTab(root: HTMLElement): string | undefined {
   return [...root.querySelectorAll<HTMLElement>("[data-panel]")].find((p) => p.style.display !== "none")
     ?.dataset.panel;
+}
+
+/** The list screen is really on top, showing its title. */
+async function listShown(name: string, title: string) {
+  await until(
+    () => stack.top?.name === name && topPage().querySelector("ion-title")?.textContent?.trim() === title,
+    `${name} shown`,
+  );
 }
 
 const today = () => new Date();
@@ -433,6 +449,7 @@ describe("tour search", () => {
       adults: "3",
       date: toInputDateValue(today()),
     });
+    await listShown("tours", "Tours");
   });
 
   it("a location without types empties Type and sends tourType without value; maxGuests 0 sends adults without value", async () => {
@@ -452,6 +469,7 @@ describe("tour search", () => {
       adults: null,
       date: toInputDateValue(today()),
     });
+    await listShown("tours", "Tours");
   });
 
   it("a late reply for an earlier location does not overwrite the types of the one now chosen", async () => {
@@ -574,6 +592,7 @@ describe("car search", () => {
       ["pickup", "yes"],
       ["date", "2031-03-05"],
     ]);
+    await listShown("cars", "Cars");
   });
 });
 

@@ -42,3 +42,8 @@ export function changeToDate(value: string | null | undefined): string {
 export function isAbsentDate(serverDate: string): boolean {
   return serverDate === "" || serverDate.toLowerCase() === "nan/nan/nan";
 }
+
+/** A server date "dd/mm/yyyy" back into a field value "yyyy-mm-dd". */
+export function serverDateToInput(serverDate: string): string {
+  return serverDate.split("/").reverse().join("-");
+}

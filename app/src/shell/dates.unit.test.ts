@@ -1,5 +1,13 @@
 import { afterAll, describe, expect, it } from "vitest";
-import { addDays, changeToDate, difference, isAbsentDate, toInputDateValue } from "./dates";
+import {
+  addDays,
+  changeToDate,
+  difference,
+  isAbsentDate,
+  parseInputDate,
+  serverDateToInput,
+  toInputDateValue,
+} from "./dates";
 
 // A zone with daylight saving: Berlin moves its clocks on 29 March and 25 October 2026.
 // Set before the tables below build their dates.
@@ -89,5 +97,11 @@ describe("changeToDate and back", () => {
       true,
       false,
     ]);
+  });
+
+  it("turns a server date back into a field value", () => {
+    expect(serverDateToInput("05/03/2026")).toBe("2026-03-05");
+    expect(serverDateToInput(changeToDate("2026-10-25"))).toBe("2026-10-25");
+    expect(parseInputDate(serverDateToInput("05/03/2026"))?.getDate()).toBe(5);
   });
 });

@@ -1,5 +1,5 @@
 import { type InjectionKey, inject, onUnmounted } from "vue";
-import { isScreenName, SCREENS, type ScreenName, type ScreenRecords } from "../screenTable";
+import { isScreenName, SCREENS, type ScreenInfo, type ScreenName, type ScreenRecords } from "../screenTable";
 import type { Endpoint } from "./endpoints";
 import { notifyHost } from "./host";
 import { type SendOptions, sendFor } from "./screenRequest";
@@ -27,7 +27,11 @@ export function openScreen<N extends ScreenName>(
   name: N,
   record?: ScreenRecords[N],
 ): Promise<ScreenEntry | undefined> {
-  if (!registry.has(name)) void showToast(`${SCREENS[name].title} is coming to the app soon.`);
+  const info: ScreenInfo = SCREENS[name];
+  if (info.state === "coming" || !registry.has(name)) {
+    void showToast(`${info.title} is coming to the app soon.`);
+    return Promise.resolve(undefined);
+  }
   return stack.open(name, record as ScreenRecord | undefined);
 }
 

@@ -13,6 +13,8 @@ export class TransportError extends Error {
   constructor(
     message: string,
     readonly status?: number,
+    /** The server's own words, when an error reply carries `error.msg`. */
+    readonly serverMessage?: string,
   ) {
     super(message);
     this.name = "TransportError";
@@ -100,6 +102,16 @@ export async function request(endpoint: Endpoint, params: Params = {}): Promise<
   }
 }
 
+/** The `error.msg` of an error reply, if its body is a JSON reply that has one. */
+async function errorMessageOf(response: Response): Promise<string | undefined> {
+  try {
+    const msg = (JSON.parse(await response.text()) as { error?: { msg?: unknown } } | null)?.error?.msg;
+    return typeof msg === "string" && msg.trim() !== "" ? msg : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 async function receive(built: BuiltRequest, signal: AbortSignal): Promise<ServerReply> {
   let response: Response;
   let text: string;
@@ -111,7 +123,9 @@ async function receive(built: BuiltRequest, signal: AbortSignal): Promise<Server
       body: built.body,
       signal,
     });
-    if (!response.ok) throw new TransportError(`HTTP ${response.status}`, response.status);
+    if (!response.ok) {
+      throw new TransportError(`HTTP ${response.status}`, response.status, await errorMessageOf(response));
+    }
     text = await response.text();
   } catch (e) {
     if (e instanceof TransportError) throw e;

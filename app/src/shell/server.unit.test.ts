@@ -170,6 +170,22 @@ describe("request", () => {
     }
   });
 
+  it.each([
+    [
+      "a JSON refusal",
+      JSON.stringify({ response: null, error: { status: true, msg: "Tour not found." } }),
+      "Tour not found.",
+    ],
+    ["a refusal without words", JSON.stringify({ error: { status: true, msg: " " } }), undefined],
+    ["an error page", "<html>Bad gateway</html>", undefined],
+  ])("keeps the server's message of an error reply with %s", async (_what, body, message) => {
+    setTransport(reply(body, 404));
+    const failure = await request(EP.tourDetails, { id: 9 }).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(TransportError);
+    expect((failure as TransportError).status).toBe(404);
+    expect((failure as TransportError).serverMessage).toBe(message);
+  });
+
   it("resolves to the parsed reply, a refusal included", async () => {
     setTransport(reply(JSON.stringify({ response: null, error: { status: true, msg: "No rooms" } })));
     await expect(request(EP.hotelsLocations)).resolves.toEqual({

@@ -66,15 +66,22 @@ describe("every screen of the table", () => {
     expect(topPage().isConnected).toBe(true);
   });
 
-  it.each(names.filter((n) => SCREENS[n].state === "coming"))("%s says it is coming soon", async (name) => {
+  it("a screen declared but not built yet says it is coming soon and opens nothing", async () => {
     await mountScreen("home", undefined, {
       server: (f) => f.always("/modules/list", { json: { response: [] } }),
     });
-    expect(await openScreen(name, {} as never)).toBeUndefined();
-    await until(() => document.querySelector("ion-toast") !== null, "a toast");
-    await tick(50);
-    const toast = document.querySelector("ion-toast") as HTMLIonToastElement;
-    expect(toast.message).toBe(`${SCREENS[name].title} is coming to the app soon.`);
-    expect(stack.top?.name).toBe("home");
+    // every screen is built today; the next one to be declared goes this way until it is
+    const entry: { state: "built" | "coming" } = SCREENS.blog;
+    entry.state = "coming";
+    try {
+      expect(await openScreen("blog", {} as never)).toBeUndefined();
+      await until(() => document.querySelector("ion-toast") !== null, "a toast");
+      await tick(50);
+      const toast = document.querySelector("ion-toast") as HTMLIonToastElement;
+      expect(toast.message).toBe("Blog is coming to the app soon.");
+      expect(stack.top?.name).toBe("home");
+    } finally {
+      entry.state = "built";
+    }
   });
 });

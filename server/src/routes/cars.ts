@@ -1,7 +1,9 @@
+import { CAR_CATALOG_SCHEMA, seedCarCatalog } from "../db/carCatalog.ts";
 import { seedCars } from "../db/cars.seed.ts";
 import { CAR_TABLES, type CarPlaceUse, carPlace, carPlaces, carPrices, carTypes } from "../db/cars.ts";
 import type { Db } from "../db/rows.ts";
 import type { Area } from "./area.ts";
+import { carCatalogHandlers, carQuote, placeParam } from "./carCatalog.ts";
 import { idParam, optionalDay, today } from "./common.ts";
 import { invoiceHandler, type Priced } from "./invoices.ts";
 import { BadRequest } from "./types.ts";
@@ -29,26 +31,42 @@ export function priceCar(db: Db, params: Record<string, string>): Priced {
   const pickupTime = timeParam(params, "pickupTime");
   const dropoffTime = timeParam(params, "dropoffTime");
   const date = optionalDay(params, "cdate");
-  if (date !== undefined && date < today()) throw new BadRequest("The pick-up date has passed.");
+  if (date === undefined) throw new BadRequest("The pick-up date is missing.");
+  if (date < today()) throw new BadRequest("The pick-up date has passed.");
+  // priced as the car's details quote it, so the invoice says what the screen showed
+  const quote = carQuote(
+    db,
+    carId,
+    placeParam(params, "pickuplocation"),
+    placeParam(params, "dropofflocation"),
+    date,
+  );
+  if (!quote.available)
+    throw new BadRequest("This car is not available from this place on this pick-up date.");
   const at = (time: string) => (time ? ` at ${time}` : "");
   return {
     itemId: carId,
     subItemId: null,
     title: car.title,
     detail: `Pick-up: ${pickup}${at(pickupTime)}. Drop-off: ${dropoff}${at(dropoffTime)}.`,
-    start: date ?? null,
+    start: date,
     end: null,
     guests: "",
-    currency: car.currency,
-    subtotalCents: car.price_cents + car.tax_cents,
+    currency: quote.currency,
+    subtotalCents: quote.priceCents + quote.taxCents,
   };
 }
 
 export const cars: Area = {
   name: "cars",
-  tables: CAR_TABLES,
-  seed: seedCars,
+  tables: CAR_TABLES + CAR_CATALOG_SCHEMA,
+  seed(db) {
+    seedCars(db);
+    seedCarCatalog(db);
+  },
+  version: 2,
   handlers: {
+    ...carCatalogHandlers,
     carsLocations({ db }) {
       return {
         response: { pickupLocations: carPlaces(db, "pickup"), dropoffLocations: carPlaces(db, "dropoff") },

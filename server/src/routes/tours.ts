@@ -1,9 +1,11 @@
 import type { Db } from "../db/rows.ts";
+import { seedTourCatalog, TOUR_CATALOG_SCHEMA } from "../db/tourCatalog.ts";
 import { seedTours } from "../db/tours.seed.ts";
 import { mostTourAdults, TOUR_TABLES, tourLocations, tourPrices, tourTypesAt } from "../db/tours.ts";
 import type { Area } from "./area.ts";
 import { countParam, idParam, optionalDay, today } from "./common.ts";
 import { invoiceHandler, type Priced, partyText } from "./invoices.ts";
+import { tourCatalogHandlers } from "./tourCatalog.ts";
 import { BadRequest } from "./types.ts";
 
 /** A tour booking: each kind of traveller at its own price, on one day. */
@@ -43,9 +45,14 @@ export function priceTour(db: Db, params: Record<string, string>): Priced {
 
 export const tours: Area = {
   name: "tours",
-  tables: TOUR_TABLES,
-  seed: seedTours,
+  tables: TOUR_TABLES + TOUR_CATALOG_SCHEMA,
+  seed(db) {
+    seedTours(db);
+    seedTourCatalog(db);
+  },
+  version: 2,
   handlers: {
+    ...tourCatalogHandlers,
     toursLocations({ db }) {
       return { locations: tourLocations(db), maxGuests: mostTourAdults(db) };
     },

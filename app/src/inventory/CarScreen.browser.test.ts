@@ -1,0 +1,310 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { stack } from "../shell/navigation";
+import type { FakeServer } from "../test/fakeServer";
+import { mountScreen, openDialog, pressDialogButton, tick, until, waitForDialog } from "../test/mountScreen";
+
+const PHOTOS = [1, 2, 3].map((n) => ({
+  thumbImage: `http://server.test/photos/car-thumb-${n}.svg`,
+  fullImage: `http://server.test/photos/car-full-${n}.svg`,
+}));
+
+const LOCATIONS = {
+  response: {
+    pickupLocations: [
+      { id: 5, name: "Lisbon <b>Airport</b>" },
+      { id: 6, name: "Station" },
+    ],
+    dropoffLocations: [
+      { id: 5, name: "Lisbon Airport" },
+      { id: 7, name: "Harbour" },
+      { id: 8, name: "Old Town" },
+    ],
+  },
+};
+
+function details(car: Record<string, unknown> = {}) {
+  return {
+    response: {
+      car: {
+        id: 12,
+        title: "City <b>Hatchback</b>",
+        sliderImages: PHOTOS,
+        pickupDate: "30/06/2031",
+        currCode: "USD",
+        carPrice: "32.00",
+        taxAmount: "6.40",
+        totalDeposit: "300.00",
+        desc: "<p>Small and <b>nimble</b></p>",
+        paymentOptions: [
+          { name: "Credit card" },
+          { name: "Cash <i>at the desk</i>" },
+          { name: "Debit card" },
+        ],
+        policy: "<p>Full to full</p>",
+        latitude: 38.77,
+        longitude: -9.13,
+        ...car,
+      },
+    },
+  };
+}
+
+const SEARCH = {
+  pickupLocation: "5",
+  dropoffLocation: 7,
+  pickupTime: "10:00",
+  dropoffTime: null,
+  ctype: "Select",
+  pickup: "",
+  date: "2031-06-30",
+};
+
+async function mountCar(server: (f: FakeServer) => void, getParams: Record<string, unknown> = SEARCH) {
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+  return mountScreen("car", { id: 12, getParams }, { server });
+}
+
+const shown = (root: () => HTMLElement) =>
+  until(() => root().querySelector<HTMLElement>(".car-content")?.checkVisibility() === true, "details shown");
+
+const field = <T extends HTMLElement = HTMLSelectElement>(root: HTMLElement, name: string) =>
+  root.querySelector<T>(`[name="${name}"]`) as T;
+const options = (select: HTMLSelectElement) => [...select.options].map((o) => [o.value, o.text.trim()]);
+const text = (root: HTMLElement, selector: string) => root.querySelector(selector)?.textContent?.trim() ?? "";
+const button = (root: HTMLElement, cls: string) => root.querySelector<HTMLElement>(`ion-button.${cls}`);
+
+async function set(el: HTMLInputElement | HTMLSelectElement, value: string) {
+  el.value = value;
+  el.dispatchEvent(new Event(el instanceof HTMLSelectElement ? "change" : "input", { bubbles: true }));
+  await tick(10);
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("car details", () => {
+  it("asks for the locations at once and the details a second later, with the search's places and date", async () => {
+    let releaseLocations!: (reply: { json: unknown }) => void;
+    const { fake, root } = await mountCar((f) => {
+      releaseLocations = f.hold("/cars/locations").release;
+      f.always("/cars/details", { json: details() });
+    });
+    expect(fake.requests.map((r) => [r.path, r.query])).toEqual([
+      [
+        "/cars/locations",
+        [
+          ["appKey", "testkey"],
+          ["id", "12"],
+        ],
+      ],
+    ]);
+    expect(fake.requests[0].url).toMatch(/\/cars\/locations\?appKey=testkey&id=12$/);
+    expect(root().querySelector(".car-loading ion-spinner")).not.toBeNull();
+    await tick(1000);
+    // the details answer first
+    await shown(root);
+    expect(fake.last("/cars/details")?.query).toEqual([
+      ["appKey", "testkey"],
+      ["id", "12"],
+      ["pickupLocation", "5"],
+      ["dropoffLocation", "7"],
+      ["date", "2031-06-30"],
+    ]);
+    expect(options(field(root(), "pickupLocation"))).toEqual([["", "Select"]]);
+    releaseLocations({ json: LOCATIONS });
+    await until(() => field(root(), "pickupLocation").options.length === 3, "locations");
+    expect(options(field(root(), "pickupLocation"))).toEqual([
+      ["", "Select"],
+      ["5", "Lisbon Airport"],
+      ["6", "Station"],
+    ]);
+    expect(options(field(root(), "dropoffLocation"))).toEqual([
+      ["0", "Select"],
+      ["5", "Lisbon Airport"],
+      ["7", "Harbour"],
+      ["8", "Old Town"],
+    ]);
+    // ids compared by value: the text 5 and the number 7 find their entries
+    expect(field(root(), "pickupLocation").value).toBe("5");
+    expect(field(root(), "dropoffLocation").value).toBe("7");
+  });
+
+  it("fills the screen from the reply: title, dates, times, prices, details and the map", async () => {
+    const { root } = await mountCar((f) =>
+      f.always("/cars/locations", { json: LOCATIONS }).always("/cars/details", { json: details() }),
+    );
+    await shown(root);
+    expect(root().querySelector(".car-loading")).toBeNull();
+    expect(root().querySelector("ion-title")?.innerHTML).toContain("City <b>Hatchback</b>");
+    expect(field<HTMLInputElement>(root(), "pickupDate").value).toBe("2031-06-30");
+    expect(field<HTMLInputElement>(root(), "dropoffDate").value).toBe("");
+    const times = options(field(root(), "pickupTime"));
+    expect(times).toHaveLength(48);
+    expect([times[0], times[1], times[47]]).toEqual([
+      ["00:00", "00:00"],
+      ["00:30", "00:30"],
+      ["23:30", "23:30"],
+    ]);
+    expect(field(root(), "pickupTime").value).toBe("10:00");
+    // a drop-off time the search never sets leaves that list without a time
+    expect(field(root(), "dropoffTime").selectedOptions[0]?.text).toBe("Select");
+    expect(text(root(), ".price-line")).toBe("USD 32.00");
+    expect(text(root(), ".tax-line")).toBe("Tax & VAT USD 6.40");
+    expect(root().querySelector(".tax-line small")?.textContent).toBe("Tax & VAT");
+    expect(text(root(), ".deposit-line")).toBe("Deposit Now USD 300.00");
+    expect(button(root(), "book-now")).not.toBeNull();
+    expect(root().querySelector(".car-desc b")?.textContent).toBe("nimble");
+    expect([...root().querySelectorAll(".payment-option")].map((o) => o.textContent?.trim())).toEqual([
+      "Credit card",
+      "Cash at the desk",
+      "Debit card",
+    ]);
+    expect(root().querySelector(".car-policy")?.textContent).toBe("Full to full");
+    expect(root().querySelector<HTMLIFrameElement>(".car-map iframe")?.getAttribute("src")).toBe(
+      "http://server.test/home/maps/38.77/-9.13/cars/12",
+    );
+    const pictures = [...root().querySelectorAll<HTMLImageElement>(".photo-carousel img")];
+    expect(pictures.map((p) => p.getAttribute("src"))).toEqual(PHOTOS.map((p) => p.thumbImage));
+    pictures[1].click();
+    await until(() => stack.top?.name === "viewer", "viewer opened");
+    expect(stack.top?.record).toEqual({ urls: PHOTOS.map((p) => p.fullImage) });
+  });
+
+  it("with an empty search sends empty places and date, and keeps Select and no times", async () => {
+    const { fake, root } = await mountCar(
+      (f) => f.always("/cars/locations", { json: LOCATIONS }).always("/cars/details", { json: details() }),
+      {},
+    );
+    await shown(root);
+    await until(() => field(root(), "pickupLocation").options.length === 3, "locations");
+    expect(fake.last("/cars/details")?.query.slice(2)).toEqual([
+      ["pickupLocation", ""],
+      ["dropoffLocation", ""],
+      ["date", ""],
+    ]);
+    expect(field(root(), "pickupLocation").selectedOptions[0]?.text).toBe("Select");
+    expect(field(root(), "dropoffLocation").value).toBe("0");
+    for (const name of ["pickupTime", "dropoffTime"]) {
+      expect(field(root(), name).selectedOptions[0]?.text).toBe("Select");
+      expect(field(root(), name).options[0].disabled).toBe(true);
+    }
+  });
+
+  it("a price of 0 hides the price and Book Now; an Update with a price of 45 shows both again", async () => {
+    const { fake, root } = await mountCar((f) =>
+      f
+        .always("/cars/locations", { json: LOCATIONS })
+        .once("/cars/details", { json: details({ carPrice: 0, taxAmount: 0, totalDeposit: 0 }) })
+        .always("/cars/details", { json: details({ carPrice: 45, title: "City Hatchback, later" }) }),
+    );
+    await shown(root);
+    expect(root().querySelector(".price-section")).toBeNull();
+    expect(button(root(), "book-now")).toBeNull();
+    expect(text(root(), ".not-available")).toContain("not available");
+    await until(() => field(root(), "pickupLocation").options.length === 3, "locations");
+    await set(field(root(), "pickupLocation"), "6");
+    await set(field(root(), "dropoffLocation"), "8");
+    await set(field<HTMLInputElement>(root(), "pickupDate"), "2031-07-01");
+    button(root(), "update")?.click();
+    await until(() => fake.to("/cars/details").length === 2, "second details request");
+    expect(fake.last("/cars/details")?.query).toEqual([
+      ["appKey", "testkey"],
+      ["id", "12"],
+      ["pickupLocation", "6"],
+      ["dropoffLocation", "8"],
+      ["date", "2031-07-01"],
+    ]);
+    await until(() => text(root(), ".price-line") === "USD 45", "new price");
+    expect(button(root(), "book-now")).not.toBeNull();
+    expect(root().querySelector("ion-title")?.textContent).toContain("later");
+    // the field follows the reply's pick-up date
+    expect(field<HTMLInputElement>(root(), "pickupDate").value).toBe("2031-06-30");
+  });
+
+  it("Update without a pick-up date asks for one and sends nothing", async () => {
+    const { fake, root } = await mountCar((f) =>
+      f.always("/cars/locations", { json: LOCATIONS }).always("/cars/details", { json: details() }),
+    );
+    await shown(root);
+    await set(field<HTMLInputElement>(root(), "pickupDate"), "");
+    button(root(), "update")?.click();
+    expect(await waitForDialog()).toEqual({
+      title: "Error",
+      text: "Please select a date to pickup.",
+      buttons: ["Cancel", "Try Again"],
+    });
+    await pressDialogButton("Try Again");
+    await tick(20);
+    expect(fake.to("/cars/details")).toHaveLength(1);
+  });
+
+  it("Book Now with the Pickup Date cleared asks for it; Try Again puts the focus there", async () => {
+    const { root } = await mountCar((f) =>
+      f.always("/cars/locations", { json: LOCATIONS }).always("/cars/details", { json: details() }),
+    );
+    await shown(root);
+    await set(field<HTMLInputElement>(root(), "pickupDate"), "");
+    button(root(), "book-now")?.click();
+    expect(await waitForDialog()).toEqual({
+      title: "Error",
+      text: "Please select Pickup Date.",
+      buttons: ["Cancel", "Try Again"],
+    });
+    await pressDialogButton("Try Again");
+    await until(() => document.activeElement === field(root(), "pickupDate"), "pick-up date focused");
+    expect(stack.top?.name).toBe("car");
+  });
+
+  it("Book Now hands the rental on, the two places in lower case, no pick-up place while Select shows", async () => {
+    const { root } = await mountCar(
+      (f) =>
+        f
+          .always("/cars/locations", { json: LOCATIONS })
+          .always("/cars/details", { json: details() })
+          .always("/cars/invoice", { hold: new Promise(() => {}) }),
+      { ...SEARCH, pickupLocation: "99", dropoffLocation: "" },
+    );
+    await shown(root);
+    await until(() => field(root(), "pickupLocation").options.length === 3, "locations");
+    await set(field<HTMLInputElement>(root(), "dropoffDate"), "2031-07-03");
+    await set(field(root(), "dropoffTime"), "18:30");
+    button(root(), "book-now")?.click();
+    await until(() => stack.top?.name === "booking", "booking opened");
+    expect(Object.entries(stack.top?.record ?? {})).toEqual([
+      ["itemid", 12],
+      ["pickupDate", "2031-06-30"],
+      ["dropoffDate", "2031-07-03"],
+      ["pickuplocation", null],
+      ["dropofflocation", "0"],
+      ["pickupTime", "10:00"],
+      ["dropoffTime", "18:30"],
+      ["btype", "cars"],
+    ]);
+  });
+
+  it("when the details fail, the spinner stays and nothing else shows; failed locations keep Select", async () => {
+    const { fake, root } = await mountCar((f) =>
+      f.always("/cars/locations", { fail: true }).always("/cars/details", { json: {}, status: 500 }),
+    );
+    await until(() => fake.to("/cars/details").length === 1, "details request");
+    await tick(50);
+    expect(root().querySelector(".car-loading ion-spinner")).not.toBeNull();
+    expect(root().querySelector<HTMLElement>(".car-content")?.checkVisibility()).toBe(false);
+    expect(options(field(root(), "pickupLocation"))).toEqual([["", "Select"]]);
+    expect(options(field(root(), "dropoffLocation"))).toEqual([["0", "Select"]]);
+    expect(openDialog()).toBeUndefined();
+  });
+
+  it("a reply of unexpected shape shows the car without a price and throws nothing", async () => {
+    const { root } = await mountCar((f) =>
+      f
+        .always("/cars/locations", { json: { response: "x" } })
+        .always("/cars/details", { json: { response: [1] } }),
+    );
+    await shown(root);
+    expect(root().querySelector("ion-title")?.textContent?.trim()).toBe("Details");
+    expect(button(root(), "book-now")).toBeNull();
+    expect(root().textContent).not.toContain("[object Object]");
+  });
+});

@@ -1,0 +1,216 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { stack } from "../shell/navigation";
+import type { FakeServer } from "../test/fakeServer";
+import { mountScreen, tick, until } from "../test/mountScreen";
+
+function tour(id: number, extra: Record<string, unknown> = {}) {
+  return {
+    id,
+    thumbnail: `http://server.test/photos/tour-${id}.svg`,
+    title: `Tour <b>${id}</b>`,
+    location: "Lisbon <i>Alfama</i>",
+    currCode: "USD",
+    price: 100 + id,
+    starsCount: id % 6,
+    ...extra,
+  };
+}
+const page = (from: number) => ({ response: Array.from({ length: 6 }, (_, i) => tour(from + i)) });
+
+const QUERY = { location: "4", tourType: "Boat Trips", adults: null, date: "2031-06-12" };
+
+const cards = (root: HTMLElement) => [...root.querySelectorAll<HTMLElement>(".item-card")];
+const progress = (root: HTMLElement) => root.querySelector("ion-progress-bar");
+const listShown = (root: HTMLElement) => root.querySelector<HTMLElement>(".tour-list")?.checkVisibility();
+
+async function scrollToEnd(root: HTMLElement) {
+  await (root.querySelector("ion-content") as HTMLIonContentElement).scrollToBottom(0);
+  await tick(50);
+}
+
+/** Scrolls up, then to the end again: a fresh scroll with the list's bottom in view. */
+async function scrollAgain(root: HTMLElement) {
+  await (root.querySelector("ion-content") as HTMLIonContentElement).scrollToPoint(0, 0, 0);
+  // a real frame between the two, or the browser may see no scroll at all
+  await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+  await tick(30);
+  await scrollToEnd(root);
+}
+
+async function mountList(record: Record<string, unknown>, server: (f: FakeServer) => void) {
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+  return mountScreen("tours", record, { server });
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("tour list", () => {
+  it.each([
+    ["an empty record", {}],
+    ["a query without a location", { ...QUERY, location: "" }],
+  ])(
+    "opened with %s browses /tours/list a second later, the bar showing from the start",
+    async (_what, record) => {
+      const { fake, root } = await mountList(record, (f) => f.always("/tours/list", { json: page(1) }));
+      expect(progress(root())).not.toBeNull();
+      expect(listShown(root())).toBe(false);
+      // scrolling in the first second asks for nothing
+      await scrollToEnd(root());
+      await tick(900);
+      expect(fake.requests).toHaveLength(0);
+      await tick(100);
+      await until(() => cards(root()).length === 6, "first page");
+      expect(fake.requests.map((r) => [r.path, r.query])).toEqual([
+        [
+          "/tours/list",
+          [
+            ["appKey", "testkey"],
+            ["offset", "1"],
+          ],
+        ],
+      ]);
+      expect(progress(root())).toBeNull();
+      expect(listShown(root())).toBe(true);
+    },
+  );
+
+  it("searches with appKey, offset and the four query members, and pages on at the bottom", async () => {
+    const { fake, root } = await mountList(QUERY, (f) =>
+      f.once("/tours/search", { json: page(1) }).once("/tours/search", { json: page(7) }),
+    );
+    await until(() => cards(root()).length === 6, "first page");
+    await scrollToEnd(root());
+    await until(() => cards(root()).length === 12, "second page");
+    expect(fake.to("/tours/search").map((r) => r.query)).toEqual(
+      [1, 2].map((offset) => [
+        ["appKey", "testkey"],
+        ["offset", String(offset)],
+        ["location", "4"],
+        ["tourType", "Boat Trips"],
+        ["adults", ""],
+        ["date", "2031-06-12"],
+      ]),
+    );
+    expect(fake.to("/tours/search")[0].url).toContain("&adults=&date=");
+  });
+
+  it("shows title and location as markup, stars per starsCount and the price as given", async () => {
+    const { root } = await mountList({}, (f) =>
+      f.always("/tours/list", {
+        json: {
+          response: [
+            tour(1, { starsCount: 3, price: 120 }),
+            tour(2, { starsCount: 0, price: "1,250.5" }),
+            tour(3, { starsCount: undefined, title: "<img src=x onerror=alert(1)>Safe" }),
+          ],
+        },
+      }),
+    );
+    await until(() => cards(root()).length === 3, "cards");
+    const [first, second, third] = cards(root());
+    expect(first.querySelectorAll(".star")).toHaveLength(3);
+    expect(second.querySelectorAll(".star")).toHaveLength(0);
+    expect(third.querySelectorAll(".star")).toHaveLength(0);
+    expect(first.querySelector(".item-price")?.textContent).toBe("USD 120");
+    expect(first.querySelector(".item-price small")?.textContent).toBe("USD");
+    expect(second.querySelector(".item-price")?.textContent).toBe("USD 1,250.5");
+    expect(first.querySelector(".item-title")?.innerHTML).toBe("Tour <b>1</b>");
+    expect(first.querySelector(".item-location i")?.textContent).toBe("Alfama");
+    expect(third.querySelector(".item-title [onerror]")).toBeNull();
+  });
+
+  it("an empty page adds no card and still moves on: the next scroll asks for the page after it", async () => {
+    const { fake, root } = await mountList({}, (f) =>
+      f
+        .once("/tours/list", { json: page(1) })
+        .once("/tours/list", { json: { response: [] } })
+        .always("/tours/list", { json: page(7) }),
+    );
+    await until(() => cards(root()).length === 6, "first page");
+    await scrollToEnd(root());
+    await until(() => fake.to("/tours/list").length === 2 && progress(root()) === null, "empty page");
+    expect(cards(root())).toHaveLength(6);
+    await scrollAgain(root());
+    await until(() => cards(root()).length === 12, "third page");
+    // one scroll may bring more than one scroll event, so a further page may be on its way
+    expect(
+      fake
+        .to("/tours/list")
+        .map((r) => r.query.at(-1))
+        .slice(0, 3),
+    ).toEqual([
+      ["offset", "1"],
+      ["offset", "2"],
+      ["offset", "3"],
+    ]);
+  });
+
+  it.each([
+    ["no reply", { fail: true as const }],
+    ["an HTTP error", { json: {}, status: 502 }],
+    ["a reply that is not JSON", { text: "<html>" }],
+  ])("after %s keeps the bar up, the cards tappable, and asks for nothing more", async (_what, failure) => {
+    const { fake, root } = await mountList({}, (f) =>
+      f
+        .once("/tours/list", { json: page(1) })
+        .once("/tours/list", failure)
+        .always("/tours/list", { json: page(7) })
+        .always("/tours/details", { hold: new Promise(() => {}) }),
+    );
+    await until(() => cards(root()).length === 6, "first page");
+    await scrollToEnd(root());
+    await until(() => fake.to("/tours/list").length === 2, "failed page");
+    await tick(50);
+    await scrollAgain(root());
+    await tick(50);
+    expect(fake.to("/tours/list")).toHaveLength(2);
+    expect(progress(root())).not.toBeNull();
+    cards(root())[1].click();
+    await until(() => stack.top?.name === "tour", "tour opened");
+  });
+
+  it("keeps the list hidden and the bar up when the first page fails", async () => {
+    const { fake, root } = await mountList(QUERY, (f) => f.always("/tours/search", { fail: true }));
+    await until(() => fake.requests.length === 1, "first request");
+    await tick(50);
+    expect(progress(root())).not.toBeNull();
+    expect(listShown(root())).toBe(false);
+  });
+
+  it("says so when a search finds nothing", async () => {
+    const { root } = await mountList(QUERY, (f) => f.always("/tours/search", { json: { response: [] } }));
+    await until(() => root().querySelector(".list-empty") !== null, "empty state");
+    expect(root().querySelector(".list-empty")?.textContent).toContain("No tours found");
+  });
+
+  it("the home menu's Tours row opens the list in browse mode", async () => {
+    const { fake } = await mountScreen("home", undefined, {
+      server: (f) =>
+        f
+          .always("/modules/list", { json: { response: [{ title: "Tours", status: true }] } })
+          .always("/tours/list", { json: page(1) }),
+    });
+    await until(() => document.querySelector('.menu-row[data-screen="tours"]') !== null, "Tours row");
+    (document.querySelector('.menu-row[data-screen="tours"]') as HTMLElement).click();
+    await until(() => stack.top?.name === "tours", "tours opened");
+    expect(stack.top?.record).toEqual({});
+    await until(() => document.querySelectorAll(".item-card").length === 6, "first page");
+    expect(fake.last("/tours/list")?.query).toEqual([
+      ["appKey", "testkey"],
+      ["offset", "1"],
+    ]);
+    expect(document.querySelector("ion-toast")).toBeNull();
+  });
+
+  it("tapping a card opens tour with that tour's id only", async () => {
+    const { root } = await mountList(QUERY, (f) =>
+      f.always("/tours/search", { json: page(1) }).always("/tours/details", { hold: new Promise(() => {}) }),
+    );
+    await until(() => cards(root()).length === 6, "first page");
+    cards(root())[2].click();
+    await until(() => stack.top?.name === "tour", "tour opened");
+    expect(stack.top?.record).toEqual({ id: 3 });
+  });
+});

@@ -1,0 +1,35 @@
+import { APIKEY } from "../shell/config";
+import { type Endpoint, EP } from "../shell/endpoints";
+import { type ParamValue, refusalOf } from "../shell/server";
+import type { ScreenRecord } from "../shell/stack";
+import { isSearchRecord, paramOf } from "./hotelsPaging";
+
+/**
+ * The request of one page. The search sends every member of the record in its own order, then
+ * the page number and the app key last; the plain list the page number, then the key.
+ */
+export function carsPageRequest(
+  record: ScreenRecord | undefined,
+  offset: number,
+  appKey = APIKEY,
+): { endpoint: Endpoint; params: [string, ParamValue][] } {
+  const tail: [string, ParamValue][] = [
+    ["offset", offset],
+    ["appKey", appKey],
+  ];
+  if (!isSearchRecord(record)) return { endpoint: EP.carsList, params: tail };
+  const members = Object.entries(record as Record<string, unknown>)
+    .filter(([name]) => name !== "offset" && name !== "appKey")
+    .map(([name, value]): [string, ParamValue] => [name, paramOf(value)]);
+  return { endpoint: EP.carsSearch, params: [...members, ...tail] };
+}
+
+/** A search that finds no car answers its first page with `response.error.status` true. */
+export function isNoResults(response: unknown): boolean {
+  return (
+    response !== null &&
+    typeof response === "object" &&
+    !Array.isArray(response) &&
+    refusalOf(response as Record<string, unknown>) !== undefined
+  );
+}

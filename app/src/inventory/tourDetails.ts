@@ -1,0 +1,123 @@
+// The tour details reply as the tour screen shows it, and what the screen says when it fails.
+import { parseInputDate, serverDateToInput } from "../shell/dates";
+import { getGalleryUrls } from "../shell/lists";
+import { asCount, asRecord, asRecords, asText, type Rec } from "../shell/read";
+import { refusalOf, type ServerReply, TransportError } from "../shell/server";
+import { isZeroPrice, PER_PRICE, TRAVELLER_KINDS, type TravellerKind } from "./tourPricing";
+
+/** The reply member with the price a row shows before any count changes. */
+const ROW_PRICE: Record<TravellerKind, string> = {
+  adults: "adultPrice",
+  children: "childPrice",
+  infants: "infantPrice",
+  couples: "couplePrice",
+};
+const MAX: Record<TravellerKind, string> = {
+  adults: "maxAdults",
+  children: "maxChild",
+  infants: "maxInfant",
+  couples: "maxCouple",
+};
+
+export interface TourReview {
+  by: string;
+  rating: string;
+  date: string;
+  comment: string;
+}
+
+export interface TourView {
+  /** The whole `tour` member: the price state is written from it. */
+  tour: Rec;
+  title: string;
+  desc: unknown;
+  /** The carousel's pictures, and the viewer's. */
+  images: string[];
+  currSymbol: string;
+  currCode: string;
+  /** Each kind's price of one traveller, as the reply gives it. */
+  perPrice: Record<TravellerKind, string>;
+  /** What each row's price cell shows until a count changes. */
+  rowPrice: Record<TravellerKind, string>;
+  max: Record<TravellerKind, number>;
+  /** The kinds the tour offers a count list for; adults always. */
+  offered: Record<TravellerKind, boolean>;
+  /** The Date field's value, "yyyy-mm-dd". */
+  date: string;
+  inclusions: string[];
+  exclusions: string[];
+  reviews: TourReview[];
+}
+
+function byKind<T>(make: (kind: TravellerKind) => T): Record<TravellerKind, T> {
+  return Object.fromEntries(TRAVELLER_KINDS.map((k) => [k, make(k)])) as Record<TravellerKind, T>;
+}
+
+/** The details as shown; undefined when the reply holds no tour at all. */
+export function readTourDetails(reply: ServerReply): TourView | undefined {
+  const response = asRecord(reply.response);
+  if (response.tour === null || typeof response.tour !== "object" || Array.isArray(response.tour)) {
+    return undefined;
+  }
+  const tour = asRecord(response.tour);
+  const names = (list: unknown) => asRecords(list).map((i) => asText(i.name));
+  return {
+    tour,
+    title: asText(tour.title),
+    desc: tour.desc,
+    images: getGalleryUrls(tour.sliderImages),
+    currSymbol: asText(tour.currSymbol),
+    currCode: asText(tour.currCode),
+    perPrice: byKind((k) => asText(tour[PER_PRICE[k]])),
+    rowPrice: byKind((k) => asText(tour[ROW_PRICE[k]])),
+    max: byKind((k) => asCount(tour[MAX[k]])),
+    offered: byKind((k) => k === "adults" || !isZeroPrice(tour[PER_PRICE[k]])),
+    date: serverDateToInput(asText(tour.date).trim()),
+    inclusions: names(tour.inclusions),
+    exclusions: names(tour.exclusions),
+    reviews: asRecords(response.reviews).map((r) => ({
+      by: asText(r.review_by),
+      rating: asText(r.rating),
+      date: asText(r.review_date),
+      comment: asText(r.review_comment),
+    })),
+  };
+}
+
+const WEEKDAYS = ["Sunday", "Monday", "Tuesday", "Wednesday", "Thursday", "Friday", "Saturday"];
+const MONTHS = [
+  "January",
+  "February",
+  "March",
+  "April",
+  "May",
+  "June",
+  "July",
+  "August",
+  "September",
+  "October",
+  "November",
+  "December",
+];
+
+/** The departure row's text: the tour's own date written out, "Tuesday, 30 June 2026". */
+export function departureText(fieldValue: string): string {
+  const d = parseInputDate(fieldValue);
+  if (!d) return "To be confirmed";
+  return `${WEEKDAYS[d.getDay()]}, ${d.getDate()} ${MONTHS[d.getMonth()]} ${d.getFullYear()}`;
+}
+
+/**
+ * What follows "Error: " when the details cannot be shown: the server's own message when it gave
+ * one, otherwise what went wrong in a few plain words.
+ */
+export function failureText(failure: TransportError | ServerReply): string {
+  if (!(failure instanceof TransportError)) {
+    return refusalOf(failure) || "The server sent no details for this tour.";
+  }
+  if (failure.serverMessage) return failure.serverMessage;
+  if (/JSON/.test(failure.message)) return "The server's reply could not be read.";
+  if (failure.status !== undefined) return `The server answered with status ${failure.status}.`;
+  if (/in time/.test(failure.message)) return "The server did not answer in time.";
+  return "No reply from the server.";
+}

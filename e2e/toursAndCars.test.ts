@@ -1,0 +1,165 @@
+import { expect, type Page, test } from "@playwright/test";
+import { expectAccessible, openApp, topScreen } from "./helpers";
+
+const GUEST = [
+  ["First Name", "Ana"],
+  ["Last Name", "Sousa"],
+  ["Email", "ana@example.com"],
+  ["Phone", "+351 900 000 000"],
+  ["Address", "Rua Augusta 1, Lisbon"],
+  ["Fathers Name", "Rui"],
+  ["Mothers Name", "Rita"],
+  ["Spouse Name", "Joao"],
+  ["Emergency Contacts Name", "Rita Sousa"],
+  ["Emergency Contacts Phone", "+351 911 111 111"],
+] as const;
+
+/** A day from today as a date field holds it. */
+function inDays(n: number): string {
+  const d = new Date();
+  d.setDate(d.getDate() + n);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
+}
+
+async function openSearchTab(page: Page, tab: "tours" | "cars") {
+  await page.locator('.menu-row[data-screen="search"]').click();
+  const search = topScreen(page);
+  await expect(search.locator("ion-title")).toHaveText("Search");
+  await search.locator(`ion-segment-button[data-tab="${tab}"]`).click();
+  const panel = search.locator(`[data-panel="${tab}"]`);
+  await expect(panel).toBeVisible();
+  return panel;
+}
+
+/** Books as a guest on the booking screen and returns the invoice page's text. */
+async function bookAsGuest(page: Page): Promise<string> {
+  const booking = topScreen(page);
+  await expect(booking.locator("ion-title")).toHaveText("Booking Details");
+  await expectAccessible(page);
+  for (const [name, value] of GUEST) {
+    await booking.getByRole("textbox", { name, exact: true }).fill(value);
+  }
+  await booking.getByRole("button", { name: "Proceed" }).click();
+  await expect(topScreen(page).locator("ion-title")).toHaveText("Invoice");
+  const invoice = topScreen(page).frameLocator("iframe.page-frame");
+  await expect(invoice.getByText("Unpaid", { exact: true }).first()).toBeVisible();
+  await expectAccessible(page);
+  return invoice.locator("body").innerText();
+}
+
+test("a tour searched from the search screen and booked for two adults and a child", async ({ page }) => {
+  await openApp(page);
+  const tours = await openSearchTab(page, "tours");
+  const location = tours.getByRole("combobox", { name: "Location" });
+  await expect(location.locator("option", { hasText: "Lisbon" })).toHaveCount(1);
+  await location.selectOption({ label: "Lisbon" });
+  const type = tours.getByRole("combobox", { name: "Type" });
+  await expect(type.locator("option", { hasText: "Boat Trips" })).toHaveCount(1);
+  await type.selectOption("Boat Trips");
+  await tours.getByRole("combobox", { name: "Guests" }).selectOption("2");
+  await expectAccessible(page);
+  await tours.getByRole("button", { name: "Search" }).click();
+
+  const list = topScreen(page);
+  await expect(list.locator("ion-title")).toHaveText("Tours");
+  const card = list.locator(".item-card", { hasText: "Tagus Sunset Cruise" });
+  await expect(card).toBeVisible();
+  await expect(list.locator(".item-card")).toHaveCount(2);
+  await expectAccessible(page);
+  await card.click();
+
+  const tour = topScreen(page);
+  await expect(tour.locator("ion-title")).toHaveText("Tagus Sunset Cruise");
+  const total = tour.locator(".total-price");
+  await expect(total).toHaveText("$ 40");
+  await expect(tour.locator(".row-adults .row-price")).toHaveText("$40 USD");
+  await expectAccessible(page);
+  const bookNow = tour.getByRole("button", { name: "Book Now" });
+
+  // neither an adult nor a couple: no booking until one is chosen
+  await tour.getByRole("combobox", { name: "Adults" }).selectOption("0");
+  await expect(tour.locator(".tour-note")).toHaveText("NOTE!!: Both Adult and Couples cannot be Zero...");
+  await expect(bookNow).toBeDisabled();
+  await tour.getByRole("combobox", { name: "Adults" }).selectOption("2");
+  await expect(tour.locator(".tour-note")).toHaveText("");
+  await expect(bookNow).toBeEnabled();
+  await tour.getByRole("combobox", { name: "Children" }).selectOption("1");
+  await expect(tour.locator(".row-adults .row-price")).toHaveText("USD 80");
+  await expect(total).toHaveText("USD 100");
+  const departure = await tour.locator(".tour-departure-date").innerText();
+  expect(departure).toMatch(/^\w+day, \d{1,2} \w+ \d{4}$/);
+
+  for (const tab of ["Inclusions", "Exclusions", "Reviews", "Overview"]) {
+    await tour.locator("ion-segment-button", { hasText: tab }).click();
+  }
+  await bookNow.click();
+  const text = await bookAsGuest(page);
+  expect(text).toContain("Tagus Sunset Cruise");
+  expect(text).toContain("2 adults, 1 child");
+  expect(text).toContain("USD 100.00");
+  const [, day, month, year] = /, (\d{1,2}) (\w+) (\d{4})$/.exec(departure) ?? [];
+  expect(text).toContain(`${day} ${month} ${year}`);
+});
+
+test("a car searched, updated with other places and another pick-up date, and booked", async ({ page }) => {
+  await openApp(page);
+  const cars = await openSearchTab(page, "cars");
+  const pickup = cars.getByRole("combobox", { name: "Pickup Location" });
+  await expect(pickup.locator("option", { hasText: "Lisbon Airport" })).toHaveCount(1);
+  await pickup.selectOption({ label: "Lisbon Airport" });
+  await cars.getByLabel("Pickup Date").fill(inDays(10));
+  await expectAccessible(page);
+  await cars.getByRole("button", { name: "Search" }).click();
+
+  const list = topScreen(page);
+  await expect(list.locator("ion-title")).toHaveText("Cars");
+  const card = list.locator(".item-card", { hasText: "Family Estate" });
+  await expect(card).toBeVisible();
+  await expectAccessible(page);
+  await card.click();
+
+  const car = topScreen(page);
+  await expect(car.locator("ion-title")).toHaveText("Family Estate");
+  await expect(car.locator(".price-line")).toHaveText("USD 48.00");
+  await expect(car.getByRole("combobox", { name: "Pickup Location" })).toHaveValue("1");
+  await expect(car.getByRole("combobox", { name: "Dropoff Location" })).toHaveValue("1");
+  await expect(car.getByLabel("Pickup Date")).toHaveValue(inDays(10));
+  await expect(car.getByRole("combobox", { name: "Pickup Time" })).toHaveValue("10:00");
+  await expectAccessible(page);
+
+  // another pick-up place in the same city, drop-off at the airport, two days later
+  await car
+    .getByRole("combobox", { name: "Pickup Location" })
+    .selectOption({ label: "Lisbon Santa Apolónia Station" });
+  await car.getByRole("combobox", { name: "Dropoff Location" }).selectOption({ label: "Lisbon Airport" });
+  await car.getByLabel("Pickup Date").fill(inDays(12));
+  await car.getByLabel("Dropoff Date").fill(inDays(14));
+  await car.getByRole("combobox", { name: "Dropoff Time" }).selectOption("18:30");
+  await car.getByRole("button", { name: "Update" }).click();
+  await expect(car.locator(".price-line")).toHaveText("USD 83.00");
+  await expect(car.locator(".tax-line")).toHaveText("Tax & VAT USD 16.60");
+  await expect(car.getByLabel("Pickup Date")).toHaveValue(inDays(12));
+
+  // a pick-up in another city has no price and no booking
+  await car.getByRole("combobox", { name: "Pickup Location" }).selectOption({ label: "Barcelona Airport" });
+  await car.getByRole("button", { name: "Update" }).click();
+  await expect(car.locator(".not-available")).toBeVisible();
+  await expect(car.getByRole("button", { name: "Book Now" })).toHaveCount(0);
+  await car
+    .getByRole("combobox", { name: "Pickup Location" })
+    .selectOption({ label: "Lisbon Santa Apolónia Station" });
+  await car.getByRole("button", { name: "Update" }).click();
+  await expect(car.locator(".price-line")).toHaveText("USD 83.00");
+
+  await car.locator("ion-segment-button", { hasText: "Details" }).click();
+  await expect(car.locator("iframe.page-frame")).toBeVisible();
+  await expectAccessible(page);
+  await car.locator("ion-segment-button", { hasText: "Booking" }).click();
+  await car.getByRole("button", { name: "Book Now" }).click();
+  const text = await bookAsGuest(page);
+  expect(text).toContain("Family Estate");
+  expect(text).toContain(
+    "Pick-up: Lisbon Santa Apolónia Station at 10:00. Drop-off: Lisbon Airport at 18:30.",
+  );
+  expect(text).toContain("USD 99.60");
+});
