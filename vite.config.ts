@@ -33,6 +33,8 @@ export default defineConfig({
     outDir: resolve(import.meta.dirname, "dist"),
     emptyOutDir: true,
     target: "es2022",
+    // every web view the app runs in preloads modules itself
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       treeshake: {
         // @ionic/core declares no sideEffects; its per-component modules are free of them.

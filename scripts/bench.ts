@@ -3,11 +3,12 @@
 // CPU slowdown. Then the hotel list against a stand-in of 60 pages. Exits 1 on a missed goal.
 //   BENCH_PORT=8312 npm run bench        (two ports: BENCH_PORT and the next; free ones when unset)
 //   BENCH_RUNS=7 BENCH_LIST_RUNS=3 LIGHTHOUSE=/path/to/lighthouse/cli/index.js
-import { execFileSync, execSync } from "node:child_process";
+import { execFile, execSync } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
+import { promisify } from "node:util";
 import { gzipSync } from "node:zlib";
 import fastifyStatic from "@fastify/static";
 import Fastify from "fastify";
@@ -39,7 +40,7 @@ const blankDist = resolve(root, "node_modules/.cache/bench-blank");
 // ---------- builds ----------
 console.log("building the app and the blank app…");
 execSync("npx vite build --logLevel warn", { cwd: root, stdio: "inherit" });
-execSync("npx vite build --logLevel warn -c bench/blank/vite.config.ts", { cwd: root, stdio: "inherit" });
+execSync("npx vite build --logLevel error -c bench/blank/vite.config.ts", { cwd: root, stdio: "inherit" });
 
 // ---------- servers ----------
 async function freePort(): Promise<number> {
@@ -286,13 +287,14 @@ async function listRun(browser: Browser): Promise<ListRun> {
   };
 }
 
-function lighthouse(): Record<string, number> | undefined {
+// Asynchronous: the servers it measures run in this process.
+async function lighthouse(): Promise<Record<string, number> | undefined> {
   const cli = process.env.LIGHTHOUSE;
   if (!cli) return undefined;
   const dir = mkdtempSync(join(tmpdir(), "lighthouse-"));
   try {
     const out = join(dir, "home.json");
-    execFileSync(
+    await promisify(execFile)(
       process.execPath,
       [
         cli,
@@ -304,7 +306,7 @@ function lighthouse(): Record<string, number> | undefined {
         `--chrome-path=${findChromium()}`,
         "--chrome-flags=--headless=new --no-sandbox",
       ],
-      { stdio: "inherit" },
+      { timeout: 180_000 },
     );
     const report = JSON.parse(readFileSync(out, "utf8")) as { categories: Record<string, { score: number }> };
     return Object.fromEntries(
@@ -332,7 +334,11 @@ try {
   const lists: ListRun[] = [];
   for (let i = 0; i < LIST_RUNS; i++) lists.push(await listRun(browser));
   await browser.close();
-  const scores = lighthouse();
+  console.log(process.env.LIGHTHOUSE ? "Lighthouse on home…" : "");
+  const scores = await lighthouse().catch((e: Error) => {
+    console.error(`Lighthouse failed: ${e.message}`);
+    return {} as Record<string, number>;
+  });
   await appServer.close();
   await blankServer.close();
 
