@@ -2,6 +2,7 @@ import { resolve } from "node:path";
 import vue from "@vitejs/plugin-vue";
 import { defineConfig, type Plugin } from "vite";
 import { buildCsp, CSP_PLACEHOLDER, readConfigFile, writeCspIntoHtml } from "./scripts/appConfig.ts";
+import { iconsPerScreen } from "./scripts/icons.ts";
 import { lazyIonicComponents } from "./scripts/lazyIonic.ts";
 
 const appRoot = resolve(import.meta.dirname, "app");
@@ -20,11 +21,20 @@ function contentSecurityPolicy(): Plugin {
 export default defineConfig({
   root: appRoot,
   base: "./",
-  plugins: [vue(), contentSecurityPolicy(), lazyIonicComponents()],
+  plugins: [vue(), contentSecurityPolicy(), lazyIonicComponents(), iconsPerScreen()],
+  resolve: {
+    // @ionic/vue imports ionicons' own ion-icon, with a second copy of the component runtime;
+    // @ionic/core carries the same component on its own runtime.
+    alias: [
+      { find: /^ionicons\/components\/ion-icon\.js$/, replacement: "@ionic/core/components/ion-icon.js" },
+    ],
+  },
   build: {
     outDir: resolve(import.meta.dirname, "dist"),
     emptyOutDir: true,
     target: "es2022",
+    // every web view the app runs in preloads modules itself
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       treeshake: {
         // @ionic/core declares no sideEffects; its per-component modules are free of them.

@@ -2,8 +2,8 @@ import { resolve } from "node:path";
 import vue from "@vitejs/plugin-vue";
 import { playwright } from "@vitest/browser-playwright";
 import { defineConfig } from "vitest/config";
+import { LAZY_IONIC_TAGS } from "./app/src/ui/ionicLazyTags.ts";
 import { findChromium } from "./scripts/chromium.ts";
-import { LAZY_IONIC_TAGS } from "./scripts/lazyIonic.ts";
 
 const executablePath = findChromium();
 
@@ -13,6 +13,7 @@ export default defineConfig({
   optimizeDeps: {
     include: [
       "@ionic/vue",
+      "@ionic/core/components",
       "@ionic/core/components/ion-nav.js",
       ...LAZY_IONIC_TAGS.map((tag) => `@ionic/core/components/${tag}.js`),
       "ionicons/icons",

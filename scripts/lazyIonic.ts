@@ -1,47 +1,75 @@
 import type { Plugin } from "vite";
+import { LAZY_IONIC_TAGS } from "../app/src/ui/ionicLazyTags.ts";
+
+export { LAZY_IONIC_TAGS };
+
+const IONIC_VUE_RE = /[\\/]@ionic[\\/]vue[\\/]dist[\\/]index\.js$/;
+const IONIC_LAZY_RE = /[\\/]app[\\/]src[\\/]ui[\\/]ionicLazy\.ts$/;
+const IMPORT_RE =
+  /import \{ defineCustomElement as (defineCustomElement\$?\w*) \} from '@ionic\/core\/components\/(ion-[a-z-]+)\.js';/g;
+const componentModule = (tag: string) => `@ionic/core/components/${tag}.js`;
+
+/** @ionic/vue with the listed components' definers taken out; throws when one is not there. */
+export function withoutLazyDefiners(code: string, tags: readonly string[] = LAZY_IONIC_TAGS): string {
+  const lazy = new Set(tags);
+  const found = new Set<string>();
+  const out = code
+    .replace(IMPORT_RE, (line, local: string, tag: string) => {
+      if (!lazy.has(tag)) return line;
+      found.add(tag);
+      return `const ${local} = () => {};`;
+    })
+    // the one wrapper not marked pure; unused, it should not stay in the bundle
+    .replace("const IonTabBar = defineComponent(", "const IonTabBar = /*@__PURE__*/ defineComponent(");
+  const missing = tags.filter((tag) => !found.has(tag));
+  if (missing.length) {
+    throw new Error(
+      `@ionic/vue does not import ${missing.join(", ")}: fix the list in app/src/ui/ionicLazyTags.ts`,
+    );
+  }
+  return out;
+}
+
+/** The module that defines the listed components. */
+export function lazyDefinerModule(tags: readonly string[] = LAZY_IONIC_TAGS): string {
+  const imports = tags.map(
+    (tag, i) => `import { defineCustomElement as d${i} } from "${componentModule(tag)}";`,
+  );
+  return `${imports.join("\n")}\nfor (const define of [${tags.map((_, i) => `d${i}`).join(", ")}]) define();\n`;
+}
 
 /**
- * Ionic components that only screens loaded later use. @ionic/vue is one module, so every
- * component any screen uses would otherwise be defined (and shipped) in the start-up bundle;
- * these are defined by app/src/ui/ionicLazy.ts, which loads before the first screen after home.
- * The shell and the home screen must not use any of them.
+ * The build's lazy Ionic split, from the one list: @ionic/vue's wrappers stop defining the later
+ * components, `ui/ionicLazy` is written to define them, and the build fails when a listed
+ * component is missing or ends up in the start-up bundle after all.
  */
-export const LAZY_IONIC_TAGS = [
-  "ion-card",
-  "ion-checkbox",
-  "ion-input",
-  "ion-list-header",
-  "ion-loading",
-  "ion-modal",
-  "ion-note",
-  "ion-progress-bar",
-  "ion-segment",
-  "ion-segment-button",
-  "ion-select",
-  "ion-select-option",
-  "ion-textarea",
-  "ion-toggle",
-] as const;
-
-const IMPORT_RE =
-  /import \{ defineCustomElement as (defineCustomElement\$\w+) \} from '@ionic\/core\/components\/(ion-[a-z-]+)\.js';/g;
-
-/** In the build, @ionic/vue's wrappers stop defining the later components themselves. */
 export function lazyIonicComponents(): Plugin {
-  const lazy = new Set<string>(LAZY_IONIC_TAGS);
   return {
     name: "quillmere-lazy-ionic",
     apply: "build",
+    load(id) {
+      return IONIC_LAZY_RE.test(id) ? lazyDefinerModule() : null;
+    },
     transform(code, id) {
-      if (!/[\\/]@ionic[\\/]vue[\\/]dist[\\/]index\.js$/.test(id)) return null;
-      let replaced = 0;
-      const out = code.replace(IMPORT_RE, (line, local: string, tag: string) => {
-        if (!lazy.has(tag)) return line;
-        replaced++;
-        return `const ${local} = () => {};`;
-      });
-      if (replaced !== lazy.size) this.warn(`expected ${lazy.size} lazy Ionic components, found ${replaced}`);
-      return { code: out, map: null };
+      if (!IONIC_VUE_RE.test(id)) return null;
+      try {
+        return { code: withoutLazyDefiners(code), map: null };
+      } catch (e) {
+        this.error((e as Error).message);
+      }
+    },
+    generateBundle(_options, bundle) {
+      const entry = Object.values(bundle).find((c) => c.type === "chunk" && c.isEntry);
+      if (entry?.type !== "chunk") return;
+      const startup = [entry, ...entry.imports.map((f) => bundle[f])];
+      const lazy = new Set(LAZY_IONIC_TAGS.map(componentModule));
+      for (const chunk of startup) {
+        if (chunk?.type !== "chunk") continue;
+        const leaked = chunk.moduleIds
+          .map((id) => id.replace(/\\/g, "/").replace(/^.*\/node_modules\//, ""))
+          .filter((id) => lazy.has(id));
+        if (leaked.length) this.error(`start-up bundle holds later Ionic components: ${leaked.join(", ")}`);
+      }
     },
   };
 }

@@ -1,14 +1,20 @@
 import { createApp } from "vue";
-import { registerScreens } from "./screens";
+import { prefetchNextScreens, registerScreens } from "./screens";
 import App from "./shell/App.vue";
 import { initComponents } from "./shell/components";
 import { config } from "./shell/config";
+import { hideCover } from "./shell/cover";
 import { installIonic } from "./shell/ionic";
 import { isHttpUrl } from "./shell/safeUrl";
 import { applyFirstRunDefaults } from "./shell/settings";
 
 document.title = "Quillmere";
 registerScreens();
+
+// ion-nav tells when its first screen (home) is in place; the event does not bubble.
+const homeShown = new Promise<void>((resolve) =>
+  document.addEventListener("ionNavDidChange", () => resolve(), { capture: true, once: true }),
+);
 
 const app = createApp(App);
 installIonic(app);
@@ -24,39 +30,34 @@ whenReady(() => {
   applyFirstRunDefaults();
 });
 
-function revealApp() {
+const pageLoaded = new Promise<void>((resolve) => {
+  if (document.readyState === "complete") resolve();
+  else window.addEventListener("load", () => resolve(), { once: true });
+});
+
+const idle = (fn: () => void) =>
+  window.requestIdleCallback ? window.requestIdleCallback(fn, { timeout: 2000 }) : setTimeout(fn, 200);
+
+// Home is opaque at once under the cover; the cover fades out once the page has loaded (and home
+// is in place, so the fade never shows a half-built screen). Taps go through it while it fades.
+// Only then, when the page is idle, come the components and screens that home leads to.
+async function reveal() {
+  await pageLoaded;
+  // a home that never reports in must not leave the cover up for good
+  await Promise.race([homeShown, new Promise((r) => setTimeout(r, 3000))]);
   document.body.classList.add("app-ready");
-  const cover = document.getElementById("app-cover");
-  cover?.classList.add("fading");
-  cover?.setAttribute("aria-hidden", "true");
-  setTimeout(() => cover?.classList.add("gone"), 400);
+  await hideCover();
+  idle(() => void prefetchNextScreens().catch(() => undefined));
 }
-
-// Once home shows, fetch what the other screens share, so the first tap opens at once.
-function prefetchScreens() {
-  const idle = window.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 200));
-  idle(() => void import("./ui/ionicLazy"));
-}
-
-function started() {
-  revealApp();
-  prefetchScreens();
-}
-
-if (document.readyState === "complete") started();
-else window.addEventListener("load", started, { once: true });
+void reveal();
 
 // A remote-inspection agent lets an outside service drive the page, card fields included,
 // so it loads only when the configuration names its address.
 if (isHttpUrl(config.inspector)) {
-  window.addEventListener(
-    "load",
-    () => {
-      const agent = document.createElement("script");
-      agent.src = config.inspector;
-      agent.async = true;
-      document.body.appendChild(agent);
-    },
-    { once: true },
-  );
+  void pageLoaded.then(() => {
+    const agent = document.createElement("script");
+    agent.src = config.inspector;
+    agent.async = true;
+    document.body.appendChild(agent);
+  });
 }

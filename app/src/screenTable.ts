@@ -18,7 +18,7 @@ export interface ScreenInfo {
 }
 
 // The top bar and the busy pieces every later screen uses.
-const BAR = ["ion-progress-bar"] as const;
+const BAR = ["ion-header", "ion-toolbar", "ion-buttons", "ion-title", "ion-progress-bar"] as const;
 const FORM = ["ion-input", "ion-select", "ion-select-option", "ion-note", "ion-list-header"] as const;
 
 export const SCREENS = {

@@ -1,8 +1,8 @@
 import { describe, expect, expectTypeOf, it } from "vitest";
-import { LAZY_IONIC_TAGS } from "../../scripts/lazyIonic";
 import { LATER_IONIC_TAGS, SCREENS } from "./screenTable";
 import { MENU_ROWS } from "./shell/modules";
 import type { openScreen } from "./shell/navigation";
+import { LAZY_IONIC_TAGS } from "./ui/ionicLazyTags";
 
 type OpenName = Parameters<typeof openScreen>[0];
 
@@ -24,7 +24,8 @@ describe("screen table", () => {
     for (const row of MENU_ROWS) expect(Object.hasOwn(SCREENS, row.screen), row.screen).toBe(true);
   });
 
-  it("the lazy Ionic split is the table's list", () => {
-    expect([...LAZY_IONIC_TAGS].sort()).toEqual([...LATER_IONIC_TAGS]);
+  it("the lazy Ionic split holds every component the table's screens need, and home needs none", () => {
+    expect(LAZY_IONIC_TAGS).toEqual(expect.arrayContaining([...LATER_IONIC_TAGS]));
+    expect(SCREENS.home.ionic).toEqual([]);
   });
 });

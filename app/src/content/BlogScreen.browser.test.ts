@@ -26,6 +26,8 @@ const content = (root: HTMLElement) => root.querySelector("ion-content") as HTML
 /** Scrolls up, then to the very end: a fresh scroll past the bottom of the list. */
 async function scrollPastEnd(root: HTMLElement) {
   await content(root).scrollToPoint(0, 0, 0);
+  // a real frame between the two, or the browser may see no scroll at all
+  await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
   await tick(30);
   await content(root).scrollToBottom(0);
   await tick(50);
@@ -145,6 +147,12 @@ describe("blog", () => {
       );
     // onto the end until the entries above have laid out at their real height (a busy machine
     // may lay them out late)
+    // the list's height settled: the same over two frames apart
+    let settled = Number.NaN;
+    for (let i = 0; i < 20 && settled !== bottomInView(); i++) {
+      settled = bottomInView();
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    }
     await content(root()).scrollToPoint(0, bottomInView() - 300, 0);
     await tick(100);
     for (let i = 0; i < 5 && el.scrollTop !== bottomInView(); i++) {

@@ -248,6 +248,8 @@ describe("partner hotel details", () => {
     expect(root().querySelector(".panel-rooms")?.checkVisibility()).toBe(true);
     press(root(), ".check-availability");
     await until(() => fake.requests.length === 2, "asked again");
+    expect(await waitForDialog()).toEqual(dialog);
+    await pressDialogButton("OK");
   });
 
   it("keeps the spinner and the content hidden when the request fails", async () => {

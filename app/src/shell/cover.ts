@@ -1,4 +1,7 @@
 // The start-up cover of index.html, also used as a full-window busy layer.
+// Its fade is short and lets taps through at once (index.html's styles hold its length).
+const FADE_MS = 120;
+
 function cover(): HTMLElement | null {
   return document.getElementById("app-cover");
 }
@@ -10,10 +13,17 @@ export function showCover(): void {
   el.setAttribute("aria-hidden", "false");
 }
 
-export function hideCover(): void {
+/** Fades the cover out; resolves once it is gone. */
+export function hideCover(): Promise<void> {
   const el = cover();
-  if (!el) return;
+  if (!el) return Promise.resolve();
   el.classList.add("fading");
   el.setAttribute("aria-hidden", "true");
-  setTimeout(() => el.classList.add("gone"), 400);
+  return new Promise((done) =>
+    setTimeout(() => {
+      // shown again meanwhile: it stays
+      if (el.classList.contains("fading")) el.classList.add("gone");
+      done();
+    }, FADE_MS),
+  );
 }

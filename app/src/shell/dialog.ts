@@ -1,5 +1,3 @@
-import { alertController } from "@ionic/vue";
-
 export interface DialogTexts {
   title: string;
   text: string;
@@ -7,11 +5,15 @@ export interface DialogTexts {
   cancel?: string;
 }
 
+// The overlay components stay out of the start-up bundle until the first dialog or toast.
+const overlays = () => import("./overlays");
+
 /**
  * A modal dialog with one or two buttons; resolves true for OK, false for Cancel.
  * The text is shown as plain text, so a server message cannot inject markup.
  */
 export async function confirmDialog({ title, text, ok, cancel }: DialogTexts): Promise<boolean> {
+  const { alertController } = await overlays();
   const buttons = [...(cancel ? [{ text: cancel, role: "cancel" }] : []), { text: ok, role: "confirm" }];
   // A tap beside the dialog does nothing (a stray tap on "No Rooms Available" must not leave the
   // hotel); the Android back key closes it, as Cancel when there is one, else as its only button.
