@@ -16,20 +16,23 @@ export function useEndOfList(
   options: { strict?: boolean } = {},
 ) {
   let inView = false;
-  let lastScroll = -Infinity;
+  // a scroll since the marker was last placed: its coming into view is the user's doing
+  let scrolled = false;
   let observer: IntersectionObserver | undefined;
 
   function observe(el: HTMLElement | null | undefined) {
     observer?.disconnect();
     inView = false;
+    scrolled = false;
     if (!el) return;
     observer = new IntersectionObserver(
       (entries) => {
         const e = entries[entries.length - 1];
         const was = inView;
         inView = options.strict ? e.intersectionRect.height >= PAST : e.isIntersecting;
-        // the scroll that brought the marker in may have been its last event
-        if (inView && !was && performance.now() - lastScroll < 250) onEnd();
+        // the scroll that brought the marker in may have been its last event, and on a busy
+        // phone the observer can report well after it
+        if (inView && !was && scrolled) onEnd();
       },
       { threshold: options.strict ? STEPS : [0] },
     );
@@ -39,7 +42,7 @@ export function useEndOfList(
   onUnmounted(() => observer?.disconnect());
 
   function onScroll() {
-    lastScroll = performance.now();
+    scrolled = true;
     if (inView) onEnd();
   }
   /** The list has grown: forget where the marker was until the observer says again. */
