@@ -65,23 +65,3 @@ function attachMonthYearPicker(input: HTMLInputElement): void {
   input.type = "hidden";
   input.after(box);
 }
-
-/**
- * Images fade in once loaded; one with a deferred full-size address (`data-full`) swaps to it.
- * Images already loaded when this runs make every image opaque at once.
- */
-export function initImageLoading(root: ParentNode = document): void {
-  const images = [...root.querySelectorAll<HTMLImageElement>("img.fade-in")];
-  for (const img of images) {
-    if (img.dataset.fadeWired) continue;
-    img.dataset.fadeWired = "1";
-    img.addEventListener("load", () => {
-      img.classList.add("loaded");
-      const full = img.dataset.full;
-      if (full && full !== img.getAttribute("src")) img.src = full;
-    });
-  }
-  if (images.some((img) => img.complete && img.naturalWidth > 0)) {
-    for (const img of images) img.classList.add("loaded");
-  }
-}
