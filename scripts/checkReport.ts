@@ -33,7 +33,7 @@ function problems(row: Row): string[] {
 export function summaryLine(report: Report): string {
   const c = report.counts;
   const sent = report.rows.length - c.skip;
-  const head = `${sent} requests to ${report.server}: ${c.pass} pass, ${c.warn} warn, ${c.fail} fail, ${c.skip} skipped.`;
+  const head = `${sent} request${sent === 1 ? "" : "s"} to ${report.server}: ${c.pass} pass, ${c.warn} warn, ${c.fail} fail, ${c.skip} skipped.`;
   if (report.stopped) return `${head} ${report.stopped}`;
   return `${head} ${report.ok ? "The app would find what it reads everywhere." : "The app would fail where a row says FAIL."}`;
 }

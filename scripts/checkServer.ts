@@ -114,5 +114,5 @@ const out = values.json
   ? formatJson(report)
   : formatTable(report, process.stdout.isTTY && !process.env.NO_COLOR, process.stdout.columns || 160);
 process.stdout.write(`${scrub(out, key)}\n`);
-if (report.stopped) say(report.stopped);
+if (report.stopped && values.json) say(report.stopped);
 process.exit(report.ok ? 0 : 1);
