@@ -98,6 +98,7 @@ function verdictOf(findings: Finding[]): Verdict {
 
 class KeyRefused extends Error {}
 class CapReached extends Error {}
+class Unreachable extends Error {}
 
 /** How the reference server, and servers like it, refuse an app key. */
 const KEY_REFUSAL = new Set([401, 403]);
@@ -151,6 +152,9 @@ export async function checkServer(options: CheckOptions): Promise<Report> {
       finish(row);
       if (failure.status !== undefined && KEY_REFUSAL.has(failure.status))
         throw new KeyRefused(failure.serverMessage ?? "");
+      // nothing answers at all: every further row would say the same
+      if (sentCount === 1 && failure.status === undefined && !/in time/.test(failure.message))
+        throw new Unreachable();
       return undefined;
     }
     row.ms = Math.round(performance.now() - started);
@@ -177,6 +181,8 @@ export async function checkServer(options: CheckOptions): Promise<Report> {
   } catch (e) {
     if (e instanceof KeyRefused) {
       stopped = `The server refused the app key${e.message ? ` ("${e.message}")` : ""}: check --apikey (or the apikey in config.js). Nothing more was sent.`;
+    } else if (e instanceof Unreachable) {
+      stopped = `Nothing answers at ${target.apiUrl}: check --url. Nothing more was sent.`;
     } else if (e instanceof CapReached) {
       stopped = `Stopped after ${cap} requests.`;
     } else throw e;
