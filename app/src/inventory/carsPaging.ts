@@ -1,6 +1,7 @@
 import { APIKEY } from "../shell/config";
 import { type Endpoint, EP } from "../shell/endpoints";
-import { type ParamValue, refusalOf } from "../shell/server";
+import { asRecords, type Rec } from "../shell/read";
+import { type ParamValue, refusalOf, type ServerReply } from "../shell/server";
 import type { ScreenRecord } from "../shell/stack";
 import { isSearchRecord, paramOf } from "./hotelsPaging";
 
@@ -32,4 +33,9 @@ export function isNoResults(response: unknown): boolean {
     !Array.isArray(response) &&
     refusalOf(response as Record<string, unknown>) !== undefined
   );
+}
+
+/** A page's cars: `response` as a list; anything else is an empty page. */
+export function readCarsPage(reply: ServerReply): Rec[] {
+  return asRecords(reply.response);
 }

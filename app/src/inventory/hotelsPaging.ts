@@ -1,5 +1,6 @@
 import { type Endpoint, EP } from "../shell/endpoints";
-import type { ParamValue } from "../shell/server";
+import { asRecords, type Rec } from "../shell/read";
+import type { ParamValue, ServerReply } from "../shell/server";
 import type { ScreenRecord } from "../shell/stack";
 
 /** A record member as a request value: objects and lists have no form of their own. */
@@ -27,4 +28,9 @@ export function hotelsPageRequest(
     ([name, value]): [string, ParamValue] => [name, paramOf(value)],
   );
   return { endpoint: EP.hotelsSearch, params: [...members, ["offset", offset]] };
+}
+
+/** A page's hotels: `response` as a list; anything else is an empty page. */
+export function readHotelsPage(reply: ServerReply): Rec[] {
+  return asRecords(reply.response);
 }

@@ -2,6 +2,7 @@ import { computed, ref, shallowRef } from "vue";
 import type { Endpoint } from "../shell/endpoints";
 import { useScreen } from "../shell/navigation";
 import type { Rec } from "../shell/read";
+import { readPartnerSettings } from "./settings";
 
 export interface PartnerModuleRules {
   /** When the settings are asked for: as soon as the screen is built, or when it is first shown. */
@@ -35,9 +36,9 @@ export function usePartnerModule(endpoint: Endpoint, rules: PartnerModuleRules) 
 
   function ask() {
     void s.send(endpoint, {}, { onFailure: "keep-busy" }).then((reply) => {
-      const response = reply.response;
-      if (response === null || typeof response !== "object" || Array.isArray(response)) return;
-      settings.value = response as Rec;
+      const read = readPartnerSettings(reply);
+      if (!read) return;
+      settings.value = read;
       addWhenDue();
     });
   }

@@ -80,20 +80,31 @@ export function resetTransport(): void {
   transport = (input, init) => fetch(input, init);
 }
 
+/** Another server than the configured one (the server check asks the server it is given). */
+export interface RequestTarget {
+  apiUrl: string;
+  appKey: string;
+  timeoutMs: number;
+}
+
 /**
  * Sends a request and resolves to the parsed reply object. An HTTP error status, a body that
  * is not a JSON object, or no reply within `config.requestTimeoutMs` (a reply that has not come
  * by then counts as no reply at all) rejects with a TransportError. No retry.
  */
-export async function request(endpoint: Endpoint, params: Params = {}): Promise<ServerReply> {
-  const built = buildRequest(endpoint, params);
+export async function request(
+  endpoint: Endpoint,
+  params: Params = {},
+  target?: RequestTarget,
+): Promise<ServerReply> {
+  const built = buildRequest(endpoint, params, target?.apiUrl ?? API_URL, target?.appKey ?? APIKEY);
   const abort = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timedOut = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
       abort.abort();
       reject(new TransportError("no reply in time"));
-    }, config.requestTimeoutMs);
+    }, target?.timeoutMs ?? config.requestTimeoutMs);
   });
   try {
     return await Promise.race([receive(built, abort.signal), timedOut]);

@@ -1,0 +1,32 @@
+import { type Endpoint, EP } from "../shell/endpoints";
+import { asRecord, asRecords, asText, type Rec } from "../shell/read";
+import type { ParamValue, ServerReply } from "../shell/server";
+import type { ScreenRecord } from "../shell/stack";
+import { paramOf } from "./hotelsPaging";
+
+/**
+ * The request of one page. A search names a location; without one the screen browses every
+ * tour. The search sends the page number first, then the record's four members.
+ */
+export function toursPageRequest(
+  record: ScreenRecord | undefined,
+  offset: number,
+): { endpoint: Endpoint; params: [string, ParamValue][] } {
+  const query = asRecord(record);
+  if (asText(query.location) === "") return { endpoint: EP.toursList, params: [["offset", offset]] };
+  return {
+    endpoint: EP.toursSearch,
+    params: [
+      ["offset", offset],
+      ...(["location", "tourType", "adults", "date"] as const).map((name): [string, ParamValue] => [
+        name,
+        paramOf(query[name]),
+      ]),
+    ],
+  };
+}
+
+/** A page's tours: `response` as a list; anything else is an empty page. */
+export function readToursPage(reply: ServerReply): Rec[] {
+  return asRecords(reply.response);
+}
