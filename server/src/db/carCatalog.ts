@@ -1,4 +1,4 @@
-import type Database from "better-sqlite3";
+import { all, type Db, one, rowReader } from "./rows.ts";
 
 // What a car's details page shows beyond its list card: its photos, rental terms and the ways to pay.
 export const CAR_CATALOG_SCHEMA = `
@@ -24,15 +24,15 @@ export const CAR_CATALOG_SCHEMA = `
 const CAR_PAYMENT_OPTIONS = ["Credit card", "Debit card", "Cash", "Bank transfer"];
 
 /** Runs after the demo cars and the payment options are in. */
-export function seedCarCatalog(db: Database.Database): void {
-  const cars = db
-    .prepare(
-      "SELECT c.id, c.photo, l.name AS place FROM cars c JOIN car_locations l ON l.id = c.car_location_id ORDER BY c.id",
-    )
-    .all() as { id: number; photo: string; place: string }[];
-  const option = db.prepare("SELECT id FROM payment_options WHERE name = ?");
+export function seedCarCatalog(db: Db): void {
+  const cars = all(
+    db,
+    "SELECT c.id, c.photo, l.name AS place FROM cars c JOIN car_locations l ON l.id = c.car_location_id ORDER BY c.id",
+    rowReader({ id: "integer", photo: "text", place: "text" }),
+  );
+  const idRow = rowReader({ id: "integer" });
   const optionIds = CAR_PAYMENT_OPTIONS.map(
-    (name) => (option.get(name) as { id: number } | undefined)?.id,
+    (name) => one(db, "SELECT id FROM payment_options WHERE name = ?", idRow, name)?.id,
   ).filter((id): id is number => id !== undefined);
   const image = db.prepare("INSERT INTO car_images (car_id, position, photo) VALUES (?, ?, ?)");
   const terms = db.prepare("INSERT INTO car_terms (car_id, airport_pickup, policy) VALUES (?, ?, ?)");

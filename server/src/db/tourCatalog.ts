@@ -1,4 +1,4 @@
-import type Database from "better-sqlite3";
+import { all, type Db, one, rowReader } from "./rows.ts";
 
 // What a tour's details page shows beyond its list card: when it leaves, its photos, what it
 // includes and leaves out, and what travellers said.
@@ -99,10 +99,10 @@ function slug(text: string): string {
 }
 
 /** Runs after the demo tours are in: adds the premium range and every tour's details. */
-export function seedTourCatalog(db: Database.Database): void {
+export function seedTourCatalog(db: Db): void {
   const type = db.prepare("INSERT INTO tour_types (location_id, name) VALUES (?, ?)");
   for (const [locationId, name] of NEW_TYPES) type.run(locationId, name);
-  const location = db.prepare("SELECT name, latitude, longitude FROM locations WHERE id = ?");
+  const placeRow = rowReader({ name: "text", latitude: "number", longitude: "number" });
   const tour = db.prepare(
     `INSERT INTO tours (title, location_id, tour_type, stars, currency, adult_cents, child_cents, infant_cents,
        couple_cents, max_adults, max_child, max_infant, max_couple, photo, description, latitude, longitude)
@@ -116,7 +116,13 @@ export function seedTourCatalog(db: Database.Database): void {
     [adult, child, infant, couple],
     maxAdults,
   ] of PREMIUM_TOURS) {
-    const place = location.get(locationId) as { name: string; latitude: number; longitude: number };
+    const place = one(
+      db,
+      "SELECT name, latitude, longitude FROM locations WHERE id = ?",
+      placeRow,
+      locationId,
+    );
+    if (!place) throw new Error(`demo tour ${title}: no location ${locationId}`);
     tour.run(
       title,
       locationId,
@@ -137,11 +143,11 @@ export function seedTourCatalog(db: Database.Database): void {
     );
   }
 
-  const tours = db.prepare("SELECT id, title, tour_type FROM tours ORDER BY id").all() as {
-    id: number;
-    title: string;
-    tour_type: string | null;
-  }[];
+  const tours = all(
+    db,
+    "SELECT id, title, tour_type FROM tours ORDER BY id",
+    rowReader({ id: "integer", title: "text", tour_type: "text?" }),
+  );
   const facts = db.prepare(
     "INSERT INTO tour_facts (tour_id, days_ahead, duration, meeting_point) VALUES (?, ?, ?, ?)",
   );

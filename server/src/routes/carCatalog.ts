@@ -1,4 +1,4 @@
-import type { Db } from "../db/index.ts";
+import { all, type Db, one, type RowOf, rowReader } from "../db/rows.ts";
 import { moneyText, priceText } from "./amounts.ts";
 import {
   idParam,
@@ -12,25 +12,26 @@ import {
 } from "./common.ts";
 import { BadRequest, type Handlers } from "./types.ts";
 
-interface CarRow {
-  id: number;
-  title: string;
-  car_type_id: number;
-  car_location_id: number;
-  city_id: number;
-  place: string;
-  stars: number;
-  currency: string;
-  price_cents: number;
-  tax_cents: number;
-  deposit_cents: number;
-  photo: string;
-  description: string;
-  latitude: number;
-  longitude: number;
-  airport_pickup: number | null;
-  policy: string | null;
-}
+const carRow = rowReader({
+  id: "integer",
+  title: "text",
+  car_type_id: "integer",
+  car_location_id: "integer",
+  city_id: "integer",
+  place: "text",
+  stars: "integer",
+  currency: "text",
+  price_cents: "integer",
+  tax_cents: "integer",
+  deposit_cents: "integer",
+  photo: "text",
+  description: "text",
+  latitude: "number",
+  longitude: "number",
+  airport_pickup: "integer?",
+  policy: "text?",
+});
+type CarRow = RowOf<typeof carRow.shape>;
 
 const CAR_SQL = `
   SELECT c.*, l.location_id AS city_id, l.name AS place, t.airport_pickup, t.policy
@@ -52,16 +53,19 @@ export interface CarQuote {
 }
 
 function findCar(db: Db, id: number): CarRow {
-  const car = db.prepare(`${CAR_SQL} WHERE c.id = ?`).get(id) as CarRow | undefined;
+  const car = one(db, `${CAR_SQL} WHERE c.id = ?`, carRow, id);
   if (!car) throw new BadRequest("This car is no longer offered.", 404);
   return car;
 }
 
 /** A pick-up or drop-off place by its id; an id that is no such place is refused. */
 function placeOf(db: Db, id: number, column: "pickup" | "dropoff"): { id: number; city_id: number } {
-  const row = db
-    .prepare(`SELECT id, location_id AS city_id FROM car_locations WHERE id = ? AND ${column} = 1`)
-    .get(id) as { id: number; city_id: number } | undefined;
+  const row = one(
+    db,
+    `SELECT id, location_id AS city_id FROM car_locations WHERE id = ? AND ${column} = 1`,
+    rowReader({ id: "integer", city_id: "integer" }),
+    id,
+  );
   if (!row) throw new BadRequest(`Unknown ${column === "pickup" ? "pick-up" : "drop-off"} location.`);
   return row;
 }
@@ -149,9 +153,7 @@ const SEARCH_SQL = `${CAR_SQL}
 
 export const carCatalogHandlers: Handlers = {
   carsList({ db, params, baseUrl }) {
-    const rows = db
-      .prepare(`${CAR_SQL} ORDER BY c.id LIMIT ? OFFSET ?`)
-      .all(PAGE_SIZE, pageOffset(params)) as CarRow[];
+    const rows = all(db, `${CAR_SQL} ORDER BY c.id LIMIT ? OFFSET ?`, carRow, PAGE_SIZE, pageOffset(params));
     return { response: rows.map((r) => card(r, baseUrl)) };
   },
 
@@ -171,14 +173,14 @@ export const carCatalogHandlers: Handlers = {
     const rows =
       day !== undefined && (day < today() || day > today() + BOOKABLE_DAYS)
         ? []
-        : (db.prepare(SEARCH_SQL).all({
+        : all(db, SEARCH_SQL, carRow, {
             city: pickup?.city_id ?? null,
             type,
             airport: airport === "yes" ? 1 : 0,
             date: day === undefined ? null : isoDate(day),
             limit: PAGE_SIZE,
             offset,
-          }) as CarRow[]);
+          });
     // The app reads "nothing found" from the first page only; later pages simply end.
     if (rows.length === 0 && offset === 0) {
       return { response: { error: { status: true, msg: "No cars are free for this search." } } };
@@ -195,15 +197,19 @@ export const carCatalogHandlers: Handlers = {
       placeParam(params, "dropoffLocation"),
       optionalDay(params, "date"),
     );
-    const images = db
-      .prepare("SELECT photo FROM car_images WHERE car_id = ? ORDER BY position")
-      .all(car.id) as { photo: string }[];
-    const options = db
-      .prepare(
-        `SELECT p.name FROM car_payment_options cp JOIN payment_options p ON p.id = cp.option_id
-         WHERE cp.car_id = ? ORDER BY p.id`,
-      )
-      .all(car.id) as { name: string }[];
+    const images = all(
+      db,
+      "SELECT photo FROM car_images WHERE car_id = ? ORDER BY position",
+      rowReader({ photo: "text" }),
+      car.id,
+    );
+    const options = all(
+      db,
+      `SELECT p.name FROM car_payment_options cp JOIN payment_options p ON p.id = cp.option_id
+       WHERE cp.car_id = ? ORDER BY p.id`,
+      rowReader({ name: "text" }),
+      car.id,
+    );
     const amount = (cents: number) => (quote.available ? moneyText(cents) : 0);
     return {
       response: {

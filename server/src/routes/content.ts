@@ -1,28 +1,30 @@
 import { CONTENT_SCHEMA, seedContent } from "../db/content.ts";
-import type { Db } from "../db/index.ts";
+import { all, type Db, type RowOf, rowReader } from "../db/rows.ts";
 import type { Area } from "./area.ts";
 import { countParam, photoUrl } from "./common.ts";
 import { BadRequest, type Handlers } from "./types.ts";
 
-interface PostRow {
-  id: number;
-  title: string;
-  photo: string;
-  description: string;
-  published_on: string;
-}
+const postRow = rowReader({
+  id: "integer",
+  title: "text",
+  photo: "text",
+  description: "text",
+  published_on: "text",
+});
+type PostRow = RowOf<typeof postRow.shape>;
 
-interface OfferRow {
-  id: number;
-  title: string;
-  photo: string;
-  currency: string;
-  price_cents: number;
-  expires_on: string | null;
-  description: string;
-  phone: string;
-  email: string;
-}
+const offerRow = rowReader({
+  id: "integer",
+  title: "text",
+  photo: "text",
+  currency: "text",
+  price_cents: "integer",
+  expires_on: "text?",
+  description: "text",
+  phone: "text",
+  email: "text",
+});
+type OfferRow = RowOf<typeof offerRow.shape>;
 
 /** Offers per page of the offers list. */
 export const OFFERS_PAGE = 4;
@@ -88,7 +90,7 @@ function offer(row: OfferRow, baseUrl: string) {
 }
 
 function contactDetails(db: Db): Record<string, string> {
-  const rows = db.prepare("SELECT key, value FROM contact_details").all() as { key: string; value: string }[];
+  const rows = all(db, "SELECT key, value FROM contact_details", rowReader({ key: "text", value: "text" }));
   return Object.fromEntries(rows.map((r) => [r.key, r.value]));
 }
 
@@ -124,9 +126,13 @@ export const contentHandlers: Handlers = {
   blogList({ db, params, baseUrl }) {
     const page = countParam(params, "offset", 1, MAX_PAGE, 1);
     const size = countParam(params, "threshold", 1, 50, 10);
-    const rows = db
-      .prepare("SELECT * FROM blog_posts ORDER BY published_on DESC, id DESC LIMIT ? OFFSET ?")
-      .all(size, (page - 1) * size) as PostRow[];
+    const rows = all(
+      db,
+      "SELECT * FROM blog_posts ORDER BY published_on DESC, id DESC LIMIT ? OFFSET ?",
+      postRow,
+      size,
+      (page - 1) * size,
+    );
     return { response: { posts: rows.map((r) => post(r, baseUrl)) } };
   },
 
@@ -136,9 +142,13 @@ export const contentHandlers: Handlers = {
   offersList({ db, params, baseUrl }) {
     const numbered = (params.offset ?? "").trim() !== "";
     const skip = numbered ? countParam(params, "offset", 0, MAX_PAGE) : 0;
-    const rows = db
-      .prepare("SELECT * FROM offers ORDER BY id LIMIT ? OFFSET ?")
-      .all(OFFERS_PAGE, skip * OFFERS_PAGE) as OfferRow[];
+    const rows = all(
+      db,
+      "SELECT * FROM offers ORDER BY id LIMIT ? OFFSET ?",
+      offerRow,
+      OFFERS_PAGE,
+      skip * OFFERS_PAGE,
+    );
     if (numbered && rows.length === 0) return { response: null };
     return { response: rows.map((r) => offer(r, baseUrl)) };
   },

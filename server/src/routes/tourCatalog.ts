@@ -1,4 +1,4 @@
-import type { Db } from "../db/index.ts";
+import { all, type Db, one, type RowOf, rowReader } from "../db/rows.ts";
 import { currencySymbol, priceText } from "./amounts.ts";
 import {
   countParam,
@@ -12,29 +12,30 @@ import {
 } from "./common.ts";
 import { BadRequest, type Handlers } from "./types.ts";
 
-interface TourRow {
-  id: number;
-  title: string;
-  location: string;
-  tour_type: string | null;
-  stars: number;
-  currency: string;
-  adult_cents: number;
-  child_cents: number;
-  infant_cents: number;
-  couple_cents: number;
-  max_adults: number;
-  max_child: number;
-  max_infant: number;
-  max_couple: number;
-  photo: string;
-  description: string;
-  latitude: number;
-  longitude: number;
-  days_ahead: number | null;
-  duration: string | null;
-  meeting_point: string | null;
-}
+const tourRow = rowReader({
+  id: "integer",
+  title: "text",
+  location: "text",
+  tour_type: "text?",
+  stars: "integer",
+  currency: "text",
+  adult_cents: "integer",
+  child_cents: "integer",
+  infant_cents: "integer",
+  couple_cents: "integer",
+  max_adults: "integer",
+  max_child: "integer",
+  max_infant: "integer",
+  max_couple: "integer",
+  photo: "text",
+  description: "text",
+  latitude: "number",
+  longitude: "number",
+  days_ahead: "integer?",
+  duration: "text?",
+  meeting_point: "text?",
+});
+type TourRow = RowOf<typeof tourRow.shape>;
 
 const TOUR_SQL = `
   SELECT t.*, l.name AS location, f.days_ahead, f.duration, f.meeting_point
@@ -66,16 +67,20 @@ function card(row: TourRow, baseUrl: string) {
 }
 
 function findTour(db: Db, id: number): TourRow {
-  const row = db.prepare(`${TOUR_SQL} WHERE t.id = ?`).get(id) as TourRow | undefined;
+  const row = one(db, `${TOUR_SQL} WHERE t.id = ?`, tourRow, id);
   if (!row) throw new BadRequest("This tour is no longer offered.", 404);
   return row;
 }
 
 export const tourCatalogHandlers: Handlers = {
   toursList({ db, params, baseUrl }) {
-    const rows = db
-      .prepare(`${TOUR_SQL} ORDER BY t.id LIMIT ? OFFSET ?`)
-      .all(PAGE_SIZE, pageOffset(params)) as TourRow[];
+    const rows = all(
+      db,
+      `${TOUR_SQL} ORDER BY t.id LIMIT ? OFFSET ?`,
+      tourRow,
+      PAGE_SIZE,
+      pageOffset(params),
+    );
     return { response: rows.map((r) => card(r, baseUrl)) };
   },
 
@@ -84,7 +89,7 @@ export const tourCatalogHandlers: Handlers = {
     const location = (params.location ?? "").trim() === "" ? null : idParam(params, "location");
     const type = (params.tourType ?? "").trim();
     const adults = (params.adults ?? "").trim() === "" ? null : countParam(params, "adults", 1, 100);
-    const rows = db.prepare(SEARCH_SQL).all({
+    const rows = all(db, SEARCH_SQL, tourRow, {
       location,
       // "Select" is the type list before any location was chosen
       type: type === "" || type === "Select" ? null : type,
@@ -93,21 +98,30 @@ export const tourCatalogHandlers: Handlers = {
       today: today(),
       limit: PAGE_SIZE,
       offset,
-    }) as TourRow[];
+    });
     return { response: rows.map((r) => card(r, baseUrl)) };
   },
 
   tourDetails({ db, params, baseUrl }) {
     const tour = findTour(db, idParam(params, "id"));
-    const images = db
-      .prepare("SELECT photo FROM tour_images WHERE tour_id = ? ORDER BY position")
-      .all(tour.id) as { photo: string }[];
-    const items = db
-      .prepare("SELECT kind, name FROM tour_items WHERE tour_id = ? ORDER BY kind, position")
-      .all(tour.id) as { kind: "inclusion" | "exclusion"; name: string }[];
-    const reviews = db
-      .prepare("SELECT name, rating, date, comment FROM tour_reviews WHERE tour_id = ? ORDER BY id")
-      .all(tour.id) as { name: string; rating: number; date: string; comment: string }[];
+    const images = all(
+      db,
+      "SELECT photo FROM tour_images WHERE tour_id = ? ORDER BY position",
+      rowReader({ photo: "text" }),
+      tour.id,
+    );
+    const items = all(
+      db,
+      "SELECT kind, name FROM tour_items WHERE tour_id = ? ORDER BY kind, position",
+      rowReader({ kind: "text", name: "text" }),
+      tour.id,
+    );
+    const reviews = all(
+      db,
+      "SELECT name, rating, date, comment FROM tour_reviews WHERE tour_id = ? ORDER BY id",
+      rowReader({ name: "text", rating: "integer", date: "text", comment: "text" }),
+      tour.id,
+    );
     const facts =
       tour.duration && tour.meeting_point
         ? `<p><b>Duration:</b> ${tour.duration}. <b>Meeting point:</b> ${tour.meeting_point}.</p>`
