@@ -133,10 +133,12 @@ describe("special offers", () => {
     );
     await until(() => tiles(root()).length === 4, "first page");
     await scrollToEnd(root());
-    await until(() => fake.to("/offers/list").length === 2 && progress(root()) === null, "no list");
-    await scrollToEnd(root());
+    await until(() => fake.to("/offers/list").length >= 2 && progress(root()) === null, "no list");
+    // a reply that adds no card leaves the end in view, so a scroll event still on its way may
+    // already ask for the next page: scroll again only while it has not
+    if (fake.to("/offers/list").length < 3) await scrollToEnd(root());
     await until(() => tiles(root()).length === 8, "the page after");
-    expect(fake.last("/offers/list")?.query).toEqual([
+    expect(fake.to("/offers/list")[2]?.query).toEqual([
       ["appKey", "testkey"],
       ["offset", "2"],
     ]);

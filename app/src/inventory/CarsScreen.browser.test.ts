@@ -122,12 +122,14 @@ describe("car list", () => {
     );
     await until(() => cards(root()).length === 6, "first page");
     await scrollToEnd(root());
-    await until(() => fake.to("/cars/search").length === 2 && progress(root()) === null, "second page");
+    await until(() => fake.to("/cars/search").length >= 2 && progress(root()) === null, "second page");
     await tick(50);
     expect(openDialog()).toBeUndefined();
-    await scrollAgain(root());
-    await until(() => fake.to("/cars/search").length === 3 && progress(root()) === null, "third page");
-    await scrollAgain(root());
+    // a reply that adds no card leaves the end in view, so a scroll event still on its way may
+    // already ask for the next page: scroll again only while it has not
+    if (fake.to("/cars/search").length < 3) await scrollAgain(root());
+    await until(() => fake.to("/cars/search").length >= 3 && progress(root()) === null, "third page");
+    if (fake.to("/cars/search").length < 4) await scrollAgain(root());
     await until(() => cards(root()).length === 12, "fourth page");
     // one scroll may bring more than one scroll event, so a further page may be on its way
     expect(

@@ -189,8 +189,10 @@ describe("hotel list", () => {
     );
     await until(() => cards(root()).length === 6, "first page");
     await scrollToEnd(root());
-    await until(() => fake.to("/hotels/list").length === 2 && progress(root()) === null, "empty page");
-    await scrollAgain(root());
+    await until(() => fake.to("/hotels/list").length >= 2 && progress(root()) === null, "empty page");
+    // a reply that adds no card leaves the end in view, so a scroll event still on its way may
+    // already ask for the next page: scroll again only while it has not
+    if (fake.to("/hotels/list").length < 3) await scrollAgain(root());
     await until(() => cards(root()).length === 12, "third page");
     // one scroll may bring more than one scroll event, so a further page may be on its way
     expect(

@@ -247,10 +247,12 @@ describe("partner hotel list", () => {
     );
     await until(() => cards(root()).length === 5, "first page");
     await scrollToEnd(root());
-    await until(() => fake.requests.length === 2 && progress(root()) === null, "empty page");
-    await scrollToEnd(root());
-    await until(() => fake.requests.length === 3, "asked again");
-    expect(fake.last()?.query.slice(3)).toEqual(Object.entries(state(2)));
+    await until(() => fake.requests.length >= 2 && progress(root()) === null, "empty page");
+    // a reply that adds no card leaves the end in view, so a scroll event still on its way may
+    // already ask for the next page: scroll again only while it has not
+    if (fake.requests.length < 3) await scrollToEnd(root());
+    await until(() => fake.requests.length >= 3, "asked again");
+    expect(fake.requests[2]?.query.slice(3)).toEqual(Object.entries(state(2)));
     expect(cards(root())).toHaveLength(5);
   });
 
