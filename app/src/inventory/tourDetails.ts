@@ -1,5 +1,5 @@
 // The tour details reply as the tour screen shows it, and what the screen says when it fails.
-import { parseInputDate, serverDateToInput } from "../shell/dates";
+import { MONTH_NAMES, parseInputDate, serverDateToInput, WEEKDAY_NAMES } from "../shell/dates";
 import { getGalleryUrls } from "../shell/lists";
 import { asCount, asRecord, asRecords, asText, type Rec } from "../shell/read";
 import { refusalOf, type ServerReply, TransportError } from "../shell/server";
@@ -84,27 +84,11 @@ export function readTourDetails(reply: ServerReply): TourView | undefined {
   };
 }
 
-const WEEKDAYS = ["Sunday", "Monday", "Tuesday", "Wednesday", "Thursday", "Friday", "Saturday"];
-const MONTHS = [
-  "January",
-  "February",
-  "March",
-  "April",
-  "May",
-  "June",
-  "July",
-  "August",
-  "September",
-  "October",
-  "November",
-  "December",
-];
-
 /** The departure row's text: the tour's own date written out, "Tuesday, 30 June 2026". */
 export function departureText(fieldValue: string): string {
   const d = parseInputDate(fieldValue);
   if (!d) return "To be confirmed";
-  return `${WEEKDAYS[d.getDay()]}, ${d.getDate()} ${MONTHS[d.getMonth()]} ${d.getFullYear()}`;
+  return `${WEEKDAY_NAMES[d.getDay()]}, ${d.getDate()} ${MONTH_NAMES[d.getMonth()]} ${d.getFullYear()}`;
 }
 
 /**

@@ -1,5 +1,5 @@
 // The partner booking form's lists, its check, the booking request and how its reply reads.
-import { changeToDate, difference, parseInputDate } from "../shell/dates";
+import { changeToDate, difference, MONTH_NAMES, parseInputDate } from "../shell/dates";
 import { asRecord, asRecords, asText, type Rec } from "../shell/read";
 import type { ServerReply } from "../shell/server";
 import { partnerError, partnerList } from "./partnerShapes";
@@ -8,21 +8,6 @@ export interface Choice {
   value: string;
   text: string;
 }
-
-const MONTH_NAMES = [
-  "January",
-  "February",
-  "March",
-  "April",
-  "May",
-  "June",
-  "July",
-  "August",
-  "September",
-  "October",
-  "November",
-  "December",
-];
 
 /** Valued 1 to 12, without a leading zero. */
 export const MONTHS: readonly Choice[] = MONTH_NAMES.map((text, i) => ({ value: String(i + 1), text }));

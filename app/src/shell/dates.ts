@@ -47,3 +47,28 @@ export function isAbsentDate(serverDate: string): boolean {
 export function serverDateToInput(serverDate: string): string {
   return serverDate.split("/").reverse().join("-");
 }
+
+/** Month and day names for dates written out in words. */
+export const MONTH_NAMES = [
+  "January",
+  "February",
+  "March",
+  "April",
+  "May",
+  "June",
+  "July",
+  "August",
+  "September",
+  "October",
+  "November",
+  "December",
+] as const;
+export const WEEKDAY_NAMES = [
+  "Sunday",
+  "Monday",
+  "Tuesday",
+  "Wednesday",
+  "Thursday",
+  "Friday",
+  "Saturday",
+] as const;
