@@ -14,8 +14,8 @@ export function splitIconImports(code: string): string | null {
       .split(",")
       .map((n) => n.trim())
       .filter(Boolean)
-      .map((spec) => {
-        const [name, local = name] = spec.split(/\s+as\s+/).map((s) => s.trim());
+      .map((specifier) => {
+        const [name, local = name] = specifier.split(/\s+as\s+/).map((s) => s.trim());
         return `import ${local} from ${JSON.stringify(PREFIX + name)};`;
       })
       .join("\n");
