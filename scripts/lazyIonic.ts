@@ -5,8 +5,9 @@ export { LAZY_IONIC_TAGS };
 
 const IONIC_VUE_RE = /[\\/]@ionic[\\/]vue[\\/]dist[\\/]index\.js$/;
 const IONIC_LAZY_RE = /[\\/]app[\\/]src[\\/]ui[\\/]ionicLazy\.ts$/;
+// ion-icon comes from ionicons' own build (vite.config.ts points it at @ionic/core's)
 const IMPORT_RE =
-  /import \{ defineCustomElement as (defineCustomElement\$?\w*) \} from '@ionic\/core\/components\/(ion-[a-z-]+)\.js';/g;
+  /import \{ defineCustomElement as (defineCustomElement\$?\w*) \} from '(?:@ionic\/core|ionicons)\/components\/(ion-[a-z-]+)\.js';/g;
 const componentModule = (tag: string) => `@ionic/core/components/${tag}.js`;
 
 /** @ionic/vue with the listed components' definers taken out; throws when one is not there. */

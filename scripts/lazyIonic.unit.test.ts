@@ -7,15 +7,16 @@ const require = createRequire(import.meta.url);
 const ionicVue = require.resolve("@ionic/vue");
 const ionicVueCode = readFileSync(ionicVue, "utf8");
 const imported = (code: string) =>
-  [...code.matchAll(/from ["']@ionic\/core\/components\/(ion-[a-z-]+)\.js["']/g)].map((m) => m[1]);
+  [...code.matchAll(/from ["'](?:@ionic\/core|ionicons)\/components\/(ion-[a-z-]+)\.js["']/g)].map(
+    (m) => m[1],
+  );
 
 describe("later Ionic components", () => {
   it("are taken out of @ionic/vue's start-up imports, and only they", () => {
     const out = withoutLazyDefiners(ionicVueCode);
     const left = imported(out);
     for (const tag of LAZY_IONIC_TAGS) expect(left).not.toContain(tag);
-    for (const tag of ["ion-app", "ion-content", "ion-button", "ion-item", "ion-nav"])
-      expect(left).toContain(tag);
+    for (const tag of ["ion-app", "ion-content", "ion-nav"]) expect(left).toContain(tag);
     expect(left).toHaveLength(imported(ionicVueCode).length - LAZY_IONIC_TAGS.length);
   });
 

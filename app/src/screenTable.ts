@@ -13,10 +13,12 @@ export interface ScreenInfo {
   /** The screen's name in the words of its menu row or button, for the "coming soon" toast. */
   title: string;
   host: HostCall;
-  /** Ionic components the screen needs beyond the start-up set (home's). */
+  /** Ionic components the screen needs beyond the start-up set (home's) and those in LATER_COMMON. */
   ionic: readonly string[];
 }
 
+// Home draws its links, rows and icons with plain elements; every later screen may use these.
+const LATER_COMMON = ["ion-button", "ion-icon", "ion-item", "ion-label", "ion-list", "ion-spinner"] as const;
 // The top bar and the busy pieces every later screen uses.
 const BAR = ["ion-header", "ion-toolbar", "ion-buttons", "ion-title", "ion-progress-bar"] as const;
 const FORM = ["ion-input", "ion-select", "ion-select-option", "ion-note", "ion-list-header"] as const;
@@ -58,7 +60,7 @@ export const SCREENS = {
     state: "built",
     title: "Tour Details",
     host: "not-home",
-    ionic: ["ion-segment", "ion-segment-button"],
+    ionic: ["ion-segment", "ion-segment-button", "ion-footer"],
   },
   cars: { state: "built", title: "Cars", host: "not-home", ionic: [...BAR, "ion-card"] },
   car: {
@@ -138,5 +140,5 @@ export function isScreenName(name: string): name is ScreenName {
 
 /** Every Ionic component that some screen after home needs: the lazy part of the Ionic split. */
 export const LATER_IONIC_TAGS: readonly string[] = [
-  ...new Set(Object.values(SCREENS).flatMap((s: ScreenInfo) => s.ionic)),
+  ...new Set([...LATER_COMMON, ...Object.values(SCREENS).flatMap((s: ScreenInfo) => s.ionic)]),
 ].sort();

@@ -64,7 +64,7 @@ describe("home screen", () => {
       settings: { loggedIn: "true", userId: "42" },
       server: (f) => f.always("/modules/list", { json: MODULES }),
     });
-    const signout = [...root().querySelectorAll("ion-button")].find(
+    const signout = [...root().querySelectorAll("button.home-link")].find(
       (b) => b.textContent?.trim() === "Signout",
     );
     expect(root().textContent).not.toContain("Signup");
@@ -91,7 +91,7 @@ describe("home screen", () => {
 
   it.each([
     ["a menu row", '[data-screen="search"]', "search"],
-    ["the gear", "ion-button.gear", "theme"],
+    ["the gear", "button.gear", "theme"],
   ])("a double tap on %s opens one screen", async (_what, selector, screen) => {
     const { root } = await mountScreen("home", undefined, {
       server: (f) => f.always("/modules/list", { json: MODULES }).always("/hotels/locations", { json: {} }),

@@ -12,7 +12,7 @@ describe("toasts from home", () => {
         server: (f) => f.always("/modules/list", { json: { response: [] } }),
       });
       await until(() => root().textContent?.includes(label) ?? false, label);
-      const target = [...root().querySelectorAll<HTMLElement>("ion-button, .menu-row")].find((el) =>
+      const target = [...root().querySelectorAll<HTMLElement>(".home-link, .menu-row")].find((el) =>
         el.textContent?.includes(label),
       );
       target?.click();
