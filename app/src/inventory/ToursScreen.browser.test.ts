@@ -1,5 +1,14 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { stack } from "../shell/navigation";
+import {
+  badReplies,
+  expectBackWorks,
+  expectNothingBroken,
+  mountOnHome,
+  pastTimeout,
+  useFakeClock,
+  watchUncaught,
+} from "../test/badReplies";
 import type { FakeServer } from "../test/fakeServer";
 import { mountScreen, tick, until } from "../test/mountScreen";
 
@@ -213,4 +222,40 @@ describe("tour list", () => {
     await until(() => stack.top?.name === "tour", "tour opened");
     expect(stack.top?.record).toEqual({ id: 3 });
   });
+});
+
+describe("tour list with a misbehaving server", () => {
+  it.each(badReplies(page(7)))(
+    "after $what for the second page: the cards stay, the bar as the list's rule says, Back works",
+    async ({ what, reply, transport }) => {
+      useFakeClock();
+      const watch = watchUncaught();
+      const { fake, root } = await mountOnHome(
+        "tours",
+        {},
+        {
+          server: (f) => f.once("/tours/list", { json: page(1) }).once("/tours/list", reply),
+        },
+      );
+      await tick(1000);
+      await until(() => cards(root()).length === 6, "first page");
+      await scrollToEnd(root());
+      await until(() => fake.to("/tours/list").length === 2, "second page asked for");
+      if (what === "no reply at all") await pastTimeout();
+      await tick(50);
+      expect(cards(root()).length).toBeGreaterThanOrEqual(6);
+      if (transport) {
+        // a failed page leaves the bar up and asks for nothing more
+        expect(progress(root())).not.toBeNull();
+        await scrollAgain(root());
+        await tick(50);
+        expect(fake.to("/tours/list")).toHaveLength(2);
+      } else {
+        await until(() => progress(root()) === null, "bar gone");
+      }
+      expectNothingBroken(watch);
+      await expectBackWorks();
+      watch.stop();
+    },
+  );
 });
