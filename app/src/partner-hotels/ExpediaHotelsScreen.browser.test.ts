@@ -2,6 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { config } from "../shell/config";
 import { addDays, toInputDateValue } from "../shell/dates";
 import { stack } from "../shell/navigation";
+import {
+  badReplies,
+  expectBackWorks,
+  expectNothingBroken,
+  mountOnHome,
+  pastTimeout,
+  useFakeClock,
+  watchUncaught,
+} from "../test/badReplies";
 import type { FakeServer } from "../test/fakeServer";
 import { mountScreen, openDialog, pressDialogButton, tick, until, waitForDialog } from "../test/mountScreen";
 
@@ -282,4 +291,38 @@ describe("partner hotel list", () => {
     await until(() => stack.top?.name === "expedia-hotel", "details opened");
     expect(stack.top?.record).toEqual({ id: 3 });
   });
+});
+
+describe("partner hotel list with a misbehaving server", () => {
+  it.each(badReplies(page(range(6, 5), state(2)).json))(
+    "after $what for the second page: the bar goes, the cards stay, Back works",
+    async ({ what, reply, transport }) => {
+      useFakeClock();
+      const watch = watchUncaught();
+      const { fake, root } = await mountOnHome(
+        "expedia-hotels",
+        {},
+        {
+          server: (f) =>
+            f.once("/expedia/list", page(range(1, 5), state(1))).once("/expedia/listMore", reply),
+        },
+      );
+      await tick(1000);
+      await until(() => cards(root()).length === 5, "first page");
+      await scrollToEnd(root());
+      await until(() => fake.to("/expedia/listMore").length === 1, "second page asked for");
+      if (what === "no reply at all") await pastTimeout();
+      await until(() => progress(root()) === null, "bar gone");
+      expect(cards(root()).length).toBeGreaterThanOrEqual(5);
+      if (transport) {
+        expect(openDialog()).toBeUndefined();
+        await scrollToEnd(root());
+        await tick(50);
+        expect(fake.to("/expedia/listMore")).toHaveLength(1);
+      }
+      expectNothingBroken(watch);
+      await expectBackWorks();
+      watch.stop();
+    },
+  );
 });
