@@ -1,5 +1,14 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { stack } from "../shell/navigation";
+import {
+  badReplies,
+  expectBackWorks,
+  expectNothingBroken,
+  mountOnHome,
+  pastTimeout,
+  useFakeClock,
+  watchUncaught,
+} from "../test/badReplies";
 import type { FakeServer } from "../test/fakeServer";
 import { mountScreen, tick, until } from "../test/mountScreen";
 
@@ -191,4 +200,40 @@ describe("special offers", () => {
     await until(() => stack.top?.name === "offer" && (stack.top?.shownCount ?? 0) > 0, "offer shown");
     expect(stack.top?.record).toEqual(offer(2));
   });
+});
+
+describe("special offers with a misbehaving server", () => {
+  it.each(badReplies(page(5)))(
+    "after $what for the second page: the bar goes, the tiles stay and open, Back works",
+    async ({ what, reply, transport }) => {
+      useFakeClock();
+      const watch = watchUncaught();
+      const { fake, root } = await mountOnHome(
+        "offers",
+        {},
+        {
+          server: (f) => f.once("/offers/list", { json: page(1) }).once("/offers/list", reply),
+        },
+      );
+      await tick(1000);
+      await until(() => tiles(root()).length === 4, "first page");
+      await scrollToEnd(root());
+      await until(() => fake.to("/offers/list").length === 2, "second page asked for");
+      if (what === "no reply at all") await pastTimeout();
+      await until(() => progress(root()) === null, "bar gone");
+      if (transport) {
+        await scrollToEnd(root());
+        await tick(50);
+        expect(fake.to("/offers/list")).toHaveLength(2);
+      }
+      // the last tile is the odd page's, if it brought any
+      const all = tiles(root());
+      expect(all.length).toBeGreaterThanOrEqual(4);
+      all[all.length - 1].click();
+      await until(() => stack.top?.name === "offer" && (stack.top?.shownCount ?? 0) > 0, "offer shown");
+      expectNothingBroken(watch);
+      await expectBackWorks();
+      watch.stop();
+    },
+  );
 });
