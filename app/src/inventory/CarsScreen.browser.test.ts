@@ -59,6 +59,8 @@ async function mountList(record: Record<string, unknown>, server: (f: FakeServer
   return mountScreen("cars", record, { server });
 }
 
+type Held = ReturnType<FakeServer["hold"]>;
+
 afterEach(() => {
   vi.useRealTimers();
 });
@@ -122,20 +124,33 @@ describe("car list", () => {
   });
 
   it("the same answer to a later page shows no dialog and adds no card; an empty page still moves on", async () => {
-    const { fake, root } = await mountList(QUERY, (f) =>
-      f
-        .once("/cars/search", { json: page(1) })
-        .once("/cars/search", { json: NONE })
-        .once("/cars/search", { json: { response: [] } })
-        .always("/cars/search", { json: page(7) }),
-    );
+    let second!: Held;
+    let third!: Held;
+    const { fake, root } = await mountList(QUERY, (f) => {
+      f.once("/cars/search", { json: page(1) });
+      second = f.hold("/cars/search");
+      third = f.hold("/cars/search");
+      f.always("/cars/search", { json: page(7) });
+    });
+    // a page without cards leaves the end in view: the scroll's late events must find a page
+    // loading, not ask for the next one
+    const scrollSettled = async () => {
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      await tick(50);
+    };
     await until(() => cards(root()).length === 6, "first page");
     await scrollToEnd(root());
-    await until(() => fake.to("/cars/search").length === 2 && progress(root()) === null, "second page");
+    await until(() => fake.to("/cars/search").length === 2, "second page asked for");
+    await scrollSettled();
+    second.release({ json: NONE });
+    await until(() => progress(root()) === null, "second page");
     await tick(50);
     expect(openDialog()).toBeUndefined();
     await scrollAgain(root());
-    await until(() => fake.to("/cars/search").length === 3 && progress(root()) === null, "third page");
+    await until(() => fake.to("/cars/search").length === 3, "third page asked for");
+    await scrollSettled();
+    third.release({ json: { response: [] } });
+    await until(() => progress(root()) === null, "third page");
     await scrollAgain(root());
     await until(() => cards(root()).length === 12, "fourth page");
     // one scroll may bring more than one scroll event, so a further page may be on its way
