@@ -10,7 +10,7 @@ import {
   watchUncaught,
 } from "../test/badReplies";
 import type { FakeServer } from "../test/fakeServer";
-import { mountScreen, tick, until } from "../test/mountScreen";
+import { mountScreen, scrollSettled, tick, until } from "../test/mountScreen";
 
 function offer(id: number, extra: Record<string, unknown> = {}) {
   return {
@@ -134,14 +134,18 @@ describe("special offers", () => {
   });
 
   it("a later reply that is no list moves on a page without tiles", async () => {
-    const { fake, root } = await mountOffers((f) =>
-      f
-        .once("/offers/list", { json: page(1) })
-        .once("/offers/list", { json: { response: false } })
-        .always("/offers/list", { json: page(5) }),
-    );
+    let noList!: ReturnType<FakeServer["hold"]>;
+    const { fake, root } = await mountOffers((f) => {
+      f.once("/offers/list", { json: page(1) });
+      noList = f.hold("/offers/list");
+      f.always("/offers/list", { json: page(5) });
+    });
     await until(() => tiles(root()).length === 4, "first page");
     await scrollToEnd(root());
+    // a page without tiles leaves the end in view: the scroll's late events must not ask on
+    await until(() => fake.to("/offers/list").length === 2, "second page asked for");
+    await scrollSettled();
+    noList.release({ json: { response: false } });
     await until(() => fake.to("/offers/list").length === 2 && progress(root()) === null, "no list");
     await scrollToEnd(root());
     await until(() => tiles(root()).length === 8, "the page after");

@@ -10,7 +10,15 @@ import {
   watchUncaught,
 } from "../test/badReplies";
 import type { FakeServer } from "../test/fakeServer";
-import { mountScreen, openDialog, pressDialogButton, tick, until, waitForDialog } from "../test/mountScreen";
+import {
+  mountScreen,
+  openDialog,
+  pressDialogButton,
+  scrollSettled,
+  tick,
+  until,
+  waitForDialog,
+} from "../test/mountScreen";
 
 function car(id: number, extra: Record<string, unknown> = {}) {
   return {
@@ -132,12 +140,7 @@ describe("car list", () => {
       third = f.hold("/cars/search");
       f.always("/cars/search", { json: page(7) });
     });
-    // a page without cards leaves the end in view: the scroll's late events must find a page
-    // loading, not ask for the next one
-    const scrollSettled = async () => {
-      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-      await tick(50);
-    };
+    // pages without cards leave the end in view: the scroll's late events must not ask on
     await until(() => cards(root()).length === 6, "first page");
     await scrollToEnd(root());
     await until(() => fake.to("/cars/search").length === 2, "second page asked for");

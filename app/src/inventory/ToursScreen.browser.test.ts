@@ -10,7 +10,7 @@ import {
   watchUncaught,
 } from "../test/badReplies";
 import type { FakeServer } from "../test/fakeServer";
-import { mountScreen, tick, until } from "../test/mountScreen";
+import { mountScreen, scrollSettled, tick, until } from "../test/mountScreen";
 
 function tour(id: number, extra: Record<string, unknown> = {}) {
   return {
@@ -131,14 +131,18 @@ describe("tour list", () => {
   });
 
   it("an empty page adds no card and still moves on: the next scroll asks for the page after it", async () => {
-    const { fake, root } = await mountList({}, (f) =>
-      f
-        .once("/tours/list", { json: page(1) })
-        .once("/tours/list", { json: { response: [] } })
-        .always("/tours/list", { json: page(7) }),
-    );
+    let empty!: ReturnType<FakeServer["hold"]>;
+    const { fake, root } = await mountList({}, (f) => {
+      f.once("/tours/list", { json: page(1) });
+      empty = f.hold("/tours/list");
+      f.always("/tours/list", { json: page(7) });
+    });
     await until(() => cards(root()).length === 6, "first page");
     await scrollToEnd(root());
+    // a page without cards leaves the end in view: the scroll's late events must not ask on
+    await until(() => fake.to("/tours/list").length === 2, "second page asked for");
+    await scrollSettled();
+    empty.release({ json: { response: [] } });
     await until(() => fake.to("/tours/list").length === 2 && progress(root()) === null, "empty page");
     expect(cards(root())).toHaveLength(6);
     await scrollAgain(root());

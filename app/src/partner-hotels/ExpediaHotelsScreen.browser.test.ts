@@ -12,7 +12,15 @@ import {
   watchUncaught,
 } from "../test/badReplies";
 import type { FakeServer } from "../test/fakeServer";
-import { mountScreen, openDialog, pressDialogButton, tick, until, waitForDialog } from "../test/mountScreen";
+import {
+  mountScreen,
+  openDialog,
+  pressDialogButton,
+  scrollSettled,
+  tick,
+  until,
+  waitForDialog,
+} from "../test/mountScreen";
 
 const HOST = "https://img.partner.test";
 
@@ -251,11 +259,18 @@ describe("partner hotel list", () => {
 
   it("keeps asking at the end when a page brings no hotels, as the partner has no end marker", async () => {
     const end = { json: { HotelListResponse: { ...state(2), moreResultsAvailable: false } } };
-    const { fake, root } = await mountList({}, (f) =>
-      f.once("/expedia/list", page(range(1, 5), state(1))).always("/expedia/listMore", end),
-    );
+    let first!: ReturnType<FakeServer["hold"]>;
+    const { fake, root } = await mountList({}, (f) => {
+      f.once("/expedia/list", page(range(1, 5), state(1)));
+      first = f.hold("/expedia/listMore");
+      f.always("/expedia/listMore", end);
+    });
     await until(() => cards(root()).length === 5, "first page");
     await scrollToEnd(root());
+    // a page without cards leaves the end in view: the scroll's late events must not ask on
+    await until(() => fake.requests.length === 2, "second page asked for");
+    await scrollSettled();
+    first.release(end);
     await until(() => fake.requests.length === 2 && progress(root()) === null, "empty page");
     await scrollToEnd(root());
     await until(() => fake.requests.length === 3, "asked again");
