@@ -1,5 +1,14 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { stack } from "../shell/navigation";
+import {
+  badReplies,
+  expectBackWorks,
+  expectNothingBroken,
+  mountOnHome,
+  pastTimeout,
+  useFakeClock,
+  watchUncaught,
+} from "../test/badReplies";
 import type { FakeServer } from "../test/fakeServer";
 import { mountScreen, tick, topPage, until } from "../test/mountScreen";
 
@@ -240,4 +249,41 @@ describe("blog", () => {
     await until(() => stack.top?.name === "post" && (stack.top?.shownCount ?? 0) > 0, "other post");
     expect(shown(topPage())).toMatchObject({ img: "/images/mark.svg?post=15", text: "Story 15." });
   });
+});
+
+describe("blog with a misbehaving server", () => {
+  it.each(badReplies(page(11)))(
+    "after $what for the second page: the bar goes, the entries stay and open, Back works",
+    async ({ what, reply, transport }) => {
+      useFakeClock();
+      const watch = watchUncaught();
+      const { fake, root } = await mountOnHome(
+        "blog",
+        {},
+        {
+          server: (f) => f.once("/blog/list", { json: page(1) }).once("/blog/list", reply),
+        },
+      );
+      await tick(1000);
+      await until(() => entries(root()).length === 10, "first page");
+      await scrollPastEnd(root());
+      await until(() => fake.to("/blog/list").length === 2, "second page asked for");
+      if (what === "no reply at all") await pastTimeout();
+      await until(() => progress(root()) === null, "bar gone");
+      if (transport) {
+        await scrollPastEnd(root());
+        await tick(50);
+        expect(fake.to("/blog/list")).toHaveLength(2);
+        expect(noResults(root())).toEqual([]);
+      }
+      // the last entry is the odd page's, if it brought any
+      const all = entries(root());
+      expect(all.length).toBeGreaterThanOrEqual(10);
+      all[all.length - 1].click();
+      await until(() => stack.top?.name === "post" && (stack.top?.shownCount ?? 0) > 0, "post shown");
+      expectNothingBroken(watch);
+      await expectBackWorks();
+      watch.stop();
+    },
+  );
 });

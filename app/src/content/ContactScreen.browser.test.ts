@@ -1,5 +1,14 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { buttonNamed, field, isBusy, press, typeInto } from "../account/formTesting";
+import {
+  badReplies,
+  expectBackWorks,
+  expectNothingBroken,
+  mountOnHome,
+  pastTimeout,
+  useFakeClock,
+  watchUncaught,
+} from "../test/badReplies";
 import type { FakeServer } from "../test/fakeServer";
 import { mountScreen, openDialog, pressDialogButton, tick, until, waitForDialog } from "../test/mountScreen";
 import { message, typeMessage } from "./contentTesting";
@@ -195,6 +204,63 @@ describe("contact us", () => {
       await pressDialogButton("Try Again");
       expect((await waitForDialog()).title).toBe("Success");
       expect(fake.paths()).toEqual(["/contact/info", "/contact/info", "/contact/info", "/contact/send"]);
+    },
+  );
+});
+
+describe("contact us with a misbehaving server", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each(badReplies(SENT.json))(
+    "a message after $what: the spinner stops, nothing is called sent, Back works",
+    async ({ what, reply, transport }) => {
+      useFakeClock();
+      const watch = watchUncaught();
+      const { root } = await mountOnHome(
+        "contact-us",
+        {},
+        {
+          server: (f) => f.always("/contact/info", INFO).once("/contact/send", reply),
+        },
+      );
+      await fillIn(root());
+      await press(root(), "Proceed");
+      if (what === "no reply at all") await pastTimeout();
+      await until(() => !isBusy(proceedButton(root())), "spinner stops");
+      await tick(50);
+      if (transport) expect(openDialog()).toBeUndefined();
+      else expect((await waitForDialog()).text).toBe("Enter valid email.");
+      expect(field(root(), "Email")?.value).toBe("lea@example.com");
+      expectNothingBroken(watch);
+      await expectBackWorks();
+      watch.stop();
+    },
+  );
+
+  it.each(badReplies(INFO.json))(
+    "the details after $what: Proceed still sends, Back works",
+    async ({ what, reply }) => {
+      useFakeClock();
+      const watch = watchUncaught();
+      const { root, fake } = await mountOnHome(
+        "contact-us",
+        {},
+        {
+          server: (f) =>
+            f.once("/contact/info", reply).always("/contact/info", INFO).always("/contact/send", SENT),
+        },
+      );
+      if (what === "no reply at all") await pastTimeout();
+      await fillIn(root());
+      await press(root(), "Proceed");
+      expect((await waitForDialog()).title).toBe("Success");
+      expect(fake.to("/contact/send")).toHaveLength(1);
+      expect(isBusy(proceedButton(root()))).toBe(false);
+      expectNothingBroken(watch);
+      await expectBackWorks();
+      watch.stop();
     },
   );
 });

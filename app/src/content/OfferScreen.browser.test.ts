@@ -1,5 +1,14 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { buttonNamed, field, press, typeInto } from "../account/formTesting";
+import {
+  badReplies,
+  expectBackWorks,
+  expectNothingBroken,
+  mountOnHome,
+  pastTimeout,
+  useFakeClock,
+  watchUncaught,
+} from "../test/badReplies";
 import type { FakeServer } from "../test/fakeServer";
 import { mountScreen, openDialog, pressDialogButton, tick, until, waitForDialog } from "../test/mountScreen";
 import { message, typeMessage } from "./contentTesting";
@@ -163,4 +172,29 @@ describe("offer", () => {
     expect((buttonNamed(root(), "Call Now") as HTMLIonButtonElement).disabled).toBe(true);
     expect(root().textContent).not.toContain("[object Object]");
   });
+});
+
+describe("offer with a misbehaving server", () => {
+  it.each(badReplies({ response: "Email Sent" }))(
+    "an enquiry after $what: the caption comes back to Send, Back works",
+    async ({ what, reply, transport }) => {
+      useFakeClock();
+      const watch = watchUncaught();
+      const { root } = await mountOnHome("offer", OFFER, {
+        server: (f) => f.once("/offers/sendMessage", reply),
+      });
+      await fillIn(root(), "Ana", "ana@example.com", "Hello");
+      await press(root(), "Send");
+      if (what === "no reply at all") await pastTimeout();
+      await tick(2100);
+      expect(caption(root())).toBe("Send");
+      if (transport) {
+        expect(openDialog()).toBeUndefined();
+        expect(values(root())).toEqual(["Ana", "ana@example.com", "Hello"]);
+      }
+      expectNothingBroken(watch);
+      await expectBackWorks();
+      watch.stop();
+    },
+  );
 });

@@ -1,7 +1,16 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { stack } from "../shell/navigation";
+import {
+  badReplies,
+  expectBackWorks,
+  expectNothingBroken,
+  mountOnHome,
+  pastTimeout,
+  useFakeClock,
+  watchUncaught,
+} from "../test/badReplies";
 import type { FakeServer } from "../test/fakeServer";
-import { mountScreen, tick, until } from "../test/mountScreen";
+import { mountScreen, scrollSettled, tick, until } from "../test/mountScreen";
 
 function offer(id: number, extra: Record<string, unknown> = {}) {
   return {
@@ -125,20 +134,22 @@ describe("special offers", () => {
   });
 
   it("a later reply that is no list moves on a page without tiles", async () => {
-    const { fake, root } = await mountOffers((f) =>
-      f
-        .once("/offers/list", { json: page(1) })
-        .once("/offers/list", { json: { response: false } })
-        .always("/offers/list", { json: page(5) }),
-    );
+    let noList!: ReturnType<FakeServer["hold"]>;
+    const { fake, root } = await mountOffers((f) => {
+      f.once("/offers/list", { json: page(1) });
+      noList = f.hold("/offers/list");
+      f.always("/offers/list", { json: page(5) });
+    });
     await until(() => tiles(root()).length === 4, "first page");
     await scrollToEnd(root());
-    await until(() => fake.to("/offers/list").length >= 2 && progress(root()) === null, "no list");
-    // a reply that adds no card leaves the end in view, so a scroll event still on its way may
-    // already ask for the next page: scroll again only while it has not
-    if (fake.to("/offers/list").length < 3) await scrollToEnd(root());
+    // a page without tiles leaves the end in view: the scroll's late events must not ask on
+    await until(() => fake.to("/offers/list").length === 2, "second page asked for");
+    await scrollSettled();
+    noList.release({ json: { response: false } });
+    await until(() => fake.to("/offers/list").length === 2 && progress(root()) === null, "no list");
+    await scrollToEnd(root());
     await until(() => tiles(root()).length === 8, "the page after");
-    expect(fake.to("/offers/list")[2]?.query).toEqual([
+    expect(fake.last("/offers/list")?.query).toEqual([
       ["appKey", "testkey"],
       ["offset", "2"],
     ]);
@@ -193,4 +204,40 @@ describe("special offers", () => {
     await until(() => stack.top?.name === "offer" && (stack.top?.shownCount ?? 0) > 0, "offer shown");
     expect(stack.top?.record).toEqual(offer(2));
   });
+});
+
+describe("special offers with a misbehaving server", () => {
+  it.each(badReplies(page(5)))(
+    "after $what for the second page: the bar goes, the tiles stay and open, Back works",
+    async ({ what, reply, transport }) => {
+      useFakeClock();
+      const watch = watchUncaught();
+      const { fake, root } = await mountOnHome(
+        "offers",
+        {},
+        {
+          server: (f) => f.once("/offers/list", { json: page(1) }).once("/offers/list", reply),
+        },
+      );
+      await tick(1000);
+      await until(() => tiles(root()).length === 4, "first page");
+      await scrollToEnd(root());
+      await until(() => fake.to("/offers/list").length === 2, "second page asked for");
+      if (what === "no reply at all") await pastTimeout();
+      await until(() => progress(root()) === null, "bar gone");
+      if (transport) {
+        await scrollToEnd(root());
+        await tick(50);
+        expect(fake.to("/offers/list")).toHaveLength(2);
+      }
+      // the last tile is the odd page's, if it brought any
+      const all = tiles(root());
+      expect(all.length).toBeGreaterThanOrEqual(4);
+      all[all.length - 1].click();
+      await until(() => stack.top?.name === "offer" && (stack.top?.shownCount ?? 0) > 0, "offer shown");
+      expectNothingBroken(watch);
+      await expectBackWorks();
+      watch.stop();
+    },
+  );
 });

@@ -1,5 +1,14 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { stack } from "../shell/navigation";
+import {
+  badReplies,
+  expectBackWorks,
+  expectNothingBroken,
+  mountOnHome,
+  pastTimeout,
+  useFakeClock,
+  watchUncaught,
+} from "../test/badReplies";
 import type { FakeServer } from "../test/fakeServer";
 import { mountScreen, openDialog, pressDialogButton, tick, until, waitForDialog } from "../test/mountScreen";
 
@@ -307,4 +316,60 @@ describe("car details", () => {
     expect(button(root(), "book-now")).toBeNull();
     expect(root().textContent).not.toContain("[object Object]");
   });
+});
+
+describe("car details with a misbehaving server", () => {
+  it.each(badReplies(details()))(
+    "details after $what: the spinner stays only on a failure, Back works",
+    async ({ what, reply, transport }) => {
+      useFakeClock();
+      const watch = watchUncaught();
+      const { root, fake } = await mountOnHome(
+        "car",
+        { id: 12, getParams: SEARCH },
+        {
+          server: (f) => f.always("/cars/locations", { json: LOCATIONS }).once("/cars/details", reply),
+        },
+      );
+      await tick(1000);
+      await until(() => fake.to("/cars/details").length === 1, "details asked for");
+      if (what === "no reply at all") await pastTimeout();
+      await tick(50);
+      if (transport) {
+        // a failure leaves the screen loading; the user leaves by Back
+        expect(root().querySelector(".car-loading ion-spinner")).not.toBeNull();
+        expect(root().querySelector<HTMLElement>(".car-content")?.checkVisibility()).toBe(false);
+      } else {
+        await shown(root);
+        expect(root().querySelector(".car-loading")).toBeNull();
+      }
+      expect(openDialog()).toBeUndefined();
+      expectNothingBroken(watch);
+      await expectBackWorks();
+      watch.stop();
+    },
+  );
+
+  it.each(badReplies(LOCATIONS))(
+    "locations after $what: the car still shows, Back works",
+    async ({ what, reply }) => {
+      useFakeClock();
+      const watch = watchUncaught();
+      const { root } = await mountOnHome(
+        "car",
+        { id: 12, getParams: SEARCH },
+        {
+          server: (f) => f.once("/cars/locations", reply).always("/cars/details", { json: details() }),
+        },
+      );
+      if (what === "no reply at all") await pastTimeout();
+      await shown(root);
+      expect(options(field(root(), "pickupLocation"))[0]).toEqual(["", "Select"]);
+      expect(options(field(root(), "dropoffLocation"))[0]).toEqual(["0", "Select"]);
+      expect(button(root(), "book-now")).not.toBeNull();
+      expectNothingBroken(watch);
+      await expectBackWorks();
+      watch.stop();
+    },
+  );
 });

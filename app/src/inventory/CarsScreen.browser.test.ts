@@ -1,7 +1,24 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { stack } from "../shell/navigation";
+import {
+  badReplies,
+  expectBackWorks,
+  expectNothingBroken,
+  mountOnHome,
+  pastTimeout,
+  useFakeClock,
+  watchUncaught,
+} from "../test/badReplies";
 import type { FakeServer } from "../test/fakeServer";
-import { mountScreen, openDialog, pressDialogButton, tick, until, waitForDialog } from "../test/mountScreen";
+import {
+  mountScreen,
+  openDialog,
+  pressDialogButton,
+  scrollSettled,
+  tick,
+  until,
+  waitForDialog,
+} from "../test/mountScreen";
 
 function car(id: number, extra: Record<string, unknown> = {}) {
   return {
@@ -49,6 +66,8 @@ async function mountList(record: Record<string, unknown>, server: (f: FakeServer
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
   return mountScreen("cars", record, { server });
 }
+
+type Held = ReturnType<FakeServer["hold"]>;
 
 afterEach(() => {
   vi.useRealTimers();
@@ -113,23 +132,29 @@ describe("car list", () => {
   });
 
   it("the same answer to a later page shows no dialog and adds no card; an empty page still moves on", async () => {
-    const { fake, root } = await mountList(QUERY, (f) =>
-      f
-        .once("/cars/search", { json: page(1) })
-        .once("/cars/search", { json: NONE })
-        .once("/cars/search", { json: { response: [] } })
-        .always("/cars/search", { json: page(7) }),
-    );
+    let second!: Held;
+    let third!: Held;
+    const { fake, root } = await mountList(QUERY, (f) => {
+      f.once("/cars/search", { json: page(1) });
+      second = f.hold("/cars/search");
+      third = f.hold("/cars/search");
+      f.always("/cars/search", { json: page(7) });
+    });
+    // pages without cards leave the end in view: the scroll's late events must not ask on
     await until(() => cards(root()).length === 6, "first page");
     await scrollToEnd(root());
-    await until(() => fake.to("/cars/search").length >= 2 && progress(root()) === null, "second page");
+    await until(() => fake.to("/cars/search").length === 2, "second page asked for");
+    await scrollSettled();
+    second.release({ json: NONE });
+    await until(() => progress(root()) === null, "second page");
     await tick(50);
     expect(openDialog()).toBeUndefined();
-    // a reply that adds no card leaves the end in view, so a scroll event still on its way may
-    // already ask for the next page: scroll again only while it has not
-    if (fake.to("/cars/search").length < 3) await scrollAgain(root());
-    await until(() => fake.to("/cars/search").length >= 3 && progress(root()) === null, "third page");
-    if (fake.to("/cars/search").length < 4) await scrollAgain(root());
+    await scrollAgain(root());
+    await until(() => fake.to("/cars/search").length === 3, "third page asked for");
+    await scrollSettled();
+    third.release({ json: { response: [] } });
+    await until(() => progress(root()) === null, "third page");
+    await scrollAgain(root());
     await until(() => cards(root()).length === 12, "fourth page");
     // one scroll may bring more than one scroll event, so a further page may be on its way
     expect(
@@ -178,4 +203,37 @@ describe("car list", () => {
     await until(() => stack.top?.name === "car", "car opened");
     expect(stack.top?.record).toEqual({ id: 4, getParams: QUERY });
   });
+});
+
+describe("car list with a misbehaving server", () => {
+  it.each(badReplies(page(7)))(
+    "after $what for the second page: the bar goes, the cards stay, Back works",
+    async ({ what, reply, transport }) => {
+      useFakeClock();
+      const watch = watchUncaught();
+      const { fake, root } = await mountOnHome(
+        "cars",
+        {},
+        {
+          server: (f) => f.once("/cars/list", { json: page(1) }).once("/cars/list", reply),
+        },
+      );
+      await tick(1000);
+      await until(() => cards(root()).length === 6, "first page");
+      await scrollToEnd(root());
+      await until(() => fake.to("/cars/list").length === 2, "second page asked for");
+      if (what === "no reply at all") await pastTimeout();
+      await until(() => progress(root()) === null, "bar gone");
+      expect(cards(root()).length).toBeGreaterThanOrEqual(6);
+      expect(openDialog()).toBeUndefined();
+      if (transport) {
+        await scrollAgain(root());
+        await tick(50);
+        expect(fake.to("/cars/list")).toHaveLength(2);
+      }
+      expectNothingBroken(watch);
+      await expectBackWorks();
+      watch.stop();
+    },
+  );
 });

@@ -9,7 +9,7 @@ import {
   watchUncaught,
 } from "../test/badReplies";
 import type { FakeServer } from "../test/fakeServer";
-import { mountScreen, tick, until } from "../test/mountScreen";
+import { mountScreen, scrollSettled, tick, until } from "../test/mountScreen";
 
 function hotel(id: number, extra: Record<string, unknown> = {}) {
   return {
@@ -181,18 +181,20 @@ describe("hotel list", () => {
   });
 
   it("an empty page still moves on: the next scroll asks for the page after it", async () => {
-    const { fake, root } = await mountList({}, (f) =>
-      f
-        .once("/hotels/list", { json: page(1) })
-        .once("/hotels/list", { json: { response: [] } })
-        .always("/hotels/list", { json: page(7) }),
-    );
+    let empty!: Held;
+    const { fake, root } = await mountList({}, (f) => {
+      f.once("/hotels/list", { json: page(1) });
+      empty = f.hold("/hotels/list");
+      f.always("/hotels/list", { json: page(7) });
+    });
     await until(() => cards(root()).length === 6, "first page");
     await scrollToEnd(root());
-    await until(() => fake.to("/hotels/list").length >= 2 && progress(root()) === null, "empty page");
-    // a reply that adds no card leaves the end in view, so a scroll event still on its way may
-    // already ask for the next page: scroll again only while it has not
-    if (fake.to("/hotels/list").length < 3) await scrollAgain(root());
+    // a page without cards leaves the end in view: the scroll's late events must not ask on
+    await until(() => fake.to("/hotels/list").length === 2, "second page asked for");
+    await scrollSettled();
+    empty.release({ json: { response: [] } });
+    await until(() => fake.to("/hotels/list").length === 2 && progress(root()) === null, "empty page");
+    await scrollAgain(root());
     await until(() => cards(root()).length === 12, "third page");
     // one scroll may bring more than one scroll event, so a further page may be on its way
     expect(

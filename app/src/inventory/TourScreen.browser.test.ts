@@ -1,5 +1,14 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { stack } from "../shell/navigation";
+import {
+  badReplies,
+  expectBackWorks,
+  expectNothingBroken,
+  mountOnHome,
+  pastTimeout,
+  useFakeClock,
+  watchUncaught,
+} from "../test/badReplies";
 import type { FakeServer } from "../test/fakeServer";
 import { mountScreen, tick, until } from "../test/mountScreen";
 import { tourPriceState } from "./tourPricing";
@@ -272,4 +281,31 @@ describe("tour details", () => {
     expect(root().querySelector(".tour-details")).toBeNull();
     expect(root().textContent).not.toContain("[object Object]");
   });
+});
+
+describe("tour details with a misbehaving server", () => {
+  it.each(badReplies(details()))(
+    "details after $what: the spinner stops, nothing breaks, Back works",
+    async ({ what, reply, transport }) => {
+      useFakeClock();
+      const watch = watchUncaught();
+      const { root, fake } = await mountOnHome(
+        "tour",
+        { id: 5 },
+        {
+          server: (f) => f.once("/tours/details", reply),
+        },
+      );
+      await tick(1000);
+      await until(() => fake.to("/tours/details").length === 1, "details asked for");
+      if (what === "no reply at all") await pastTimeout();
+      await until(() => root().querySelector(".tour-loading") === null, "spinner gone");
+      await tick(50);
+      if (transport) expect(root().querySelector(".tour-failure")).not.toBeNull();
+      else expect(root().querySelector(".tour-failure, .price-table")).not.toBeNull();
+      expectNothingBroken(watch);
+      await expectBackWorks();
+      watch.stop();
+    },
+  );
 });

@@ -1,7 +1,16 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { stack } from "../shell/navigation";
+import {
+  badReplies,
+  expectBackWorks,
+  expectNothingBroken,
+  mountOnHome,
+  pastTimeout,
+  useFakeClock,
+  watchUncaught,
+} from "../test/badReplies";
 import type { FakeServer } from "../test/fakeServer";
-import { mountScreen, tick, until } from "../test/mountScreen";
+import { mountScreen, scrollSettled, tick, until } from "../test/mountScreen";
 
 function tour(id: number, extra: Record<string, unknown> = {}) {
   return {
@@ -122,19 +131,21 @@ describe("tour list", () => {
   });
 
   it("an empty page adds no card and still moves on: the next scroll asks for the page after it", async () => {
-    const { fake, root } = await mountList({}, (f) =>
-      f
-        .once("/tours/list", { json: page(1) })
-        .once("/tours/list", { json: { response: [] } })
-        .always("/tours/list", { json: page(7) }),
-    );
+    let empty!: ReturnType<FakeServer["hold"]>;
+    const { fake, root } = await mountList({}, (f) => {
+      f.once("/tours/list", { json: page(1) });
+      empty = f.hold("/tours/list");
+      f.always("/tours/list", { json: page(7) });
+    });
     await until(() => cards(root()).length === 6, "first page");
     await scrollToEnd(root());
-    await until(() => fake.to("/tours/list").length >= 2 && progress(root()) === null, "empty page");
-    expect(cards(root()).length === 6 || fake.to("/tours/list").length > 2).toBe(true);
-    // a reply that adds no card leaves the end in view, so a scroll event still on its way may
-    // already ask for the next page: scroll again only while it has not
-    if (fake.to("/tours/list").length < 3) await scrollAgain(root());
+    // a page without cards leaves the end in view: the scroll's late events must not ask on
+    await until(() => fake.to("/tours/list").length === 2, "second page asked for");
+    await scrollSettled();
+    empty.release({ json: { response: [] } });
+    await until(() => fake.to("/tours/list").length === 2 && progress(root()) === null, "empty page");
+    expect(cards(root())).toHaveLength(6);
+    await scrollAgain(root());
     await until(() => cards(root()).length === 12, "third page");
     // one scroll may bring more than one scroll event, so a further page may be on its way
     expect(
@@ -215,4 +226,40 @@ describe("tour list", () => {
     await until(() => stack.top?.name === "tour", "tour opened");
     expect(stack.top?.record).toEqual({ id: 3 });
   });
+});
+
+describe("tour list with a misbehaving server", () => {
+  it.each(badReplies(page(7)))(
+    "after $what for the second page: the cards stay, the bar as the list's rule says, Back works",
+    async ({ what, reply, transport }) => {
+      useFakeClock();
+      const watch = watchUncaught();
+      const { fake, root } = await mountOnHome(
+        "tours",
+        {},
+        {
+          server: (f) => f.once("/tours/list", { json: page(1) }).once("/tours/list", reply),
+        },
+      );
+      await tick(1000);
+      await until(() => cards(root()).length === 6, "first page");
+      await scrollToEnd(root());
+      await until(() => fake.to("/tours/list").length === 2, "second page asked for");
+      if (what === "no reply at all") await pastTimeout();
+      await tick(50);
+      expect(cards(root()).length).toBeGreaterThanOrEqual(6);
+      if (transport) {
+        // a failed page leaves the bar up and asks for nothing more
+        expect(progress(root())).not.toBeNull();
+        await scrollAgain(root());
+        await tick(50);
+        expect(fake.to("/tours/list")).toHaveLength(2);
+      } else {
+        await until(() => progress(root()) === null, "bar gone");
+      }
+      expectNothingBroken(watch);
+      await expectBackWorks();
+      watch.stop();
+    },
+  );
 });

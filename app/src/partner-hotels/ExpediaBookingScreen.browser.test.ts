@@ -1,6 +1,15 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { buttonNamed, field, isBusy, press, typeInto } from "../account/formTesting";
 import { stack } from "../shell/navigation";
+import {
+  badReplies,
+  expectBackWorks,
+  expectNothingBroken,
+  mountOnHome,
+  pastTimeout,
+  useFakeClock,
+  watchUncaught,
+} from "../test/badReplies";
 import type { FakeServer, ScriptedReply } from "../test/fakeServer";
 import {
   mountScreen,
@@ -374,5 +383,67 @@ describe("partner booking", () => {
     ].join(" ");
     expect(everything).not.toContain(CARD);
     expect(fake.to("/expedia/proceedBooking")).toHaveLength(0);
+  });
+});
+
+describe("partner booking with a misbehaving server", () => {
+  it.each(badReplies(BOOKED.json))(
+    "a booking after $what: the spinner stops, Back works",
+    async ({ what, reply, transport }) => {
+      useFakeClock();
+      const watch = watchUncaught();
+      const { root } = await mountOnHome(
+        "expedia-booking",
+        { ...RECORD },
+        {
+          server: (f) => {
+            lists(f);
+            f.once("/expedia/proceedBooking", reply);
+          },
+        },
+      );
+      await fillRequired(root());
+      await press(root(), "Proceed");
+      if (what === "no reply at all") await pastTimeout();
+      await until(() => !isBusy(proceedButton(root())), "spinner stops");
+      await tick(50);
+      if (transport) expect(openDialog()).toBeUndefined();
+      else if (what === "members of the wrong type") {
+        // the partner's reservation without a refusal in it stands as booked, its odd members left out
+        expect((await waitForDialog()).text).toBe(
+          "Hotel  has been booked from  to . Please check inbox to view/cancel booking.",
+        );
+      } else expect((await waitForDialog()).title).toBe("Error");
+      expect(stack.top?.name).toBe("expedia-booking");
+      expectNothingBroken(watch);
+      await expectBackWorks();
+      watch.stop();
+    },
+  );
+
+  const kinds = badReplies(COUNTRIES.json).map((k, i) => ({ ...k, index: i }));
+  it.each(kinds)("both lists after $what: the form stays usable, Back works", async ({ what, index }) => {
+    useFakeClock();
+    const watch = watchUncaught();
+    const { root, fake } = await mountOnHome(
+      "expedia-booking",
+      { ...RECORD },
+      {
+        server: (f) => {
+          f.once("/hotels/countries", badReplies(COUNTRIES.json)[index].reply);
+          f.once("/expedia/getCardTypes", badReplies(CARDS.json)[index].reply);
+          f.once("/expedia/proceedBooking", BOOKED);
+        },
+      },
+    );
+    if (what === "no reply at all") await pastTimeout();
+    await tick(50);
+    expect(options(select(root(), "cardExpirationMonth"))).toHaveLength(12);
+    await fillRequired(root());
+    await press(root(), "Proceed");
+    await until(() => fake.to("/expedia/proceedBooking").length === 1, "booking sent");
+    expectNothingBroken(watch);
+    await expectBackWorks();
+    watch.stop();
   });
 });

@@ -1,6 +1,15 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { addDays, changeToDate, toInputDateValue } from "../shell/dates";
 import { stack } from "../shell/navigation";
+import {
+  badReplies,
+  expectBackWorks,
+  expectNothingBroken,
+  mountOnHome,
+  pastTimeout,
+  useFakeClock,
+  watchUncaught,
+} from "../test/badReplies";
 import type { FakeServer } from "../test/fakeServer";
 import { mountScreen, openDialog, pressDialogButton, tick, until, waitForDialog } from "../test/mountScreen";
 import singleOffer from "./fixtures/room-availability-single-offer.json";
@@ -406,4 +415,36 @@ describe("partner hotel details", () => {
     await until(() => !sheetShown(), "sheet closed");
     expect(stack.top?.name).toBe("expedia-hotel");
   });
+});
+
+describe("partner hotel details with a misbehaving server", () => {
+  it.each(badReplies(details().json))(
+    "details after $what: the spinner stays only on a failure, Back works",
+    async ({ what, reply, transport }) => {
+      useFakeClock();
+      const watch = watchUncaught();
+      const { root, fake } = await mountOnHome(
+        "expedia-hotel",
+        { id: 214001 },
+        {
+          server: (f) => f.once("/expedia/hoteldetails", reply),
+        },
+      );
+      await tick(1000);
+      await until(() => fake.to("/expedia/hoteldetails").length === 1, "details asked for");
+      if (what === "no reply at all") await pastTimeout();
+      await tick(50);
+      if (transport) {
+        // a failure leaves the screen loading; the user leaves by Back
+        expect(spinner(root())).not.toBeNull();
+        expect(content(root())?.checkVisibility()).toBe(false);
+        expect(openDialog()).toBeUndefined();
+      } else {
+        await until(() => spinner(root()) === null, "spinner gone");
+      }
+      expectNothingBroken(watch);
+      await expectBackWorks();
+      watch.stop();
+    },
+  );
 });

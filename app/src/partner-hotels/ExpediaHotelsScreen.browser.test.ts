@@ -2,8 +2,25 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { config } from "../shell/config";
 import { addDays, toInputDateValue } from "../shell/dates";
 import { stack } from "../shell/navigation";
+import {
+  badReplies,
+  expectBackWorks,
+  expectNothingBroken,
+  mountOnHome,
+  pastTimeout,
+  useFakeClock,
+  watchUncaught,
+} from "../test/badReplies";
 import type { FakeServer } from "../test/fakeServer";
-import { mountScreen, openDialog, pressDialogButton, tick, until, waitForDialog } from "../test/mountScreen";
+import {
+  mountScreen,
+  openDialog,
+  pressDialogButton,
+  scrollSettled,
+  tick,
+  until,
+  waitForDialog,
+} from "../test/mountScreen";
 
 const HOST = "https://img.partner.test";
 
@@ -242,17 +259,22 @@ describe("partner hotel list", () => {
 
   it("keeps asking at the end when a page brings no hotels, as the partner has no end marker", async () => {
     const end = { json: { HotelListResponse: { ...state(2), moreResultsAvailable: false } } };
-    const { fake, root } = await mountList({}, (f) =>
-      f.once("/expedia/list", page(range(1, 5), state(1))).always("/expedia/listMore", end),
-    );
+    let first!: ReturnType<FakeServer["hold"]>;
+    const { fake, root } = await mountList({}, (f) => {
+      f.once("/expedia/list", page(range(1, 5), state(1)));
+      first = f.hold("/expedia/listMore");
+      f.always("/expedia/listMore", end);
+    });
     await until(() => cards(root()).length === 5, "first page");
     await scrollToEnd(root());
-    await until(() => fake.requests.length >= 2 && progress(root()) === null, "empty page");
-    // a reply that adds no card leaves the end in view, so a scroll event still on its way may
-    // already ask for the next page: scroll again only while it has not
-    if (fake.requests.length < 3) await scrollToEnd(root());
-    await until(() => fake.requests.length >= 3, "asked again");
-    expect(fake.requests[2]?.query.slice(3)).toEqual(Object.entries(state(2)));
+    // a page without cards leaves the end in view: the scroll's late events must not ask on
+    await until(() => fake.requests.length === 2, "second page asked for");
+    await scrollSettled();
+    first.release(end);
+    await until(() => fake.requests.length === 2 && progress(root()) === null, "empty page");
+    await scrollToEnd(root());
+    await until(() => fake.requests.length === 3, "asked again");
+    expect(fake.last()?.query.slice(3)).toEqual(Object.entries(state(2)));
     expect(cards(root())).toHaveLength(5);
   });
 
@@ -284,4 +306,38 @@ describe("partner hotel list", () => {
     await until(() => stack.top?.name === "expedia-hotel", "details opened");
     expect(stack.top?.record).toEqual({ id: 3 });
   });
+});
+
+describe("partner hotel list with a misbehaving server", () => {
+  it.each(badReplies(page(range(6, 5), state(2)).json))(
+    "after $what for the second page: the bar goes, the cards stay, Back works",
+    async ({ what, reply, transport }) => {
+      useFakeClock();
+      const watch = watchUncaught();
+      const { fake, root } = await mountOnHome(
+        "expedia-hotels",
+        {},
+        {
+          server: (f) =>
+            f.once("/expedia/list", page(range(1, 5), state(1))).once("/expedia/listMore", reply),
+        },
+      );
+      await tick(1000);
+      await until(() => cards(root()).length === 5, "first page");
+      await scrollToEnd(root());
+      await until(() => fake.to("/expedia/listMore").length === 1, "second page asked for");
+      if (what === "no reply at all") await pastTimeout();
+      await until(() => progress(root()) === null, "bar gone");
+      expect(cards(root()).length).toBeGreaterThanOrEqual(5);
+      if (transport) {
+        expect(openDialog()).toBeUndefined();
+        await scrollToEnd(root());
+        await tick(50);
+        expect(fake.to("/expedia/listMore")).toHaveLength(1);
+      }
+      expectNothingBroken(watch);
+      await expectBackWorks();
+      watch.stop();
+    },
+  );
 });

@@ -1,6 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { config } from "../shell/config";
 import { stack } from "../shell/navigation";
+import {
+  badReplies,
+  expectBackWorks,
+  expectNothingBroken,
+  mountOnHome,
+  pastTimeout,
+  useFakeClock,
+  watchUncaught,
+} from "../test/badReplies";
 import type { FakeServer, ScriptedReply } from "../test/fakeServer";
 import { mountScreen, openDialog, tick, until } from "../test/mountScreen";
 import { appView } from "./appView";
@@ -330,4 +339,32 @@ describe("travelstart", () => {
     message("type=deeplink&url=https%3A%2F%2Fbook.partner.test%2F");
     expect(leave).not.toHaveBeenCalled();
   });
+});
+
+describe.each(Object.keys(PATHS) as Name[])("%s with a misbehaving server", (name) => {
+  const good = { response: SETTINGS[name], error: { status: false, msg: "" } };
+  it.each(badReplies(good))(
+    "after $what: no odd frame, the bar as the screen's rule says, Back works",
+    async ({ what, reply, transport }) => {
+      useFakeClock();
+      const watch = watchUncaught();
+      const { root, fake } = await mountOnHome(name, {}, { server: (f) => f.once(PATHS[name], reply) });
+      await until(() => fake.to(PATHS[name]).length === 1, "the request");
+      if (what === "no reply at all") await pastTimeout();
+      await tick(50);
+      if (transport) {
+        expect(frame(root())).toBeNull();
+        expect(openDialog()).toBeUndefined();
+        if (name === "cartrawler") {
+          await tick(4000);
+          expect(bar(root())).toBeNull();
+        } else expect(bar(root())).not.toBeNull();
+      }
+      // nor in the partner's address, encoded or not
+      expect(frame(root())?.getAttribute("src") ?? "").not.toMatch(/object(%20|\+| )Object/);
+      expectNothingBroken(watch);
+      await expectBackWorks();
+      watch.stop();
+    },
+  );
 });

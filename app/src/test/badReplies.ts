@@ -146,6 +146,11 @@ export async function expectBackWorks(below = "home"): Promise<void> {
     if (top?.name === below) break;
     topPage().querySelector<HTMLElement>(".back-button")?.click();
     await until(() => stack.top !== top, "a step back");
+    // the screen left is gone from the page before the next Back, or that Back would land on it
+    await until(
+      () => document.querySelectorAll("ion-nav > .ion-page").length === stack.entries.length,
+      "the screen left removed",
+    );
   }
   expect(stack.top?.name).toBe(below);
   await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));

@@ -31,6 +31,15 @@ export async function tick(ms = 0): Promise<void> {
   await Promise.resolve();
 }
 
+/**
+ * Lets a scroll's late events and observer reports come in (real frames, then timers). A page
+ * held until then meets them while loading, so they cannot ask for one more page.
+ */
+export async function scrollSettled(): Promise<void> {
+  await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+  await tick(50);
+}
+
 /** Waits until `test` holds, moving time on in small steps (at most `limit` ms). */
 export async function until(test: () => boolean, what = "condition", limit = 5000): Promise<void> {
   for (let waited = 0; waited <= limit; waited += 10) {
