@@ -184,12 +184,12 @@ describe("special offers", () => {
     await tick(100);
     expect(progress(root())).not.toBeNull();
     expect(tiles(root())).toHaveLength(0);
-    expect(root().querySelector(".list-empty")).toBeNull();
+    expect(root().querySelector(".empty-state")).toBeNull();
   });
 
   it("an empty first list hides the bar and says there is nothing", async () => {
     const { root } = await mountOffers((f) => f.always("/offers/list", { json: { response: [] } }));
-    await until(() => root().querySelector(".list-empty") !== null, "empty state");
+    await until(() => root().querySelector(".empty-state") !== null, "empty state");
     expect(progress(root())).toBeNull();
   });
 

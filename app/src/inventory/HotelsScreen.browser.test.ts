@@ -214,8 +214,8 @@ describe("hotel list", () => {
     ["a reply without a list", { response: { error: "nothing" } }],
   ])("says so after %s", async (_what, json) => {
     const { root } = await mountList(QUERY, (f) => f.always("/hotels/search", { json }));
-    await until(() => root().querySelector(".list-empty") !== null, "empty state");
-    expect(root().querySelector(".list-empty")?.textContent).toContain("No hotels found");
+    await until(() => root().querySelector(".empty-state") !== null, "empty state");
+    expect(root().querySelector(".empty-state")?.textContent).toContain("No hotels found");
   });
 
   it("tells the host it is not the home screen, and a host that throws changes nothing", async () => {

@@ -194,8 +194,8 @@ describe("tour list", () => {
 
   it("says so when a search finds nothing", async () => {
     const { root } = await mountList(QUERY, (f) => f.always("/tours/search", { json: { response: [] } }));
-    await until(() => root().querySelector(".list-empty") !== null, "empty state");
-    expect(root().querySelector(".list-empty")?.textContent).toContain("No tours found");
+    await until(() => root().querySelector(".empty-state") !== null, "empty state");
+    expect(root().querySelector(".empty-state")?.textContent).toContain("No tours found");
   });
 
   it("the home menu's Tours row opens the list in browse mode", async () => {
