@@ -10,7 +10,7 @@ import {
   watchUncaught,
 } from "../test/badReplies";
 import type { FakeServer } from "../test/fakeServer";
-import { mountScreen, tick, topPage, until } from "../test/mountScreen";
+import { mountScreen, scrollAgain, tick, topPage, until } from "../test/mountScreen";
 
 function post(id: number, extra: Record<string, unknown> = {}) {
   return {
@@ -32,16 +32,6 @@ const noResults = (root: HTMLElement) =>
 const progress = (root: HTMLElement) => root.querySelector("ion-progress-bar");
 const content = (root: HTMLElement) => root.querySelector("ion-content") as HTMLIonContentElement;
 
-/** Scrolls up, then to the very end: a fresh scroll past the bottom of the list. */
-async function scrollPastEnd(root: HTMLElement) {
-  await content(root).scrollToPoint(0, 0, 0);
-  // a real frame between the two, or the browser may see no scroll at all
-  await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-  await tick(30);
-  await content(root).scrollToBottom(0);
-  await tick(50);
-}
-
 async function mountBlog(server: (f: FakeServer) => void) {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
   return mountScreen("blog", {}, { server });
@@ -62,7 +52,7 @@ describe("blog", () => {
     await tick(1000);
     await until(() => entries(root()).length === 10, "first page");
     expect(progress(root())).toBeNull();
-    await scrollPastEnd(root());
+    await scrollAgain(root());
     await until(() => entries(root()).length === 20, "second page");
     expect(fake.to("/blog/list").map((r) => [r.method, r.query])).toEqual([
       [
@@ -132,9 +122,9 @@ describe("blog", () => {
       f.once("/blog/list", { json: page(1) }).always("/blog/list", { json: EMPTY }),
     );
     await until(() => entries(root()).length === 10, "first page");
-    await scrollPastEnd(root());
+    await scrollAgain(root());
     await until(() => noResults(root()).length === 1, "first paragraph");
-    await scrollPastEnd(root());
+    await scrollAgain(root());
     await until(() => noResults(root()).length === 2, "second paragraph");
     expect(fake.to("/blog/list").map((r) => r.query[1])).toEqual([
       ["offset", "1"],
@@ -181,10 +171,10 @@ describe("blog", () => {
       held = f.hold("/blog/list");
     });
     await until(() => entries(root()).length === 10, "first page");
-    await scrollPastEnd(root());
+    await scrollAgain(root());
     await until(() => fake.to("/blog/list").length === 2, "second request");
     expect(progress(root())).not.toBeNull();
-    await scrollPastEnd(root());
+    await scrollAgain(root());
     expect(fake.to("/blog/list")).toHaveLength(2);
     held.release({ json: page(11) });
     await until(() => entries(root()).length === 20, "second page");
@@ -202,9 +192,9 @@ describe("blog", () => {
         .always("/blog/list", { json: page(11) }),
     );
     await until(() => entries(root()).length === 10, "first page");
-    await scrollPastEnd(root());
+    await scrollAgain(root());
     await until(() => fake.to("/blog/list").length === 2 && progress(root()) === null, "failed page");
-    await scrollPastEnd(root());
+    await scrollAgain(root());
     await tick(50);
     expect(fake.to("/blog/list")).toHaveLength(2);
     expect(entries(root())).toHaveLength(10);
@@ -225,7 +215,7 @@ describe("blog", () => {
         .always("/blog/list", { json: EMPTY }),
     );
     await until(() => entries(root()).length === 10, "first page");
-    await scrollPastEnd(root());
+    await scrollAgain(root());
     await until(() => entries(root()).length === 20, "second page");
     entries(root())[2].click();
     await until(() => stack.top?.name === "post" && (stack.top?.shownCount ?? 0) > 0, "post shown");
@@ -266,12 +256,12 @@ describe("blog with a misbehaving server", () => {
       );
       await tick(1000);
       await until(() => entries(root()).length === 10, "first page");
-      await scrollPastEnd(root());
+      await scrollAgain(root());
       await until(() => fake.to("/blog/list").length === 2, "second page asked for");
       if (what === "no reply at all") await pastTimeout();
       await until(() => progress(root()) === null, "bar gone");
       if (transport) {
-        await scrollPastEnd(root());
+        await scrollAgain(root());
         await tick(50);
         expect(fake.to("/blog/list")).toHaveLength(2);
         expect(noResults(root())).toEqual([]);

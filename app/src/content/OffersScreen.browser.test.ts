@@ -10,7 +10,7 @@ import {
   watchUncaught,
 } from "../test/badReplies";
 import type { FakeServer } from "../test/fakeServer";
-import { mountScreen, scrollSettled, tick, until } from "../test/mountScreen";
+import { mountScreen, scrollAgain, scrollSettled, tick, until } from "../test/mountScreen";
 
 function offer(id: number, extra: Record<string, unknown> = {}) {
   return {
@@ -33,14 +33,7 @@ const page = (from: number, count = 4) => ({
 
 const tiles = (root: HTMLElement) => [...root.querySelectorAll<HTMLElement>(".offer-tile")];
 const progress = (root: HTMLElement) => root.querySelector("ion-progress-bar");
-const content = (root: HTMLElement) => root.querySelector("ion-content") as HTMLIonContentElement;
-
-async function scrollToEnd(root: HTMLElement) {
-  await content(root).scrollToPoint(0, 0, 0);
-  await tick(30);
-  await content(root).scrollToBottom(0);
-  await tick(50);
-}
+const _content = (root: HTMLElement) => root.querySelector("ion-content") as HTMLIonContentElement;
 
 async function mountOffers(server: (f: FakeServer) => void) {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
@@ -67,9 +60,9 @@ describe("special offers", () => {
     await tick(1000);
     await until(() => tiles(root()).length === 4, "first page");
     expect(progress(root())).toBeNull();
-    await scrollToEnd(root());
+    await scrollAgain(root());
     await until(() => tiles(root()).length === 8, "second page");
-    await scrollToEnd(root());
+    await scrollAgain(root());
     await until(() => tiles(root()).length === 12, "third page");
     expect(fake.to("/offers/list").map((r) => [r.method, r.query])).toEqual([
       ["GET", [["appKey", "testkey"]]],
@@ -125,9 +118,9 @@ describe("special offers", () => {
         .always("/offers/list", { json: page(5) }),
     );
     await until(() => tiles(root()).length === 4, "first page");
-    await scrollToEnd(root());
+    await scrollAgain(root());
     await until(() => fake.to("/offers/list").length === 2 && progress(root()) === null, "end");
-    await scrollToEnd(root());
+    await scrollAgain(root());
     await tick(50);
     expect(fake.to("/offers/list")).toHaveLength(2);
     expect(tiles(root())).toHaveLength(4);
@@ -141,13 +134,13 @@ describe("special offers", () => {
       f.always("/offers/list", { json: page(5) });
     });
     await until(() => tiles(root()).length === 4, "first page");
-    await scrollToEnd(root());
+    await scrollAgain(root());
     // a page without tiles leaves the end in view: the scroll's late events must not ask on
     await until(() => fake.to("/offers/list").length === 2, "second page asked for");
     await scrollSettled();
     noList.release({ json: { response: false } });
     await until(() => fake.to("/offers/list").length === 2 && progress(root()) === null, "no list");
-    await scrollToEnd(root());
+    await scrollAgain(root());
     await until(() => tiles(root()).length === 8, "the page after");
     expect(fake.last("/offers/list")?.query).toEqual([
       ["appKey", "testkey"],
@@ -164,9 +157,9 @@ describe("special offers", () => {
         .always("/offers/sendMessage", { hold: new Promise(() => {}) }),
     );
     await until(() => tiles(root()).length === 4, "first page");
-    await scrollToEnd(root());
+    await scrollAgain(root());
     await until(() => fake.to("/offers/list").length === 2 && progress(root()) === null, "failure");
-    await scrollToEnd(root());
+    await scrollAgain(root());
     await tick(50);
     expect(fake.to("/offers/list")).toHaveLength(2);
     tiles(root())[1].click();
@@ -198,7 +191,7 @@ describe("special offers", () => {
       f.once("/offers/list", { json: page(1) }).once("/offers/list", { json: page(5) }),
     );
     await until(() => tiles(root()).length === 4, "first page");
-    await scrollToEnd(root());
+    await scrollAgain(root());
     await until(() => tiles(root()).length === 8, "second page");
     tiles(root())[1].click();
     await until(() => stack.top?.name === "offer" && (stack.top?.shownCount ?? 0) > 0, "offer shown");
@@ -221,12 +214,12 @@ describe("special offers with a misbehaving server", () => {
       );
       await tick(1000);
       await until(() => tiles(root()).length === 4, "first page");
-      await scrollToEnd(root());
+      await scrollAgain(root());
       await until(() => fake.to("/offers/list").length === 2, "second page asked for");
       if (what === "no reply at all") await pastTimeout();
       await until(() => progress(root()) === null, "bar gone");
       if (transport) {
-        await scrollToEnd(root());
+        await scrollAgain(root());
         await tick(50);
         expect(fake.to("/offers/list")).toHaveLength(2);
       }

@@ -14,7 +14,9 @@ import {
   mountScreen,
   openDialog,
   pressDialogButton,
+  scrollAgain,
   scrollSettled,
+  scrollToEnd,
   tick,
   until,
   waitForDialog,
@@ -48,19 +50,6 @@ const QUERY = {
 
 const cards = (root: HTMLElement) => [...root.querySelectorAll<HTMLElement>(".item-card")];
 const progress = (root: HTMLElement) => root.querySelector("ion-progress-bar");
-
-async function scrollToEnd(root: HTMLElement) {
-  await (root.querySelector("ion-content") as HTMLIonContentElement).scrollToBottom(0);
-  await tick(50);
-}
-
-async function scrollAgain(root: HTMLElement) {
-  await (root.querySelector("ion-content") as HTMLIonContentElement).scrollToPoint(0, 0, 0);
-  // a real frame between the two, or the browser may see no scroll at all
-  await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-  await tick(30);
-  await scrollToEnd(root);
-}
 
 async function mountList(record: Record<string, unknown>, server: (f: FakeServer) => void) {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });

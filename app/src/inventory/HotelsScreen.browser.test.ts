@@ -9,7 +9,7 @@ import {
   watchUncaught,
 } from "../test/badReplies";
 import type { FakeServer } from "../test/fakeServer";
-import { mountScreen, scrollSettled, tick, until } from "../test/mountScreen";
+import { mountScreen, scrollAgain, scrollSettled, scrollToEnd, tick, until } from "../test/mountScreen";
 
 function hotel(id: number, extra: Record<string, unknown> = {}) {
   return {
@@ -33,22 +33,8 @@ function cards(root: HTMLElement): HTMLElement[] {
   return [...root.querySelectorAll<HTMLElement>(".item-card")];
 }
 
-function content(root: HTMLElement): HTMLIonContentElement {
+function _content(root: HTMLElement): HTMLIonContentElement {
   return root.querySelector("ion-content") as HTMLIonContentElement;
-}
-
-async function scrollToEnd(root: HTMLElement) {
-  await content(root).scrollToBottom(0);
-  await tick(50);
-}
-
-/** Scrolls up, then to the end again: a fresh scroll with the list's bottom in view. */
-async function scrollAgain(root: HTMLElement) {
-  await content(root).scrollToPoint(0, 0, 0);
-  // a real frame between the two, or the browser may see no scroll at all
-  await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-  await tick(30);
-  await scrollToEnd(root);
 }
 
 const progress = (root: HTMLElement) => root.querySelector("ion-progress-bar");

@@ -10,7 +10,7 @@ import {
   watchUncaught,
 } from "../test/badReplies";
 import type { FakeServer } from "../test/fakeServer";
-import { mountScreen, scrollSettled, tick, until } from "../test/mountScreen";
+import { mountScreen, scrollAgain, scrollSettled, scrollToEnd, tick, until } from "../test/mountScreen";
 
 function tour(id: number, extra: Record<string, unknown> = {}) {
   return {
@@ -31,20 +31,6 @@ const QUERY = { location: "4", tourType: "Boat Trips", adults: null, date: "2031
 const cards = (root: HTMLElement) => [...root.querySelectorAll<HTMLElement>(".item-card")];
 const progress = (root: HTMLElement) => root.querySelector("ion-progress-bar");
 const listShown = (root: HTMLElement) => root.querySelector<HTMLElement>(".tour-list")?.checkVisibility();
-
-async function scrollToEnd(root: HTMLElement) {
-  await (root.querySelector("ion-content") as HTMLIonContentElement).scrollToBottom(0);
-  await tick(50);
-}
-
-/** Scrolls up, then to the end again: a fresh scroll with the list's bottom in view. */
-async function scrollAgain(root: HTMLElement) {
-  await (root.querySelector("ion-content") as HTMLIonContentElement).scrollToPoint(0, 0, 0);
-  // a real frame between the two, or the browser may see no scroll at all
-  await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-  await tick(30);
-  await scrollToEnd(root);
-}
 
 async function mountList(record: Record<string, unknown>, server: (f: FakeServer) => void) {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });

@@ -16,6 +16,7 @@ import {
   mountScreen,
   openDialog,
   pressDialogButton,
+  scrollAgain,
   scrollSettled,
   tick,
   until,
@@ -56,15 +57,8 @@ const state = (n: number) => ({ cacheKey: `key${n}`, cacheLocation: `loc${n}`, c
 const QUERY = { searching: "Paris ", adults: "3", child: "2", checkin: "12/06/2031", checkout: "15/06/2031" };
 
 const cards = (root: HTMLElement) => [...root.querySelectorAll<HTMLElement>(".item-card")];
-const content = (root: HTMLElement) => root.querySelector("ion-content") as HTMLIonContentElement;
+const _content = (root: HTMLElement) => root.querySelector("ion-content") as HTMLIonContentElement;
 const progress = (root: HTMLElement) => root.querySelector("ion-progress-bar");
-
-async function scrollToEnd(root: HTMLElement) {
-  await content(root).scrollToPoint(0, 0, 0);
-  await tick(30);
-  await content(root).scrollToBottom(0);
-  await tick(50);
-}
 
 async function mountList(record: Record<string, unknown>, server: (f: FakeServer) => void) {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
@@ -91,9 +85,9 @@ describe("partner hotel list", () => {
     expect(root().querySelector(".hotel-list")?.checkVisibility()).toBe(false);
     await tick(1000);
     await until(() => cards(root()).length === 5, "first page");
-    await scrollToEnd(root());
+    await scrollAgain(root());
     await until(() => cards(root()).length === 10, "second page");
-    await scrollToEnd(root());
+    await scrollAgain(root());
     await until(() => cards(root()).length === 11, "a page of one");
 
     const dates = [
@@ -149,7 +143,7 @@ describe("partner hotel list", () => {
         .once("/expedia/listMore", page(range(6, 5), state(2))),
     );
     await until(() => cards(root()).length === 5, "first page");
-    await scrollToEnd(root());
+    await scrollAgain(root());
     await until(() => cards(root()).length === 10, "second page");
     const search = [
       ["location", "Paris "],
@@ -181,11 +175,11 @@ describe("partner hotel list", () => {
     await pressDialogButton("Cancel");
     expect(stack.top?.name).toBe("expedia-hotels");
 
-    await scrollToEnd(root());
+    await scrollAgain(root());
     await until(() => cards(root()).length === 10, "second page");
     expect((await waitForDialog()).text).toBe("Multiple locations found");
     await pressDialogButton("Cancel");
-    await scrollToEnd(root());
+    await scrollAgain(root());
     await until(() => cards(root()).length === 11, "third page");
     // the members a reply lacked are not sent; the ones sent before stay
     const paging = fake.to("/expedia/listMore").map((r) => r.query.slice(4));
@@ -222,9 +216,9 @@ describe("partner hotel list", () => {
         .always("/expedia/listMore", page(range(6, 5), state(2))),
     );
     await until(() => cards(root()).length === 5, "first page");
-    await scrollToEnd(root());
+    await scrollAgain(root());
     await until(() => fake.requests.length === 2 && progress(root()) === null, "failed page");
-    await scrollToEnd(root());
+    await scrollAgain(root());
     await tick(50);
     expect(fake.requests).toHaveLength(2);
     expect(cards(root())).toHaveLength(5);
@@ -249,9 +243,9 @@ describe("partner hotel list", () => {
         .always("/expedia/listMore", { json: { response: [] } }),
     );
     await until(() => cards(root()).length === 5, "first page");
-    await scrollToEnd(root());
+    await scrollAgain(root());
     await until(() => fake.requests.length === 2 && progress(root()) === null, "second reply");
-    await scrollToEnd(root());
+    await scrollAgain(root());
     await tick(50);
     expect(fake.requests).toHaveLength(2);
     expect(root().querySelector(".empty-state")).toBeNull();
@@ -266,13 +260,13 @@ describe("partner hotel list", () => {
       f.always("/expedia/listMore", end);
     });
     await until(() => cards(root()).length === 5, "first page");
-    await scrollToEnd(root());
+    await scrollAgain(root());
     // a page without cards leaves the end in view: the scroll's late events must not ask on
     await until(() => fake.requests.length === 2, "second page asked for");
     await scrollSettled();
     first.release(end);
     await until(() => fake.requests.length === 2 && progress(root()) === null, "empty page");
-    await scrollToEnd(root());
+    await scrollAgain(root());
     await until(() => fake.requests.length === 3, "asked again");
     expect(fake.last()?.query.slice(3)).toEqual(Object.entries(state(2)));
     expect(cards(root())).toHaveLength(5);
@@ -285,10 +279,10 @@ describe("partner hotel list", () => {
       held = f.hold("/expedia/listMore");
     });
     await until(() => cards(root()).length === 5, "first page");
-    await scrollToEnd(root());
+    await scrollAgain(root());
     await until(() => fake.requests.length === 2, "second request");
     expect(progress(root())).not.toBeNull();
-    await scrollToEnd(root());
+    await scrollAgain(root());
     expect(fake.requests).toHaveLength(2);
     held.release(page(range(6, 5), state(2)));
     await until(() => cards(root()).length === 10, "second page");
@@ -324,14 +318,14 @@ describe("partner hotel list with a misbehaving server", () => {
       );
       await tick(1000);
       await until(() => cards(root()).length === 5, "first page");
-      await scrollToEnd(root());
+      await scrollAgain(root());
       await until(() => fake.to("/expedia/listMore").length === 1, "second page asked for");
       if (what === "no reply at all") await pastTimeout();
       await until(() => progress(root()) === null, "bar gone");
       expect(cards(root()).length).toBeGreaterThanOrEqual(5);
       if (transport) {
         expect(openDialog()).toBeUndefined();
-        await scrollToEnd(root());
+        await scrollAgain(root());
         await tick(50);
         expect(fake.to("/expedia/listMore")).toHaveLength(1);
       }

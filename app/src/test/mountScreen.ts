@@ -40,6 +40,25 @@ export async function scrollSettled(): Promise<void> {
   await tick(50);
 }
 
+function screenContent(root: HTMLElement): HTMLIonContentElement {
+  return root.querySelector("ion-content") as HTMLIonContentElement;
+}
+
+/** Scrolls the screen's content to its end. */
+export async function scrollToEnd(root: HTMLElement): Promise<void> {
+  await screenContent(root).scrollToBottom(0);
+  await tick(50);
+}
+
+/** Scrolls up, then to the end again: a fresh scroll with the list's end in view. */
+export async function scrollAgain(root: HTMLElement): Promise<void> {
+  await screenContent(root).scrollToPoint(0, 0, 0);
+  // a real frame between the two, or the browser may see no scroll at all
+  await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+  await tick(30);
+  await scrollToEnd(root);
+}
+
 /** Waits until `test` holds, moving time on in small steps (at most `limit` ms). */
 export async function until(test: () => boolean, what = "condition", limit = 5000): Promise<void> {
   for (let waited = 0; waited <= limit; waited += 10) {
