@@ -240,6 +240,7 @@ async function listRun(browser: Browser): Promise<ListRun> {
   gate.reset();
   gate.holdAll = true;
   const { page, cdp } = await newPage(browser, TARGETS.app.target);
+  await cdp.send("HeapProfiler.enable");
   await page.goto(appUrl);
   await page.waitForFunction(() => window.__bench.tappable !== undefined, undefined, { timeout: 30_000 });
   const { width, height } = page.viewportSize() ?? { width: 412, height: 839 };
@@ -252,10 +253,13 @@ async function listRun(browser: Browser): Promise<ListRun> {
       await scrollUntilAsked(page, n);
     }
     await page.waitForTimeout(250);
+    // a garbage collection left over from earlier pages is not this page's cost
+    await cdp.send("HeapProfiler.collectGarbage");
     const before = (await metrics(cdp)).TaskDuration;
     gate.release(n);
+    // counted in the measured time, so it must not grow with the list as a query over every card would
     await page.waitForFunction(
-      (count) => document.querySelectorAll(".hotel-list .item-card").length >= count,
+      (count) => (document.querySelector(".hotel-list .item-grid")?.childElementCount ?? 0) >= count,
       n * PAGE_SIZE,
     );
     await page.waitForTimeout(300);
