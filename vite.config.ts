@@ -35,6 +35,8 @@ export default defineConfig({
     target: "es2022",
     // every web view the app runs in preloads modules itself
     modulePreload: { polyfill: false },
+    // the later Ionic components come as one chunk, fetched once home is shown and the page idle
+    chunkSizeWarningLimit: 500,
     rolldownOptions: {
       treeshake: {
         // @ionic/core declares no sideEffects; its per-component modules are free of them.

@@ -9,7 +9,7 @@
  * them, and loads with the first screen after home (and once home is shown and the page idle).
  * The shell and the home screen must not use any of them.
  */
-import { LATER_IONIC_TAGS } from "../screenTable";
+import { LATER_IONIC_TAGS } from "../screenTable.ts";
 
 const OVERLAYS = ["ion-alert", "ion-toast"];
 const UNUSED = ["ion-tab-bar"];
