@@ -36,7 +36,7 @@ export default defineConfig({
     // every web view the app runs in preloads modules itself
     modulePreload: { polyfill: false },
     // the later Ionic components come as one chunk, fetched once home is shown and the page idle
-    chunkSizeWarningLimit: 500,
+    chunkSizeWarningLimit: 600,
     rolldownOptions: {
       treeshake: {
         // @ionic/core declares no sideEffects; its per-component modules are free of them.
