@@ -139,10 +139,11 @@ describe("special offers", () => {
     await until(() => fake.to("/offers/list").length === 2, "second page asked for");
     await scrollSettled();
     noList.release({ json: { response: false } });
-    await until(() => fake.to("/offers/list").length === 2 && progress(root()) === null, "no list");
-    await scrollAgain(root());
+    await until(() => fake.to("/offers/list").length >= 2 && progress(root()) === null, "no list");
+    // the bar going shortens the page, and the browser's own scroll to its new end may ask first
+    if (fake.to("/offers/list").length < 3) await scrollAgain(root());
     await until(() => tiles(root()).length === 8, "the page after");
-    expect(fake.last("/offers/list")?.query).toEqual([
+    expect(fake.to("/offers/list")[2]?.query).toEqual([
       ["appKey", "testkey"],
       ["offset", "2"],
     ]);

@@ -129,9 +129,12 @@ describe("tour list", () => {
     await until(() => fake.to("/tours/list").length === 2, "second page asked for");
     await scrollSettled();
     empty.release({ json: { response: [] } });
-    await until(() => fake.to("/tours/list").length === 2 && progress(root()) === null, "empty page");
-    expect(cards(root())).toHaveLength(6);
-    await scrollAgain(root());
+    await until(() => fake.to("/tours/list").length >= 2 && progress(root()) === null, "empty page");
+    // the bar going shortens the page, and the browser's own scroll to its new end may ask first
+    if (fake.to("/tours/list").length < 3) {
+      expect(cards(root())).toHaveLength(6);
+      await scrollAgain(root());
+    }
     await until(() => cards(root()).length === 12, "third page");
     // one scroll may bring more than one scroll event, so a further page may be on its way
     expect(

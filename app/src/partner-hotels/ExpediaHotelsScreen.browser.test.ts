@@ -265,10 +265,11 @@ describe("partner hotel list", () => {
     await until(() => fake.requests.length === 2, "second page asked for");
     await scrollSettled();
     first.release(end);
-    await until(() => fake.requests.length === 2 && progress(root()) === null, "empty page");
-    await scrollAgain(root());
-    await until(() => fake.requests.length === 3, "asked again");
-    expect(fake.last()?.query.slice(3)).toEqual(Object.entries(state(2)));
+    await until(() => fake.requests.length >= 2 && progress(root()) === null, "empty page");
+    // the bar going shortens the page, and the browser's own scroll to its new end may ask first
+    if (fake.requests.length < 3) await scrollAgain(root());
+    await until(() => fake.requests.length >= 3, "asked again");
+    expect(fake.requests[2]?.query.slice(3)).toEqual(Object.entries(state(2)));
     expect(cards(root())).toHaveLength(5);
   });
 

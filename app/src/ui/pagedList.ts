@@ -99,3 +99,9 @@ export function usePagedList<Item, Cursor>(screen: Screen, options: PagedListOpt
     start,
   };
 }
+
+/** What a list's view binds to (see CardList.vue). */
+export type PagedListView<Item> = Pick<
+  ReturnType<typeof usePagedList<Item, unknown>>,
+  "items" | "progress" | "replied" | "marker" | "onScroll"
+>;
