@@ -1,13 +1,10 @@
 // The partner booking form's lists, its check, the booking request and how its reply reads.
+import type { AutocompleteTypes } from "@ionic/core";
 import { changeToDate, difference, MONTH_NAMES, parseInputDate } from "../shell/dates";
 import { asRecord, asRecords, asText, type Rec } from "../shell/read";
 import type { ServerReply } from "../shell/server";
+import type { Choice } from "../ui/fields";
 import { partnerError, partnerList } from "./partnerShapes";
-
-export interface Choice {
-  value: string;
-  text: string;
-}
 
 /** Valued 1 to 12, without a leading zero. */
 export const MONTHS: readonly Choice[] = MONTH_NAMES.map((text, i) => ({ value: String(i + 1), text }));
@@ -49,6 +46,24 @@ export interface BookingForm {
   cardType: string;
   cvv: string;
 }
+
+/** The guest's fields in the form's order, with the platform's hints for each. */
+export const GUEST_FIELDS: readonly {
+  name: keyof BookingForm;
+  label: string;
+  type: "text" | "email" | "tel";
+  inputmode?: "email" | "tel";
+  autocomplete: AutocompleteTypes;
+}[] = [
+  { name: "firstName", label: "First Name", type: "text", autocomplete: "given-name" },
+  { name: "lastName", label: "Last Name", type: "text", autocomplete: "family-name" },
+  { name: "email", label: "Email", type: "email", inputmode: "email", autocomplete: "email" },
+  { name: "address", label: "Address", type: "text", autocomplete: "street-address" },
+  { name: "phone", label: "Phone", type: "tel", inputmode: "tel", autocomplete: "tel" },
+  { name: "city", label: "City", type: "text", autocomplete: "address-level2" },
+  { name: "postalCode", label: "Postal Code", type: "text", autocomplete: "postal-code" },
+  { name: "state", label: "State", type: "text", autocomplete: "address-level1" },
+];
 
 export function emptyForm(): BookingForm {
   return {
