@@ -1,8 +1,9 @@
 // The tour details reply as the tour screen shows it, and what the screen says when it fails.
 import { MONTH_NAMES, parseInputDate, serverDateToInput, WEEKDAY_NAMES } from "../shell/dates";
+import { failureReason } from "../shell/failure";
 import { getGalleryUrls } from "../shell/lists";
 import { asCount, asRecord, asRecords, asText, type Rec } from "../shell/read";
-import { refusalOf, type ServerReply, TransportError } from "../shell/server";
+import type { ServerReply, TransportError } from "../shell/server";
 import { isZeroPrice, PER_PRICE, TRAVELLER_KINDS, type TravellerKind } from "./tourPricing";
 
 /** The reply member with the price a row shows before any count changes. */
@@ -91,17 +92,7 @@ export function departureText(fieldValue: string): string {
   return `${WEEKDAY_NAMES[d.getDay()]}, ${d.getDate()} ${MONTH_NAMES[d.getMonth()]} ${d.getFullYear()}`;
 }
 
-/**
- * What follows "Error: " when the details cannot be shown: the server's own message when it gave
- * one, otherwise what went wrong in a few plain words.
- */
+/** What follows "Error: " when the details cannot be shown. */
 export function failureText(failure: TransportError | ServerReply): string {
-  if (!(failure instanceof TransportError)) {
-    return refusalOf(failure) || "The server sent no details for this tour.";
-  }
-  if (failure.serverMessage) return failure.serverMessage;
-  if (/JSON/.test(failure.message)) return "The server's reply could not be read.";
-  if (failure.status !== undefined) return `The server answered with status ${failure.status}.`;
-  if (/in time/.test(failure.message)) return "The server did not answer in time.";
-  return "No reply from the server.";
+  return failureReason(failure, "The server sent no details for this tour.");
 }
