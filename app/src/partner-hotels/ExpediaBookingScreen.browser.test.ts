@@ -182,12 +182,40 @@ describe("partner booking", () => {
     const number = field(root(), "Card Number");
     const cvv = field(root(), "Card CVV");
     expect([number?.inputMode, number?.autocomplete, number?.type]).toEqual(["numeric", "cc-number", "text"]);
-    expect([cvv?.inputMode, cvv?.autocomplete]).toEqual(["numeric", "cc-csc"]);
+    // the security code is masked as it is typed
+    expect([cvv?.inputMode, cvv?.autocomplete, cvv?.type]).toEqual(["numeric", "cc-csc", "password"]);
     expect(select(root(), "cardExpirationMonth").autocomplete).toBe("cc-exp-month");
     expect(select(root(), "cardExpirationYear").autocomplete).toBe("cc-exp-year");
     expect(select(root(), "cardType").autocomplete).toBe("cc-type");
     expect(field(root(), "Email")?.type).toBe("email");
   });
+
+  it.each([
+    { today: new Date(2031, 7, 15, 9), month: "8", year: "2031" },
+    { today: new Date(2030, 11, 31, 23, 30), month: "12", year: "2030" },
+    { today: new Date(2032, 0, 1, 0, 5), month: "1", year: "2032" },
+  ])(
+    "starts the expiry at this month and year ($month/$year), not at one already past",
+    async ({ today, month, year }) => {
+      vi.useFakeTimers({ toFake: ["Date"] });
+      vi.setSystemTime(today);
+      const { fake, root } = await mountBooking();
+      expect([
+        select(root(), "cardExpirationMonth").value,
+        select(root(), "cardExpirationYear").value,
+      ]).toEqual([month, year]);
+      expect(select(root(), "cardExpirationYear").options[0].value).toBe(year);
+      // untouched, the expiry goes with the booking as it was preselected
+      await fillRequired(root());
+      await typeInto(root(), "Card Number", CARD);
+      await typeInto(root(), "Card CVV", CVV);
+      fake.once("/expedia/proceedBooking", BOOKED);
+      await press(root(), "Proceed");
+      await until(() => fake.to("/expedia/proceedBooking").length === 1, "the booking");
+      const body = Object.fromEntries(fake.to("/expedia/proceedBooking")[0].body);
+      expect([body.cardExpirationMonth, body.cardExpirationYear]).toEqual([month, year]);
+    },
+  );
 
   it.each(REQUIRED.map(([label]) => label))(
     "refuses to go on without %s and sends nothing",

@@ -9,6 +9,11 @@ import { partnerError, partnerList } from "./partnerShapes";
 /** Valued 1 to 12, without a leading zero. */
 export const MONTHS: readonly Choice[] = MONTH_NAMES.map((text, i) => ({ value: String(i + 1), text }));
 
+/** The expiry the form starts with: this month of the phone's clock, never one already past. */
+export function currentExpiry(now = new Date()): { month: string; year: string } {
+  return { month: String(now.getMonth() + 1), year: String(now.getFullYear()) };
+}
+
 /** This year of the phone's clock and the 14 after it. */
 export function yearChoices(now = new Date()): Choice[] {
   const first = now.getFullYear();
