@@ -311,6 +311,69 @@ describe("search screen tabs", () => {
   });
 });
 
+describe("search screen colours", () => {
+  const GREEN = "rgb(46, 125, 50)";
+  const INDIGO = "rgb(57, 73, 171)";
+  // the band under the top bar, the chosen tab's icon and its indicator, and the top bar itself
+  function colours(root: HTMLElement) {
+    const content = root.querySelector("ion-content.search-content") as HTMLElement;
+    const chosen = root.querySelector("ion-segment-button.segment-button-checked") as HTMLElement;
+    const indicator = chosen.shadowRoot?.querySelector(".segment-button-indicator-background") as HTMLElement;
+    const toolbar = root.querySelector("ion-toolbar")?.shadowRoot?.querySelector(".toolbar-background");
+    return {
+      band: getComputedStyle(content.shadowRoot?.querySelector("#background-content") as Element)
+        .backgroundImage,
+      tab: getComputedStyle(chosen).color,
+      indicator: getComputedStyle(indicator).backgroundColor,
+      bar: toolbar ? getComputedStyle(toolbar).backgroundColor : "",
+    };
+  }
+
+  it.each([
+    [
+      "the chosen theme",
+      { themeEnabled: "true", themeTopbar: "true", theme: "green" },
+      GREEN,
+      "rgb(23, 63, 25)",
+    ],
+    [
+      "indigo with the Topbar box cleared",
+      { themeEnabled: "true", themeTopbar: "false", theme: "green" },
+      INDIGO,
+      "rgb(29, 36, 82)",
+    ],
+    [
+      "indigo with the theme switched off",
+      { themeEnabled: "false", themeTopbar: "true", theme: "green" },
+      INDIGO,
+      "rgb(29, 36, 82)",
+    ],
+  ])("the header band and the chosen tab follow the top bar: %s", async (_what, stored, colour, deep) => {
+    const { root } = await mountScreen("search", ALL_ON, { server: lists, settings: stored });
+    await until(
+      () => root().querySelector("ion-segment-button.segment-button-checked") !== null,
+      "a chosen tab",
+    );
+    const seen = colours(root());
+    expect(seen.bar).toBe(colour);
+    expect(seen.band).toBe(`linear-gradient(${deep} 0px, ${colour} 220px, rgb(244, 245, 250) 220px)`);
+    expect([seen.tab, seen.indicator]).toEqual([colour, colour]);
+  });
+
+  it("a light theme marks the chosen tab in a darker shade of it, readable on the tab strip", async () => {
+    const stored = { themeEnabled: "true", themeTopbar: "true", theme: "yellow" };
+    const { root } = await mountScreen("search", ALL_ON, { server: lists, settings: stored });
+    await until(
+      () => root().querySelector("ion-segment-button.segment-button-checked") !== null,
+      "a chosen tab",
+    );
+    const seen = colours(root());
+    expect(seen.bar).toBe("rgb(251, 192, 45)");
+    expect(seen.band).toContain("rgb(251, 192, 45) 220px");
+    expect([seen.tab, seen.indicator]).toEqual(["rgb(122, 92, 0)", "rgb(122, 92, 0)"]);
+  });
+});
+
 describe("hotel searches", () => {
   it("Search right after shown opens hotels with Select, 2 adults, no children and the default dates", async () => {
     const { root, open } = await mountSearch();
