@@ -235,8 +235,8 @@ describe("tour details", () => {
     expect(root().querySelectorAll(".inclusion .tick-green")).toHaveLength(2);
     expect(root().querySelectorAll(".exclusion .tick-red")).toHaveLength(1);
     const review = root().querySelector(".review-card") as HTMLElement;
-    expect(cell(review, ".review-by")).toBe("Ana <b>P</b>");
-    expect(cell(review, ".review-rating")).toBe("8/10");
+    expect(cell(review, ".review-name")).toBe("Ana <b>P</b>");
+    expect(cell(review, ".review-score")).toBe("8/10");
     expect(cell(review, ".review-date")).toBe("01/05/2031");
     expect(cell(review, ".review-comment")).toBe("Lovely <i>view</i>");
   });
