@@ -317,14 +317,26 @@ describe("travelstart", () => {
     expect(f.style.height).toBe("700px");
   });
 
-  it("follows a deeplink from its origin to an http(s) address only", async () => {
+  it("follows a deeplink from its origin, over https, to the partner's host or a configured one only", async () => {
     const leave = vi.spyOn(appView, "replaceWith").mockImplementation(() => {});
-    await mountTravelstart();
-    message("type=deeplink&url=javascript%3Aalert(1)");
-    message("type=deeplink&url=https%3A%2F%2Fbook.example%2Fpay", "https://elsewhere.test");
-    expect(leave).not.toHaveBeenCalled();
-    message("type=deeplink&url=https%3A%2F%2Fbook.partner.test%2Fpay%3Fid%3D9");
-    expect(leave).toHaveBeenCalledExactlyOnceWith("https://book.partner.test/pay?id=9");
+    const savedHosts = config.frameHosts;
+    config.frameHosts = ["book.partner.test"];
+    try {
+      await mountTravelstart();
+      message("type=deeplink&url=javascript%3Aalert(1)");
+      message("type=deeplink&url=https%3A%2F%2Fbook.example%2Fpay", "https://elsewhere.test");
+      // plain http, or a host nobody configured, would put an outside page where the app was
+      message("type=deeplink&url=http%3A%2F%2Fbook.partner.test%2Fpay");
+      message("type=deeplink&url=https%3A%2F%2Fbook.example%2Fpay");
+      expect(leave).not.toHaveBeenCalled();
+      message("type=deeplink&url=https%3A%2F%2Fbook.partner.test%2Fpay%3Fid%3D9");
+      expect(leave).toHaveBeenCalledExactlyOnceWith("https://book.partner.test/pay?id=9");
+      const own = `https://${new URL(PARTNER).host}/booking`;
+      message(`type=deeplink&url=${encodeURIComponent(own)}`);
+      expect(leave).toHaveBeenLastCalledWith(own);
+    } finally {
+      config.frameHosts = savedHosts;
+    }
   });
 
   it("hears nothing once the user has gone back", async () => {
@@ -336,7 +348,7 @@ describe("travelstart", () => {
     await until(() => document.querySelector("iframe#tsFrame") !== null, "the frame");
     await stack.back();
     await until(() => stack.top?.name === "home", "home again");
-    message("type=deeplink&url=https%3A%2F%2Fbook.partner.test%2F");
+    message(`type=deeplink&url=${encodeURIComponent(`https://${new URL(PARTNER).host}/`)}`);
     expect(leave).not.toHaveBeenCalled();
   });
 });
