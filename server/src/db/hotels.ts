@@ -1,3 +1,4 @@
+import { photoTable } from "./catalog.ts";
 import { all, type Db, one, rowReader, run } from "./rows.ts";
 
 export const HOTEL_TABLES = `
@@ -15,12 +16,7 @@ export const HOTEL_TABLES = `
     longitude REAL NOT NULL
   );
   CREATE INDEX IF NOT EXISTS hotels_location ON hotels(location_id);
-  CREATE TABLE IF NOT EXISTS hotel_images (
-    hotel_id INTEGER NOT NULL REFERENCES hotels(id),
-    position INTEGER NOT NULL,
-    photo TEXT NOT NULL,
-    PRIMARY KEY (hotel_id, position)
-  );
+  ${photoTable("hotel")}
   CREATE TABLE IF NOT EXISTS amenities (
     id INTEGER PRIMARY KEY,
     name TEXT NOT NULL UNIQUE,
@@ -153,15 +149,6 @@ export function hotelById(db: Db, id: number) {
     "SELECT id, title, stars, currency, description, policy, latitude, longitude FROM hotels WHERE id = ?",
     hotelRow,
     id,
-  );
-}
-
-export function hotelImages(db: Db, hotelId: number) {
-  return all(
-    db,
-    "SELECT photo FROM hotel_images WHERE hotel_id = ? ORDER BY position",
-    rowReader({ photo: "text" }),
-    hotelId,
   );
 }
 

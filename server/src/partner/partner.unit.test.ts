@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildServer } from "../app.ts";
 import { type Db, openDb } from "../db/index.ts";
+import { AREAS } from "../routes/index.ts";
 import { BASE, inDays, KEY, post } from "../test/server.ts";
 import { cardDigits, isExpired, passesLuhn } from "./cards.ts";
 import { partnerImageHost } from "./images.ts";
@@ -9,7 +10,7 @@ import { partnerImageHost } from "./images.ts";
 let app: FastifyInstance;
 let db: Db;
 beforeAll(async () => {
-  db = openDb(":memory:");
+  db = openDb(":memory:", AREAS);
   app = await buildServer({ db, appKey: KEY, baseUrl: BASE });
 });
 afterAll(() => app.close());
