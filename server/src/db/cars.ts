@@ -1,4 +1,4 @@
-import { catalogQueries, photoTable } from "./catalog.ts";
+import { catalogQueries, ITEM_COLUMNS, type Paging, paymentOptionTable, photoTable } from "./catalog.ts";
 import { all, type Db, one, type RowOf, rowReader } from "./rows.ts";
 
 // The cars and where they are picked up and left, and what a car's details show beyond its list
@@ -38,45 +38,31 @@ export const CAR_TABLES = `
     airport_pickup INTEGER NOT NULL,
     policy TEXT NOT NULL
   );
-  CREATE TABLE IF NOT EXISTS car_payment_options (
-    car_id INTEGER NOT NULL REFERENCES cars(id),
-    option_id INTEGER NOT NULL REFERENCES payment_options(id),
-    PRIMARY KEY (car_id, option_id)
-  );`;
+  ${paymentOptionTable("car")}`;
 
 const carRow = rowReader({
-  id: "integer",
-  title: "text",
+  ...ITEM_COLUMNS,
   car_type_id: "integer",
   car_location_id: "integer",
   city_id: "integer",
   place: "text",
-  stars: "integer",
-  currency: "text",
   price_cents: "integer",
   tax_cents: "integer",
   deposit_cents: "integer",
-  photo: "text",
-  description: "text",
-  latitude: "number",
-  longitude: "number",
   airport_pickup: "integer?",
   policy: "text?",
 });
 export type CarRow = RowOf<typeof carRow.shape>;
 
 // a car with the place it is picked up at and its terms
-const carQueries = catalogQueries(
+export const carCatalog = catalogQueries(
   `SELECT c.*, l.location_id AS city_id, l.name AS place, t.airport_pickup, t.policy
    FROM cars c JOIN car_locations l ON l.id = c.car_location_id LEFT JOIN car_terms t ON t.car_id = c.id`,
   carRow,
   "c.id",
 );
 
-export const carPage = carQueries.page;
-export const carById = carQueries.byId;
-
-export interface CarSearch {
+export interface CarSearch extends Paging {
   /** The city of the pick-up place. */
   city: number | null;
   type: number | null;
@@ -84,13 +70,11 @@ export interface CarSearch {
   airport: 0 | 1;
   /** The pick-up day, yyyy-mm-dd. */
   date: string | null;
-  limit: number;
-  offset: number;
 }
 
 /** Cars of the pick-up place's city, of the type asked for, free on the day. */
 export function searchCars(db: Db, search: CarSearch): CarRow[] {
-  return carQueries.search(
+  return carCatalog.search(
     db,
     `(@city IS NULL OR l.location_id = @city)
      AND (@type IS NULL OR c.car_type_id = @type)
@@ -110,16 +94,6 @@ export function carBookedOn(db: Db, carId: number, day: string): boolean {
       carId,
       day,
     )?.n !== 0
-  );
-}
-
-export function carPaymentOptions(db: Db, carId: number) {
-  return all(
-    db,
-    `SELECT p.name FROM car_payment_options cp JOIN payment_options p ON p.id = cp.option_id
-     WHERE cp.car_id = ? ORDER BY p.id`,
-    rowReader({ name: "text" }),
-    carId,
   );
 }
 

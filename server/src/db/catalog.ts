@@ -17,6 +17,44 @@ export function photoTable(kind: CatalogKind): string {
   );`;
 }
 
+/** The ways an item can be paid, from the list of them all (`payment_options`, made with the hotels). */
+export function paymentOptionTable(kind: CatalogKind): string {
+  return `
+  CREATE TABLE IF NOT EXISTS ${kind}_payment_options (
+    ${kind}_id INTEGER NOT NULL REFERENCES ${kind}s(id),
+    option_id INTEGER NOT NULL REFERENCES payment_options(id),
+    PRIMARY KEY (${kind}_id, option_id)
+  );`;
+}
+
+/** The names of the ways an item can be paid, in the list's order. */
+export function paymentOptionsOf(db: Db, kind: CatalogKind, id: number) {
+  return all(
+    db,
+    `SELECT p.name FROM ${kind}_payment_options x JOIN payment_options p ON p.id = x.option_id
+     WHERE x.${kind}_id = ? ORDER BY p.id`,
+    rowReader({ name: "text" }),
+    id,
+  );
+}
+
+/** The columns of a row reader, kept apart so that readers of one table can share them. */
+export function columns<const S extends Shape>(shape: S): S {
+  return shape;
+}
+
+/** What every item of a catalog has. */
+export const ITEM_COLUMNS = columns({
+  id: "integer",
+  title: "text",
+  stars: "integer",
+  currency: "text",
+  photo: "text",
+  description: "text",
+  latitude: "number",
+  longitude: "number",
+});
+
 const photoRow = rowReader({ photo: "text" });
 
 /** An item's photos, in order. */
@@ -32,6 +70,12 @@ export function insertPhotos(db: Db, kind: CatalogKind, id: number, photos: read
   });
 }
 
+/** Which page of a list: at most `limit` items after the first `offset`. */
+export interface Paging {
+  limit: number;
+  offset: number;
+}
+
 /**
  * The queries a catalog answers from one SELECT of its items (`key` is the id column): a page of
  * the list, one item, and a search whose `where` takes named parameters with `@limit`, `@offset`.
@@ -41,7 +85,7 @@ export function catalogQueries<S extends Shape>(select: string, reader: RowReade
     page: (db: Db, limit: number, offset: number): RowOf<S>[] =>
       all(db, `${select} ORDER BY ${key} LIMIT ? OFFSET ?`, reader, limit, offset),
     byId: (db: Db, id: number): RowOf<S> | undefined => one(db, `${select} WHERE ${key} = ?`, reader, id),
-    search: (db: Db, where: string, params: Record<string, unknown>): RowOf<S>[] =>
+    search: (db: Db, where: string, params: Paging & Record<string, unknown>): RowOf<S>[] =>
       all(db, `${select} WHERE ${where} ORDER BY ${key} LIMIT @limit OFFSET @offset`, reader, params),
   };
 }

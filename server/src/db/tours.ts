@@ -1,4 +1,4 @@
-import { catalogQueries, photoTable } from "./catalog.ts";
+import { catalogQueries, ITEM_COLUMNS, type Paging, photoTable } from "./catalog.ts";
 import { all, type Db, one, type RowOf, rowReader } from "./rows.ts";
 
 // The tours, and what a tour's details show beyond its list card: when it leaves, its photos,
@@ -56,12 +56,9 @@ export const TOUR_TABLES = `
   );`;
 
 const tourRow = rowReader({
-  id: "integer",
-  title: "text",
+  ...ITEM_COLUMNS,
   location: "text",
   tour_type: "text?",
-  stars: "integer",
-  currency: "text",
   adult_cents: "integer",
   child_cents: "integer",
   infant_cents: "integer",
@@ -70,10 +67,6 @@ const tourRow = rowReader({
   max_child: "integer",
   max_infant: "integer",
   max_couple: "integer",
-  photo: "text",
-  description: "text",
-  latitude: "number",
-  longitude: "number",
   days_ahead: "integer?",
   duration: "text?",
   meeting_point: "text?",
@@ -81,30 +74,25 @@ const tourRow = rowReader({
 export type TourRow = RowOf<typeof tourRow.shape>;
 
 // a tour with its city and its facts
-const tourQueries = catalogQueries(
+export const tourCatalog = catalogQueries(
   `SELECT t.*, l.name AS location, f.days_ahead, f.duration, f.meeting_point
    FROM tours t JOIN locations l ON l.id = t.location_id LEFT JOIN tour_facts f ON f.tour_id = t.id`,
   tourRow,
   "t.id",
 );
 
-export const tourPage = tourQueries.page;
-export const tourById = tourQueries.byId;
-
-export interface TourSearch {
+export interface TourSearch extends Paging {
   location: number | null;
   type: string | null;
   adults: number | null;
   /** The day asked for, and today, as days since 1970-01-01. */
   day: number | null;
   today: number;
-  limit: number;
-  offset: number;
 }
 
 /** Tours that leave on or after the day asked for, take the party, and are of the type. */
 export function searchTours(db: Db, search: TourSearch): TourRow[] {
-  return tourQueries.search(
+  return tourCatalog.search(
     db,
     `(@location IS NULL OR t.location_id = @location)
      AND (@type IS NULL OR t.tour_type = @type)

@@ -4,15 +4,13 @@ import {
   type CarPlaceUse,
   type CarRow,
   carBookedOn,
-  carById,
-  carPage,
-  carPaymentOptions,
+  carCatalog,
   carPlace,
   carPlaces,
   carTypes,
   searchCars,
 } from "../db/cars.ts";
-import { photosOf } from "../db/catalog.ts";
+import { paymentOptionsOf, photosOf } from "../db/catalog.ts";
 import type { Db } from "../db/rows.ts";
 import { moneyText, priceText } from "./amounts.ts";
 import type { Area } from "./area.ts";
@@ -105,7 +103,7 @@ export function carQuote(
 
 /** A car booking: the day's price and tax, picked up and dropped off at known places. */
 export function priceCar(db: Db, params: Record<string, string>): Priced {
-  const car = carById(db, idParam(params, "itemid"));
+  const car = carCatalog.byId(db, idParam(params, "itemid"));
   if (!car) throw new BadRequest(GONE);
   const pickup = placeOf(db, idParam(params, "pickuplocation"), "pickup");
   // "0" is the app's drop-off list with nothing chosen: the car comes back where it was picked up.
@@ -135,7 +133,7 @@ export function priceCar(db: Db, params: Record<string, string>): Priced {
 }
 
 function details(db: Db, params: Record<string, string>, baseUrl: string) {
-  const car = offered(carById(db, idParam(params, "id")), GONE);
+  const car = offered(carCatalog.byId(db, idParam(params, "id")), GONE);
   const quote = carQuote(
     db,
     car,
@@ -155,7 +153,7 @@ function details(db: Db, params: Record<string, string>, baseUrl: string) {
       taxAmount: amount(quote.taxCents),
       totalDeposit: amount(quote.depositCents),
       desc: car.description,
-      paymentOptions: carPaymentOptions(db, car.id),
+      paymentOptions: paymentOptionsOf(db, "car", car.id),
       policy: car.policy ?? "",
       latitude: car.latitude,
       longitude: car.longitude,
@@ -169,7 +167,17 @@ export const cars: Area = {
   seed: seedCars,
   version: 2,
   handlers: {
-    carsList: listOf(carPage, card),
+    carsLocations({ db }) {
+      return {
+        response: { pickupLocations: carPlaces(db, "pickup"), dropoffLocations: carPlaces(db, "dropoff") },
+      };
+    },
+
+    carTypes({ db }) {
+      return { response: carTypes(db) };
+    },
+
+    carsList: listOf(carCatalog.page, card),
 
     carsSearch({ db, params, baseUrl }) {
       const offset = pageOffset(params);
@@ -203,16 +211,6 @@ export const cars: Area = {
 
     carDetails({ db, params, baseUrl }) {
       return { response: details(db, params, baseUrl) };
-    },
-
-    carsLocations({ db }) {
-      return {
-        response: { pickupLocations: carPlaces(db, "pickup"), dropoffLocations: carPlaces(db, "dropoff") },
-      };
-    },
-
-    carTypes({ db }) {
-      return { response: carTypes(db) };
     },
 
     carInvoice: invoiceHandler("cars", priceCar),

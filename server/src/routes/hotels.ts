@@ -1,4 +1,4 @@
-import { photosOf } from "../db/catalog.ts";
+import { paymentOptionsOf, photosOf } from "../db/catalog.ts";
 import { seedHotels } from "../db/hotels.seed.ts";
 import {
   HOTEL_TABLES,
@@ -7,7 +7,6 @@ import {
   hotelById,
   hotelLocations,
   hotelPage,
-  hotelPaymentOptions,
   hotelReviews,
   insertReservation,
   reservedParty,
@@ -179,7 +178,7 @@ export const hotels: Area = {
             sliderImages: slider(baseUrl, photosOf(db, "hotel", id)),
             amenities: hotelAmenities(db, id).map((a) => ({ icon: photoUrl(baseUrl, a.icon), name: a.name })),
             desc: hotel.description,
-            paymentOptions: hotelPaymentOptions(db, id),
+            paymentOptions: paymentOptionsOf(db, "hotel", id),
             policy: hotel.policy,
             latitude: hotel.latitude,
             longitude: hotel.longitude,

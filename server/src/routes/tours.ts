@@ -6,10 +6,9 @@ import {
   searchTours,
   TOUR_TABLES,
   type TourRow,
-  tourById,
+  tourCatalog,
   tourItems,
   tourLocations,
-  tourPage,
   tourReviews,
   tourTypesAt,
 } from "../db/tours.ts";
@@ -36,7 +35,7 @@ function card(tour: TourRow, baseUrl: string) {
 
 /** A tour booking: each kind of traveller at its own price, on the tour's departure day. */
 export function priceTour(db: Db, params: Record<string, string>): Priced {
-  const tour = tourById(db, idParam(params, "itemid"));
+  const tour = tourCatalog.byId(db, idParam(params, "itemid"));
   if (!tour) throw new BadRequest(GONE);
   const adults = countParam(params, "adults", 0, tour.max_adults, 0);
   const children = countParam(params, "children", 0, tour.max_child, 0);
@@ -73,7 +72,7 @@ export function priceTour(db: Db, params: Record<string, string>): Priced {
 }
 
 function details(db: Db, id: number, baseUrl: string) {
-  const tour = offered(tourById(db, id), GONE);
+  const tour = offered(tourCatalog.byId(db, id), GONE);
   const items = tourItems(db, tour.id);
   const facts =
     tour.duration && tour.meeting_point
@@ -127,7 +126,15 @@ export const tours: Area = {
   seed: seedTours,
   version: 2,
   handlers: {
-    toursList: listOf(tourPage, card),
+    toursLocations({ db }) {
+      return { locations: tourLocations(db), maxGuests: mostTourAdults(db) };
+    },
+
+    tourTypes({ db, params }) {
+      return { response: tourTypesAt(db, idParam(params, "location")) };
+    },
+
+    toursList: listOf(tourCatalog.page, card),
 
     toursSearch({ db, params, baseUrl }) {
       const offset = pageOffset(params);
@@ -147,14 +154,6 @@ export const tours: Area = {
 
     tourDetails({ db, params, baseUrl }) {
       return { response: details(db, idParam(params, "id"), baseUrl) };
-    },
-
-    toursLocations({ db }) {
-      return { locations: tourLocations(db), maxGuests: mostTourAdults(db) };
-    },
-
-    tourTypes({ db, params }) {
-      return { response: tourTypesAt(db, idParam(params, "location")) };
     },
 
     tourInvoice: invoiceHandler("tours", priceTour),
