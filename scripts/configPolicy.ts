@@ -6,7 +6,7 @@ import {
   readConfigFile,
   serverAddressProblem,
   writeCspIntoHtml,
-} from "./appConfig.ts";
+} from "../server/src/appConfig.ts";
 
 /** Set by `npm run build -- --allow-insecure-http` (scripts/build.ts), or by hand for `vite build`. */
 export const ALLOW_INSECURE_HTTP_ENV = "ALLOW_INSECURE_HTTP";

@@ -2,7 +2,7 @@ import { mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { serverAddressProblem } from "./appConfig.ts";
+import { serverAddressProblem } from "../server/src/appConfig.ts";
 import { configPolicy } from "./configPolicy.ts";
 
 const dir = mkdtempSync(join(tmpdir(), "config-policy-"));

@@ -1,5 +1,5 @@
 // Which sites the app may show in a frame. The page's Content-Security-Policy is built from the
-// same list (scripts/appConfig.ts), so a frame the policy would refuse is known before it is made.
+// same list (server/src/appConfig.ts), so a frame the policy would refuse is known before it is made.
 // No DOM and no configuration read here: the build runs this in Node.
 import type { AppConfig } from "./config";
 
