@@ -3,7 +3,6 @@ import { type Endpoint, EP } from "../shell/endpoints";
 import { usableEntries } from "../shell/lists";
 import type { Rec } from "../shell/read";
 import { type ParamValue, refusalOf, type ServerReply } from "../shell/server";
-import type { ScreenRecord } from "../shell/stack";
 import { cardShows, isSearchRecord, paramOf } from "./hotelsPaging";
 
 /**
@@ -11,7 +10,7 @@ import { cardShows, isSearchRecord, paramOf } from "./hotelsPaging";
  * the page number and the app key last; the plain list the page number, then the key.
  */
 export function carsPageRequest(
-  record: ScreenRecord | undefined,
+  record: object | undefined,
   offset: number,
   appKey = APIKEY,
 ): { endpoint: Endpoint; params: [string, ParamValue][] } {

@@ -2,7 +2,6 @@ import { type Endpoint, EP } from "../shell/endpoints";
 import { usableEntries } from "../shell/lists";
 import { asRecord, asText, type Rec } from "../shell/read";
 import type { ParamValue, ServerReply } from "../shell/server";
-import type { ScreenRecord } from "../shell/stack";
 import { cardShows, paramOf } from "./hotelsPaging";
 
 /**
@@ -10,7 +9,7 @@ import { cardShows, paramOf } from "./hotelsPaging";
  * tour. The search sends the page number first, then the record's four members.
  */
 export function toursPageRequest(
-  record: ScreenRecord | undefined,
+  record: object | undefined,
   offset: number,
 ): { endpoint: Endpoint; params: [string, ParamValue][] } {
   const query = asRecord(record);

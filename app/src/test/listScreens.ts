@@ -1,11 +1,14 @@
 // The paged list screens, described for the list layer's shared tests: where each asks for its
 // pages, what a page of entries looks like, and how one page's request differs from the next.
+import type { ScreenName } from "../screenTable";
 import type { SentRequest } from "./fakeServer";
 
 type Rec = Record<string, unknown>;
 
+export type ListScreenName = "hotels" | "tours" | "cars" | "expedia-hotels" | "blog" | "offers";
+
 export interface ListScreen {
-  name: string;
+  name: ListScreenName;
   /** The failure line's word for the entries: "Could not load (more) …". */
   noun: string;
   /** The path of the first page, and of the pages after it. */
@@ -29,7 +32,7 @@ export interface ListScreen {
   /** Entries of a page in these tests: enough to fill the screen. */
   size: number;
   /** The screen an entry opens, and the requests it makes there (held, so it just opens). */
-  opens: string;
+  opens: ScreenName;
   opensAsks: string[];
 }
 
@@ -47,7 +50,13 @@ function card(kind: string, id: number): Rec {
   };
 }
 
-function ownList(name: string, noun: string, kind: string, opens: string, opensAsks: string[]): ListScreen {
+function ownList(
+  name: "hotels" | "tours" | "cars",
+  noun: string,
+  kind: string,
+  opens: ScreenName,
+  opensAsks: string[],
+): ListScreen {
   return {
     name,
     noun,
