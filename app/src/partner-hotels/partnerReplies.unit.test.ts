@@ -150,7 +150,7 @@ describe("partner list replies", () => {
       true,
     ],
     ["no hotels", [], false],
-  ])("a page of %s cannot be read: %s", (_what, summary, unreadable) => {
+  ])("a page of %s: whether it can be read", (_what, summary, unreadable) => {
     const page = readListPage({ HotelListResponse: { HotelList: { HotelSummary: summary } } }, HOST);
     expect(page.unreadable).toBe(unreadable);
     expect(page.hotels).toEqual([]);
