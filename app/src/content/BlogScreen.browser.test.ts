@@ -1,14 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { stack } from "../shell/navigation";
-import {
-  badReplies,
-  expectBackWorks,
-  expectNothingBroken,
-  mountOnHome,
-  pastTimeout,
-  useFakeClock,
-  watchUncaught,
-} from "../test/badReplies";
 import type { FakeServer } from "../test/fakeServer";
 import { mountScreen, scrollAgain, tick, topPage, until } from "../test/mountScreen";
 

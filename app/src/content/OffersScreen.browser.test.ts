@@ -1,16 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { stack } from "../shell/navigation";
-import {
-  badReplies,
-  expectBackWorks,
-  expectNothingBroken,
-  mountOnHome,
-  pastTimeout,
-  useFakeClock,
-  watchUncaught,
-} from "../test/badReplies";
 import type { FakeServer } from "../test/fakeServer";
-import { mountScreen, scrollAgain, scrollSettled, tick, until } from "../test/mountScreen";
+import { mountScreen, scrollAgain, tick, until } from "../test/mountScreen";
 
 function offer(id: number, extra: Record<string, unknown> = {}) {
   return {

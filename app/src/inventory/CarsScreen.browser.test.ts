@@ -1,15 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { ScreenRecords } from "../screenTable";
 import { stack } from "../shell/navigation";
-import {
-  badReplies,
-  expectBackWorks,
-  expectNothingBroken,
-  mountOnHome,
-  pastTimeout,
-  useFakeClock,
-  watchUncaught,
-} from "../test/badReplies";
 import type { FakeServer } from "../test/fakeServer";
 import {
   mountScreen,

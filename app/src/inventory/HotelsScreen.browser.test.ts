@@ -1,16 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { ScreenRecords } from "../screenTable";
 import { stack } from "../shell/navigation";
-import {
-  badReplies,
-  expectBackWorks,
-  expectNothingBroken,
-  mountOnHome,
-  pastTimeout,
-  watchUncaught,
-} from "../test/badReplies";
 import type { FakeServer } from "../test/fakeServer";
-import { mountScreen, scrollAgain, scrollSettled, scrollToEnd, tick, until } from "../test/mountScreen";
+import { mountScreen, scrollToEnd, tick, until } from "../test/mountScreen";
 
 function hotel(id: number, extra: Record<string, unknown> = {}) {
   return {
@@ -28,17 +20,9 @@ const page = (from: number) => ({ response: Array.from({ length: 6 }, (_, i) => 
 
 const QUERY = { searching: "7", adults: "2", child: "1", checkin: "12/06/2031", checkout: "15/06/2031" };
 
-type Held = ReturnType<FakeServer["hold"]>;
-
 function cards(root: HTMLElement): HTMLElement[] {
   return [...root.querySelectorAll<HTMLElement>(".item-card")];
 }
-
-function _content(root: HTMLElement): HTMLIonContentElement {
-  return root.querySelector("ion-content") as HTMLIonContentElement;
-}
-
-const progress = (root: HTMLElement) => root.querySelector("ion-progress-bar");
 
 /** Mounts the list with fake timers, so the one-second wait costs nothing. */
 async function mountList(record: ScreenRecords["hotels"], server: (f: FakeServer) => void) {

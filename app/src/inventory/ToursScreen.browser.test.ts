@@ -1,17 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { ScreenRecords } from "../screenTable";
 import { stack } from "../shell/navigation";
-import {
-  badReplies,
-  expectBackWorks,
-  expectNothingBroken,
-  mountOnHome,
-  pastTimeout,
-  useFakeClock,
-  watchUncaught,
-} from "../test/badReplies";
 import type { FakeServer } from "../test/fakeServer";
-import { mountScreen, scrollAgain, scrollSettled, scrollToEnd, tick, until } from "../test/mountScreen";
+import { mountScreen, scrollToEnd, tick, until } from "../test/mountScreen";
 
 function tour(id: number, extra: Record<string, unknown> = {}) {
   return {

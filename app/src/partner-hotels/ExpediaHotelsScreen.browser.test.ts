@@ -3,26 +3,8 @@ import type { ScreenRecords } from "../screenTable";
 import { config } from "../shell/config";
 import { addDays, toInputDateValue } from "../shell/dates";
 import { stack } from "../shell/navigation";
-import {
-  badReplies,
-  expectBackWorks,
-  expectNothingBroken,
-  mountOnHome,
-  pastTimeout,
-  useFakeClock,
-  watchUncaught,
-} from "../test/badReplies";
 import type { FakeServer } from "../test/fakeServer";
-import {
-  mountScreen,
-  openDialog,
-  pressDialogButton,
-  scrollAgain,
-  scrollSettled,
-  tick,
-  until,
-  waitForDialog,
-} from "../test/mountScreen";
+import { mountScreen, pressDialogButton, scrollAgain, tick, until, waitForDialog } from "../test/mountScreen";
 
 const HOST = "https://img.partner.test";
 
