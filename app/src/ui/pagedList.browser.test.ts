@@ -210,6 +210,8 @@ describe.each(LIST_SCREENS)("the $name list", (list: ListScreen) => {
         reason,
       });
       expect(progress(root())).toBeNull();
+      expect(openDialog()).toBeUndefined();
+      expect(root().querySelector(".no-results")).toBeNull();
       expect(entries(root())).toHaveLength(list.size);
       // the end of the list in view asks for nothing more, and nothing retries by itself
       await scrollAgain(root());
