@@ -23,23 +23,45 @@ const CONTROLS = [
   "[role=button]",
 ].join(", ");
 
-/** The controls on screen (the top screen and any open dialog or sheet) smaller than a finger. */
+// what the measuring below reads in the page (the e2e code is checked without the DOM library)
+interface PageElement {
+  tagName: string;
+  classList: Iterable<string>;
+  textContent: string | null;
+  parentElement: PageElement | null;
+  closest(selector: string): PageElement | null;
+  matches(selector: string): boolean;
+  contains(other: PageElement): boolean;
+  querySelectorAll(selector: string): Iterable<PageElement>;
+  getAttribute(name: string): string | null;
+  getBoundingClientRect(): { width: number; height: number };
+  checkVisibility(options: { visibilityProperty: boolean }): boolean;
+}
+interface PageWindow {
+  document: {
+    querySelectorAll(selector: string): ArrayLike<PageElement> & Iterable<PageElement>;
+    getAnimations(): { playState: string; effect: { getTiming(): { iterations?: number } } | null }[];
+  };
+}
+
+/** The controls on screen (the top screen, or an open dialog or sheet) smaller than a finger. */
 async function smallControls(page: Page, where: string): Promise<string[]> {
   // a fade or a sheet still moving measures short
   await page.waitForFunction(() =>
-    document
+    (globalThis as unknown as PageWindow).document
       .getAnimations()
       .every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity),
   );
   const found = await page.evaluate(
     ({ selector, min }) => {
-      const pages = document.querySelectorAll("ion-nav > .ion-page:not(.ion-page-hidden)");
+      const doc = (globalThis as unknown as PageWindow).document;
+      const pages = doc.querySelectorAll("ion-nav > .ion-page:not(.ion-page-hidden)");
       const overlays = [
-        ...document.querySelectorAll("ion-alert, ion-modal, ion-popover, ion-action-sheet"),
-      ].filter((o) => !o.classList.contains("overlay-hidden"));
+        ...doc.querySelectorAll("ion-alert, ion-modal, ion-popover, ion-action-sheet"),
+      ].filter((o) => !o.matches(".overlay-hidden"));
       // an open dialog or sheet is all a finger can reach
-      const roots = (overlays.length ? overlays : [pages[pages.length - 1]]).filter((r): r is Element => !!r);
-      const seen = new Set<Element>();
+      const roots = overlays.length ? overlays : [pages[pages.length - 1]].filter((r) => !!r);
+      const seen = new Set<PageElement>();
       const small: string[] = [];
       for (const root of roots) {
         for (const el of root.querySelectorAll(selector)) {
@@ -63,9 +85,8 @@ async function smallControls(page: Page, where: string): Promise<string[]> {
             el.getAttribute("title") ||
             "";
           const cls = [...el.classList].filter((c) => !/^(md|ios|ion-|hydrated|in-|button-|item-)/.test(c));
-          small.push(
-            `${el.tagName.toLowerCase()}${cls.length ? `.${cls.slice(0, 2).join(".")}` : ""} "${name}" ${Math.round(r.width)}×${Math.round(r.height)}`,
-          );
+          const tag = `${el.tagName.toLowerCase()}${cls.length ? `.${cls.slice(0, 2).join(".")}` : ""}`;
+          small.push(`${tag} "${name}" ${Math.round(r.width)}×${Math.round(r.height)}`);
         }
       }
       return small;
