@@ -214,6 +214,8 @@ describe("partner booking", () => {
       await until(() => fake.to("/expedia/proceedBooking").length === 1, "the booking");
       const body = Object.fromEntries(fake.to("/expedia/proceedBooking")[0].body);
       expect([body.cardExpirationMonth, body.cardExpirationYear]).toEqual([month, year]);
+      expect((await waitForDialog()).title).toBe("Booking Successfull");
+      await pressDialogButton("Done");
     },
   );
 
