@@ -171,6 +171,42 @@ describe("partner hotel details", () => {
     expect(second.querySelector(".offer-img-missing")).not.toBeNull();
   });
 
+  it("a room description cut at two lines opens in full with More and closes with Less; a short one has no More", async () => {
+    const long =
+      "A quiet room above the courtyard, with a king bed, a desk by the window and a rain shower. ".repeat(4);
+    const { root } = await mountHotel((f) =>
+      f.always(
+        "/expedia/hoteldetails",
+        details(HOTEL, {
+          HotelRoomResponse: [
+            offer("LNG", "500.00", {
+              RoomType: { "@roomCode": "LNG", description: "Long", descriptionLong: long },
+            }),
+            offer("STD", "423.36"),
+          ],
+        }),
+      ),
+    );
+    await until(() => rows(root()).length === 2, "offer rows");
+    const [cut, short] = rows(root());
+    await until(() => cut.querySelector(".offer-more") !== null, "More");
+    const desc = cut.querySelector(".offer-desc") as HTMLElement;
+    const more = cut.querySelector(".offer-more") as HTMLButtonElement;
+    expect([more.textContent?.trim(), more.getAttribute("aria-expanded")]).toEqual(["More", "false"]);
+    expect(desc.scrollHeight).toBeGreaterThan(desc.clientHeight + 1);
+    more.click();
+    await tick(0);
+    expect([more.textContent?.trim(), more.getAttribute("aria-expanded")]).toEqual(["Less", "true"]);
+    expect(desc.scrollHeight).toBeLessThanOrEqual(desc.clientHeight + 1);
+    expect(desc.textContent).toBe(long.trim());
+    more.click();
+    await tick(0);
+    expect([more.textContent?.trim(), more.getAttribute("aria-expanded")]).toEqual(["More", "false"]);
+    expect(short.querySelector(".offer-more")).toBeNull();
+    const { width, height } = more.getBoundingClientRect();
+    expect(Math.min(width, height)).toBeGreaterThanOrEqual(44);
+  });
+
   it("shows 15 of 20 pictures in the carousel, and all 20 in the viewer", async () => {
     const { root } = await mountHotel((f) => f.always("/expedia/hoteldetails", details()));
     await until(() => rows(root()).length === 2, "offer rows");
