@@ -83,12 +83,12 @@ async function shownWithRooms(root: () => HTMLElement, count = 2) {
   await until(() => root().querySelectorAll(".room-row").length === count, "room rows");
 }
 
-function field(root: HTMLElement, name: "check-in" | "check-out"): HTMLIonInputElement {
-  return root.querySelector(`ion-input.date-${name}`) as HTMLIonInputElement;
+function field(root: HTMLElement, name: "check-in" | "check-out"): HTMLInputElement {
+  return root.querySelector(`.date-${name} input[type="date"]`) as HTMLInputElement;
 }
 
 async function typeDate(root: HTMLElement, name: "check-in" | "check-out", value: string) {
-  const native = field(root, name).querySelector("input") as HTMLInputElement;
+  const native = field(root, name);
   native.value = value;
   native.dispatchEvent(new Event("input", { bubbles: true }));
   await tick(10);
@@ -282,7 +282,7 @@ describe("hotel details", () => {
       buttons: ["Cancel", "Try Again"],
     });
     await pressDialogButton("Try Again");
-    await until(() => field(root(), "check-in").contains(document.activeElement), "focus in check in");
+    await until(() => field(root(), "check-in") === document.activeElement, "focus in check in");
     expect(sheetShown()).toBe(false);
     expect(fake.to("/hotels/book")).toHaveLength(0);
   });

@@ -4,8 +4,7 @@ import type { ServerReply } from "../shell/server";
 import { stripHtml } from "../shell/text";
 import { partnerError, partnerList } from "./partnerShapes";
 
-/** The carousel shows this many pictures; the gallery shows them all. */
-export const CAROUSEL_LIMIT = 15;
+export { CAROUSEL_LIMIT } from "../shell/lists";
 
 /** What each "Book Now" carries of its own offer and of the hotel, fixed when the row is built. */
 export interface OfferValues {
