@@ -2,6 +2,7 @@
 // tests can read it in Node. The loaders live in screens.ts, keyed by the same names.
 import type { BookingKind } from "./booking/invoiceParams";
 import type { CarSearchQuery, HotelSearchQuery, TourSearchQuery } from "./search/queries";
+import type { HotelStay } from "./search/searchedStay";
 import type { ModuleEntry } from "./shell/modules";
 
 /** What the Android host hears when the screen is shown. */
@@ -128,7 +129,7 @@ export interface ScreenRecords {
   signup: Empty;
   login: Empty;
   hotels: HotelSearchQuery | Empty;
-  hotel: { id: unknown };
+  hotel: { id: unknown } & Partial<HotelStay>;
   booking: { btype: BookingKind } & Rec;
   invoice: Rec;
   "my-bookings": Empty;
