@@ -1,6 +1,12 @@
 // The short reminder at the top of the booking screen of what is being booked, read from what
 // the opening screen handed over. No Vue here, so it is tested on its own.
-import { asRecord, asText, at } from "../shell/read";
+import type {
+  BookingRequest,
+  CarBookingRequest,
+  HotelBookingRequest,
+  TourBookingRequest,
+  TourTravellers,
+} from "../shell/contract";
 import { bookingKind } from "./invoiceParams";
 
 export type SummaryIcon = "hotel" | "room" | "tour" | "car" | "dates" | "people";
@@ -19,36 +25,34 @@ export interface BookingSummary {
   lines: SummaryLine[];
 }
 
-const TRAVELLERS: readonly [string, string][] = [
+const TRAVELLERS: readonly [keyof TourTravellers, string][] = [
   ["adults", "Adults"],
   ["children", "Children"],
   ["infant", "Infants"],
   ["couple", "Couples"],
 ];
 
-function hotelSummary(rec: Record<string, unknown>): BookingSummary {
-  const reply = at(rec.result, "response");
-  const checkin = asText(at(reply, "hotel", "checkin"));
-  const checkout = asText(at(reply, "hotel", "checkout"));
-  const room = asText(at(reply, "room", "title"));
+function hotelSummary({ reserved }: HotelBookingRequest): BookingSummary {
   const lines: SummaryLine[] = [];
-  if (room) lines.push({ icon: "room", text: room, rich: true });
-  if (checkin || checkout) lines.push({ icon: "dates", text: `${checkin} – ${checkout}`, rich: false });
-  return { icon: "hotel", title: asText(at(reply, "hotel", "title")) || "Hotel booking", lines };
+  if (reserved.roomTitle) lines.push({ icon: "room", text: reserved.roomTitle, rich: true });
+  if (reserved.checkin || reserved.checkout) {
+    lines.push({ icon: "dates", text: `${reserved.checkin} – ${reserved.checkout}`, rich: false });
+  }
+  return { icon: "hotel", title: reserved.hotelTitle || "Hotel booking", lines };
 }
 
-function tourSummary(rec: Record<string, unknown>): BookingSummary {
-  const counts = TRAVELLERS.map(([key, label]) => [label, asText(rec[key])])
+function tourSummary(rec: TourBookingRequest): BookingSummary {
+  const counts = TRAVELLERS.map(([key, label]) => [label, rec[key] ?? ""])
     .filter(([, n]) => n !== "" && n !== "0")
     .map(([label, n]) => `${label}: ${n}`);
   const lines: SummaryLine[] = [];
-  if (asText(rec.date)) lines.push({ icon: "dates", text: asText(rec.date), rich: false });
+  if (rec.date) lines.push({ icon: "dates", text: rec.date, rich: false });
   if (counts.length) lines.push({ icon: "people", text: counts.join(", "), rich: false });
   return { icon: "tour", title: "Tour booking", lines };
 }
 
-function carSummary(rec: Record<string, unknown>): BookingSummary {
-  const when = (date: unknown, time: unknown) => [asText(date), asText(time)].filter(Boolean).join(" ");
+function carSummary(rec: CarBookingRequest): BookingSummary {
+  const when = (date: string, time: string | null) => [date, time ?? ""].filter(Boolean).join(" ");
   const pickup = when(rec.pickupDate, rec.pickupTime);
   const dropoff = when(rec.dropoffDate, rec.dropoffTime);
   const lines: SummaryLine[] = [];
@@ -58,11 +62,9 @@ function carSummary(rec: Record<string, unknown>): BookingSummary {
 }
 
 /** What is being booked, by the record's kind; nothing for a record of no known kind. */
-export function describeBooking(record: unknown): BookingSummary | undefined {
-  const rec = asRecord(record);
-  const kind = bookingKind(rec);
-  if (kind === "hotels") return hotelSummary(rec);
-  if (kind === "tours") return tourSummary(rec);
-  if (kind === "cars") return carSummary(rec);
-  return undefined;
+export function describeBooking(record: BookingRequest): BookingSummary | undefined {
+  if (bookingKind(record) === undefined) return undefined;
+  if (record.btype === "hotels") return hotelSummary(record);
+  if (record.btype === "tours") return tourSummary(record);
+  return carSummary(record);
 }

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import type { ScreenRecords } from "../screenTable";
 import { stack } from "../shell/navigation";
 import {
   badReplies,
@@ -57,7 +58,7 @@ function details(tour: Record<string, unknown> = {}, reviews?: unknown[]) {
   };
 }
 
-async function mountTour(server: (f: FakeServer) => void, record: Record<string, unknown> = { id: 5 }) {
+async function mountTour(server: (f: FakeServer) => void, record: ScreenRecords["tour"] = { id: 5 }) {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
   return mountScreen("tour", record, { server });
 }

@@ -1,5 +1,6 @@
 // The partner booking form's lists, its check, the booking request and how its reply reads.
 import type { AutocompleteTypes } from "@ionic/core";
+import type { PartnerBookingRequest } from "../shell/contract";
 import { changeToDate, difference, MONTH_NAMES, parseInputDate } from "../shell/dates";
 import { asRecord, asRecords, asText, type Rec } from "../shell/read";
 import type { ServerReply } from "../shell/server";
@@ -97,27 +98,25 @@ export function nightsBetween(arrival: string, departure: string): string {
 }
 
 /** The booking request's body, in the order the server takes it. */
-export function bookingParams(record: unknown, form: BookingForm): [string, string][] {
-  const r = asRecord(record);
-  const t = (name: string) => asText(r[name]);
+export function bookingParams(r: PartnerBookingRequest, form: BookingForm): [string, string][] {
   return [
-    ["hotelId", t("hotelId")],
-    ["customerSessionId", t("customerSessionId")],
-    ["checkIn", changeToDate(t("arrivalDate"))],
-    ["checkOut", changeToDate(t("departureDate"))],
-    ["nights", nightsBetween(t("arrivalDate"), t("departureDate"))],
-    ["adults", t("adults")],
-    ["rateKey", t("rateKey")],
-    ["roomType", t("roomType")],
-    ["rateCode", t("rateCode")],
-    ["total", t("total")],
-    ["hotelname", t("hotelname")],
-    ["roomname", t("roomname")],
-    ["hotelstars", t("hotelstars")],
-    ["roomtotal", t("roomtotal")],
-    ["currency", t("currencycode")],
-    ["tax", t("tax")],
-    ["thumbnail", t("thumbnail")],
+    ["hotelId", r.hotelId],
+    ["customerSessionId", r.customerSessionId],
+    ["checkIn", changeToDate(r.arrivalDate)],
+    ["checkOut", changeToDate(r.departureDate)],
+    ["nights", nightsBetween(r.arrivalDate, r.departureDate)],
+    ["adults", r.adults],
+    ["rateKey", r.rateKey],
+    ["roomType", r.roomType],
+    ["rateCode", r.rateCode],
+    ["total", r.total],
+    ["hotelname", r.hotelname],
+    ["roomname", r.roomname],
+    ["hotelstars", r.hotelstars],
+    ["roomtotal", r.roomtotal],
+    ["currency", r.currencycode],
+    ["tax", r.tax],
+    ["thumbnail", r.thumbnail],
     ["email", form.email],
     ["firstName", form.firstName],
     ["lastName", form.lastName],
@@ -136,8 +135,8 @@ export function bookingParams(record: unknown, form: BookingForm): [string, stri
 }
 
 /** The card types request: every member of the record, in its order. */
-export function cardTypeParams(record: unknown): [string, string][] {
-  return Object.entries(asRecord(record)).map(([name, value]): [string, string] => [name, asText(value)]);
+export function cardTypeParams(record: PartnerBookingRequest): [string, string][] {
+  return Object.entries(record).map(([name, value]): [string, string] => [name, String(value)]);
 }
 
 export type BookingOutcome =

@@ -1,6 +1,7 @@
 // A hotel opened from a search list starts with the searched stay; opened to browse, with the
 // screen's own defaults.
 import { afterEach, describe, expect, it, vi } from "vitest";
+import type { ScreenRecords } from "../screenTable";
 import { addDays, changeToDate, toInputDateValue } from "../shell/dates";
 import { stack } from "../shell/navigation";
 import type { FakeServer } from "../test/fakeServer";
@@ -29,7 +30,11 @@ const sheetValue = (name: string) =>
 const sheetShown = () => !!sheet() && !sheet()?.classList.contains("overlay-hidden");
 const day = (n: number) => toInputDateValue(addDays(new Date(), n));
 
-async function openFromList(list: string, record: Record<string, unknown>, server: (f: FakeServer) => void) {
+async function openFromList(
+  list: "hotels" | "expedia-hotels",
+  record: ScreenRecords["hotels"],
+  server: (f: FakeServer) => void,
+) {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
   const mounted = await mountScreen(list, record, { server });
   await until(() => topPage().querySelector(".item-card") !== null, "a card");

@@ -1,6 +1,7 @@
 // What every details screen shares: a failed request says so with "Try again" (which asks once
 // more, the same request), nothing retries by itself, and a huge reply is drawn a step at a time.
 import { afterEach, describe, expect, it, vi } from "vitest";
+import type { ScreenRecords } from "../screenTable";
 import { addDays, changeToDate, toInputDateValue } from "../shell/dates";
 import { stack } from "../shell/navigation";
 import {
@@ -17,9 +18,11 @@ import { SHOW_STEP } from "./details";
 
 const serverDay = (n: number) => changeToDate(toInputDateValue(addDays(new Date(), n)));
 
+type DetailsName = "hotel" | "tour" | "car" | "expedia-hotel";
+
 interface DetailsScreen {
-  name: string;
-  record: Record<string, unknown>;
+  name: DetailsName;
+  record: ScreenRecords[DetailsName];
   path: string;
   /** The first request's query, exactly. */
   query: () => [string, string][];
@@ -153,7 +156,7 @@ describe("details screens when the details fail", () => {
   it.each(CASES)("$label after $what: the failure line, and Try again asks once more", async (c) => {
     useFakeClock();
     const watch = watchUncaught();
-    const { fake } = await mountOnHome(c.screen.name, c.screen.record, {
+    const { fake } = await mountOnHome<DetailsName>(c.screen.name, c.screen.record, {
       server: (f) => {
         c.screen.server?.(f);
         f.once(c.screen.path, c.reply(c.screen)).always(c.screen.path, { json: c.screen.good });
@@ -197,7 +200,13 @@ const photos = () =>
   many((i) => ({ thumbImage: `http://server.test/p/${i}.svg`, fullImage: `http://server.test/f/${i}.svg` }));
 
 describe("details screens with a reply of thousands of entries", () => {
-  it.each([
+  it.each<{
+    name: DetailsName;
+    record: ScreenRecords[DetailsName];
+    path: string;
+    reply: unknown;
+    rows: string;
+  }>([
     {
       name: "hotel",
       record: { id: 5 },
@@ -261,7 +270,7 @@ describe("details screens with a reply of thousands of entries", () => {
   ])("$name draws a first step and Show more, and Back leaves at once", async (c) => {
     useFakeClock();
     const watch = watchUncaught();
-    await mountOnHome(c.name, c.record, {
+    await mountOnHome<DetailsName>(c.name, c.record, {
       server: (f) => {
         f.always("/cars/locations", { json: { response: {} } });
         f.always(c.path, { json: c.reply });
