@@ -454,6 +454,18 @@ describe("hotel details", () => {
     ]);
   });
 
+  it("a hotel without coordinates says its location is not known instead of framing an empty map", async () => {
+    const { root } = await mountHotel((f) =>
+      f.always("/hotels/hotelDetails", { json: details({ hotel: { latitude: "", longitude: null } }) }),
+    );
+    await shownWithRooms(root);
+    await tick(3100);
+    expect(root().querySelector(".hotel-map iframe")).toBeNull();
+    expect(root().querySelector(".hotel-map")?.textContent?.trim()).toBe(
+      "The hotel's location is not known.",
+    );
+  });
+
   it("never frames a map address that is not http(s)", async () => {
     const src = hotelMapUrl("javascript:alert(1)//", "1", "2", 3);
     const frame = await render(PageFrame, { props: { src, height: 250, title: "Map" } });
