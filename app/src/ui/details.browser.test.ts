@@ -295,3 +295,34 @@ describe("details screens with a reply of thousands of entries", () => {
     expect(stack.top?.name).toBe("home");
   });
 });
+
+describe("details screens asked twice", () => {
+  it("a late failure of an earlier request leaves what the later reply drew", async () => {
+    useFakeClock();
+    let held!: ReturnType<FakeServer["hold"]>;
+    const { fake } = await mountOnHome<DetailsName>(
+      "expedia-hotel",
+      { id: 7 },
+      {
+        server: (f) => {
+          f.once("/expedia/hoteldetails", { json: partnerDetails([OFFER]) });
+          held = f.hold("/expedia/hoteldetails");
+          f.always("/expedia/hoteldetails", { json: partnerDetails([OFFER, OFFER]) });
+        },
+      },
+    );
+    await tick(1000);
+    const rows = () => topPage().querySelectorAll(".offer-row").length;
+    await until(() => rows() === 1, "first reply");
+    const check = () => topPage().querySelector<HTMLElement>(".check-availability")?.click();
+    check();
+    await until(() => fake.to("/expedia/hoteldetails").length === 2, "second request");
+    check();
+    await until(() => rows() === 2, "third reply");
+    held.release({ text: "<h1>Bad gateway</h1>", status: 502 });
+    await tick(100);
+    expect(failureLine()).toBeNull();
+    expect(visible(".hotel-content")).toBe(true);
+    expect(rows()).toBe(2);
+  });
+});
