@@ -23,6 +23,16 @@ import {
 } from "../test/mountScreen";
 
 const INVOICE_URL = "http://server.test/invoice/1001/ab12";
+const UNCONFIRMED = {
+  title: "Booking not confirmed",
+  text: "We could not confirm this booking. Check Bookings or your e-mail before you try again.",
+  buttons: ["OK"],
+};
+const RESEND = {
+  title: "Send this booking again?",
+  text: "The last try may have booked it already. Send it again only if you found no confirmation in Bookings or your e-mail.",
+  buttons: ["Cancel", "Send Again"],
+};
 const INVOICE_OK = { json: { response: { url: INVOICE_URL, invoiceno: 1001, invoicecode: "ab12" } } };
 
 const HOTEL = {
@@ -151,7 +161,7 @@ describe("booking screen: signed in, no coupons", () => {
     const { root, fake } = await mount(
       TOUR,
       { couponsEnabled: "false", loggedIn: "true", userId: "42" },
-      (f) => f.once("/tours/invoice", { fail: true }),
+      (f) => f.once("/tours/invoice", { json: {}, status: 500 }),
     );
     await until(() => cover.getAttribute("aria-hidden") === "true", "cover hidden");
     expect(fake.to("/tours/invoice")).toHaveLength(1);
@@ -472,15 +482,40 @@ describe("booking screen: replies that never come", () => {
     expect(fake.to("/tours/invoice")).toHaveLength(1);
     await tick(29_000);
     expect(cover.getAttribute("aria-hidden")).toBe("false");
+    expect(openDialog()).toBeUndefined();
     await pastTimeout();
     expect(cover.getAttribute("aria-hidden")).toBe("true");
     expect(root().querySelector("ion-content")?.textContent?.trim()).toBe("");
-    expect(openDialog()).toBeUndefined();
+    expect(await waitForDialog()).toEqual(UNCONFIRMED);
+    await pressDialogButton("OK");
     expect(fake.to("/tours/invoice")).toHaveLength(1);
     await expectBackWorks();
   });
 
-  it("Continue: the spinner stops at the time-out and the same booking can be sent again", async () => {
+  it("the signed-in road after no reply: the same booking opened again asks before it goes", async () => {
+    useFakeClock();
+    const { fake } = await mountOnHome("booking", TOUR, {
+      settings: { couponsEnabled: "false", loggedIn: "true", userId: "42" },
+      server: (f) => f.once("/tours/invoice", { fail: true }).once("/tours/invoice", INVOICE_OK),
+    });
+    expect((await waitForDialog()).title).toBe("Booking not confirmed");
+    await pressDialogButton("OK");
+    await stack.back();
+    void stack.open("booking", { ...TOUR });
+    expect(await waitForDialog()).toEqual(RESEND);
+    expect(cover.getAttribute("aria-hidden")).toBe("true");
+    expect(fake.to("/tours/invoice")).toHaveLength(1);
+    await pressDialogButton("Cancel");
+    expect(fake.to("/tours/invoice")).toHaveLength(1);
+    // another booking is a new one
+    await stack.back();
+    void stack.open("booking", { ...TOUR, adults: 3 });
+    await until(() => stack.top?.name === "invoice", "invoice opened");
+    expect(openDialog()).toBeUndefined();
+    expect(fake.to("/tours/invoice")).toHaveLength(2);
+  });
+
+  it("Continue on a held reply: a second press sends nothing, the time-out says so, and a resend asks first", async () => {
     useFakeClock();
     const { root, fake } = await mountOnHome("booking", HOTEL, {
       settings: { couponsEnabled: "true", loggedIn: "true", userId: "42" },
@@ -489,10 +524,21 @@ describe("booking screen: replies that never come", () => {
     });
     await press(root(), "Continue");
     await until(() => isBusy(buttonNamed(root(), "Continue")), "spinner");
+    await press(root(), "Continue");
+    await tick(10_000);
+    expect(fake.to("/hotels/invoice")).toHaveLength(1);
     await pastTimeout();
     await until(() => !isBusy(buttonNamed(root(), "Continue")), "spinner stops");
-    expect(openDialog()).toBeUndefined();
+    expect(await waitForDialog()).toEqual(UNCONFIRMED);
+    await pressDialogButton("OK");
     await press(root(), "Continue");
+    expect(await waitForDialog()).toEqual(RESEND);
+    await pressDialogButton("Cancel");
+    expect(fake.to("/hotels/invoice")).toHaveLength(1);
+    expect(isBusy(buttonNamed(root(), "Continue"))).toBe(false);
+    await press(root(), "Continue");
+    await waitForDialog();
+    await pressDialogButton("Send Again");
     await until(() => stack.top?.name === "invoice", "invoice opened");
     const [first, second] = fake.to("/hotels/invoice");
     expect(second.body).toEqual(first.body);
@@ -527,7 +573,8 @@ describe("booking screen with a misbehaving server", () => {
       if (what === "no reply at all") await pastTimeout();
       await until(() => !isBusy(buttonNamed(root(), "Continue")), "spinner stops");
       await tick(50);
-      if (transport) expect(openDialog()).toBeUndefined();
+      if (what === "no reply at all") expect(await waitForDialog()).toEqual(UNCONFIRMED);
+      else if (transport) expect(openDialog()).toBeUndefined();
       else expect((await waitForDialog()).title).toBe("Error");
       expect(stack.top?.name).toBe("booking");
       expectNothingBroken(watch);

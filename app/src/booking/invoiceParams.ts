@@ -7,6 +7,7 @@ import { asRecord, asText, at } from "../shell/read";
 import { isHttpUrl } from "../shell/safeUrl";
 import type { ParamValue, ServerReply } from "../shell/server";
 import type { FormField } from "../ui/fields";
+import { bookingKey } from "./unconfirmed";
 
 export type { BookingKind } from "../shell/contract";
 export type InvoiceParams = Record<string, ParamValue>;
@@ -84,6 +85,16 @@ export function buildInvoiceParams(record: unknown, userId: string): InvoicePara
   }
   return undefined;
 }
+
+/**
+ * What one invoice books, for telling a second try of it from a new booking: the kind and the
+ * item's members, not who books it or with which coupon.
+ */
+export function invoiceKey(kind: BookingKind, params: InvoiceParams): string {
+  const item = Object.entries(params).filter(([name]) => !NOT_THE_ITEM.has(name));
+  return bookingKey(invoiceEndpoint(kind).path, item.flat());
+}
+const NOT_THE_ITEM = new Set<string>(["userId", "couponid", ...GUEST_FIELD_NAMES]);
 
 export interface BookingLayout {
   /** The tabs in the order shown; the first one is selected. */

@@ -548,18 +548,39 @@ describe("hotel details: the reservation refused or unanswered", () => {
     expect(sheetShown()).toBe(false);
   });
 
-  it("a reply that never comes: the spinner holds until the time-out, then the screen is free again", async () => {
+  it("a reply that never comes: the spinner holds until the time-out, says the booking is unconfirmed, and asks before sending it again", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-    const { root } = await reserve({ hold: new Promise(() => undefined) });
+    const { root, fake } = await reserve({ hold: new Promise(() => undefined) });
+    fake.once("/hotels/book", { json: BOOKED });
     await until(reservingShown, "reserving");
     await tick(29_000);
     expect(reservingShown()).toBe(true);
+    expect(openDialog()).toBeUndefined();
     await pastTimeout();
     await until(() => !reservingShown(), "spinner gone");
-    expect(openDialog()).toBeUndefined();
+    expect(await waitForDialog()).toEqual({
+      title: "Booking not confirmed",
+      text: "We could not confirm this booking. Check Bookings or your e-mail before you try again.",
+      buttons: ["OK"],
+    });
+    await pressDialogButton("OK");
     expect(stack.top?.name).toBe("hotel");
     expect(root().querySelectorAll(".book-now")).toHaveLength(2);
-    await expectBackWorks();
+    // the same room again: nothing goes until the user says so
+    const again = async () => {
+      press(root(), ".book-now");
+      await until(sheetShown, "travellers sheet");
+      press(document, ".sheet-proceed");
+      return waitForDialog();
+    };
+    expect((await again()).buttons).toEqual(["Cancel", "Send Again"]);
+    await pressDialogButton("Cancel");
+    expect(fake.to("/hotels/book")).toHaveLength(1);
+    expect((await again()).title).toBe("Send this booking again?");
+    await pressDialogButton("Send Again");
+    await until(() => stack.top?.name === "booking", "booking opened");
+    const [first, second] = fake.to("/hotels/book");
+    expect(second.query).toEqual(first.query);
   });
 
   it("details that never come: the page spinner stays, as after any failure, and Back works", async () => {
@@ -618,7 +639,8 @@ describe("hotel details with a misbehaving server", () => {
       if (what === "no reply at all") await pastTimeout();
       await until(() => !reservingShown(), "spinner gone");
       await tick(50);
-      if (transport) expect(openDialog()).toBeUndefined();
+      if (what === "no reply at all") expect((await waitForDialog()).title).toBe("Booking not confirmed");
+      else if (transport) expect(openDialog()).toBeUndefined();
       else expect((await waitForDialog()).title).toBe("Error");
       expect(stack.top?.name).toBe("hotel");
       expectNothingBroken(watch);

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { readableDate } from "../shell/dates";
 import { stack } from "../shell/navigation";
 import {
   badReplies,
@@ -209,7 +210,9 @@ describe("tour details", () => {
     expect(date.value).toBe("2031-06-30");
     expect(date.readOnly).toBe(true);
     expect(cell(root(), ".tour-departure-label")).toBe("Date of Departure");
-    expect(cell(root(), ".tour-departure-date")).toBe("Monday, 30 June 2031");
+    // written out in the phone's language
+    expect(cell(root(), ".tour-departure-date")).toBe(readableDate("2031-06-30"));
+    expect(readableDate("2031-06-30", "en-GB")).toBe("Monday, 30 June 2031");
     await choose(root(), "adults", 2);
     await choose(root(), "children", 1);
     bookNow(root()).click();

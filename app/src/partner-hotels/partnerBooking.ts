@@ -1,6 +1,8 @@
 // The partner booking form's lists, its check, the booking request and how its reply reads.
 import type { AutocompleteTypes } from "@ionic/core";
-import { changeToDate, difference, MONTH_NAMES, parseInputDate } from "../shell/dates";
+import { bookingKey } from "../booking/unconfirmed";
+import { changeToDate, difference, MONTH_NAMES, parseInputDate, readableDate } from "../shell/dates";
+import { EP } from "../shell/endpoints";
 import { asRecord, asRecords, asText, type Rec } from "../shell/read";
 import type { ServerReply } from "../shell/server";
 import type { Choice } from "../ui/fields";
@@ -135,6 +137,21 @@ export function bookingParams(record: unknown, form: BookingForm): [string, stri
   ];
 }
 
+/**
+ * What one partner booking is: the offer, the stay and the guest. The card is left out, so that
+ * nothing of it is kept, and a second try with another card still counts as the same booking.
+ */
+export function partnerBookingKey(record: unknown, form: BookingForm): string {
+  const r = asRecord(record);
+  const offer = ["hotelId", "rateKey", "roomType", "rateCode", "arrivalDate", "departureDate", "adults"];
+  return bookingKey(EP.expediaProceedBooking.path, [
+    ...offer.map((name) => asText(r[name])),
+    form.email.trim().toLowerCase(),
+    form.firstName.trim(),
+    form.lastName.trim(),
+  ]);
+}
+
 /** The card types request: every member of the record, in its order. */
 export function cardTypeParams(record: unknown): [string, string][] {
   return Object.entries(asRecord(record)).map(([name, value]): [string, string] => [name, asText(value)]);
@@ -150,7 +167,15 @@ export const REFUSAL_FALLBACK =
 export const UNEXPECTED_REPLY =
   "The booking could not be confirmed. Please check your inbox before you try again.";
 
-export function readBookingReply(reply: ServerReply): BookingOutcome {
+/** A date of the partner's, month first ("6/12/2031"), written out; any other text as it is. */
+export function partnerDateText(value: unknown, locale?: string): string {
+  const text = asText(value).trim();
+  const m = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/.exec(text);
+  const date = m ? parseInputDate(`${m[3]}-${m[1]}-${m[2]}`) : undefined;
+  return date ? readableDate(date, locale) : text;
+}
+
+export function readBookingReply(reply: ServerReply, locale?: string): BookingOutcome {
   const done = reply.HotelRoomReservationResponse;
   if (done === null || typeof done !== "object" || Array.isArray(done)) {
     // a refusal in the server's own envelope says why; anything else gets a short word
@@ -162,6 +187,6 @@ export function readBookingReply(reply: ServerReply): BookingOutcome {
   const d = done as Rec;
   return {
     kind: "booked",
-    text: `Hotel ${asText(d.hotelName)} has been booked from ${asText(d.arrivalDate)} to ${asText(d.departureDate)}. Please check inbox to view/cancel booking.`,
+    text: `Hotel ${asText(d.hotelName)} has been booked from ${partnerDateText(d.arrivalDate, locale)} to ${partnerDateText(d.departureDate, locale)}. Please check inbox to view/cancel booking.`,
   };
 }
