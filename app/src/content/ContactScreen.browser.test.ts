@@ -138,12 +138,10 @@ describe("contact us", () => {
       {},
       {
         server: (f) =>
-          f
-            .always("/contact/info", INFO)
-            .once("/contact/send", {
-              json: { response: null, error: { status: true, msg: "message is too long" } },
-              status: 400,
-            }),
+          f.always("/contact/info", INFO).once("/contact/send", {
+            json: { response: null, error: { status: true, msg: "message is too long" } },
+            status: 400,
+          }),
       },
     );
     await fillIn(root());
