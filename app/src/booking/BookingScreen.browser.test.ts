@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { buttonNamed, isBusy, press, typeInto } from "../account/formTesting";
+import { readableDate } from "../shell/dates";
 import { stack } from "../shell/navigation";
 import { settings } from "../shell/settings";
 import {
@@ -296,18 +297,101 @@ describe("booking screen: guest and sign-in", () => {
 });
 
 describe("booking screen: summary", () => {
+  const text = (el: Element | null | undefined) => el?.textContent?.replace(/\s+/g, " ").trim() ?? "";
+  function summaryShown(root: HTMLElement) {
+    const box = root.querySelector(".booking-summary");
+    return {
+      title: text(box?.querySelector(".summary-title")),
+      subtitle: text(box?.querySelector(".summary-subtitle")),
+      rows: [...(box?.querySelectorAll(".summary-row") ?? [])].map((r) => [
+        text(r.querySelector("dt")),
+        text(r.querySelector("dd")),
+      ]),
+      price: [...(box?.querySelectorAll(".summary-price p") ?? [])].map(text),
+    };
+  }
+  const NOTE = "Quoted on the previous screen. Your invoice confirms the final amount.";
+
+  it.each([
+    [
+      "a hotel",
+      { ...HOTEL, quote: { currCode: "USD", totalPrice: 240, nights: 3 } },
+      {
+        title: "Harbour View",
+        subtitle: "Double Room",
+        rows: [
+          ["Check-in", readableDate("2027-03-01")],
+          ["Check-out", readableDate("2027-03-04")],
+          ["Travellers", "2 adults in 2 rooms"],
+        ],
+        price: ["Quoted price USD 480", "2 rooms × USD 240, 3 nights", NOTE],
+      },
+    ],
+    [
+      "a tour",
+      { ...TOUR, quote: { title: "Tagus <b>Sunset</b>", total: "USD 3,000" } },
+      {
+        title: "Tagus Sunset",
+        subtitle: "",
+        rows: [
+          ["Date", readableDate("2027-05-12")],
+          ["Travellers", "2 adults, 1 child"],
+        ],
+        price: ["Quoted price USD 3,000", "for 2 adults, 1 child", NOTE],
+      },
+    ],
+    [
+      "a car",
+      {
+        btype: "cars",
+        itemid: 12,
+        pickupDate: "2027-06-30",
+        dropoffDate: "2027-07-03",
+        pickuplocation: "5",
+        dropofflocation: "7",
+        pickupTime: "10:00",
+        dropoffTime: "18:30",
+        quote: {
+          title: "City <b>Hatchback</b>",
+          currCode: "USD",
+          price: "32.00",
+          tax: "6.40",
+          deposit: "300.00",
+          pickupPlace: "Lisbon Airport",
+          dropoffPlace: "Harbour",
+        },
+      },
+      {
+        title: "City Hatchback",
+        subtitle: "",
+        rows: [
+          ["Pick-up", `${readableDate("2027-06-30")} 10:00, Lisbon Airport`],
+          ["Drop-off", `${readableDate("2027-07-03")} 18:30, Harbour`],
+        ],
+        price: ["Quoted price USD 32.00", "Tax & VAT USD 6.40", "Deposit Now USD 300.00", NOTE],
+      },
+    ],
+  ])("%s: what, when, for whom and the quoted price", async (_what, record, shown) => {
+    const { root } = await mount(record, { couponsEnabled: "true", loggedIn: "false" });
+    expect(summaryShown(root())).toEqual(shown);
+    expect(root().querySelector(".summary-title")?.innerHTML).toBe(
+      { hotels: "Harbour <b>View</b>", tours: "Tagus <b>Sunset</b>", cars: "City <b>Hatchback</b>" }[
+        record.btype
+      ],
+    );
+  });
+
   it.each([
     ["markup", "Double <b>Room</b>", "Double <b>Room</b>"],
     ["an object", { text: "Double" }, null],
   ])("a room title of %s shows as the hotel screen shows it", async (_what, title, html) => {
     const record = { ...HOTEL, result: { response: { ...HOTEL.result.response, room: { id: 11, title } } } };
     const { root } = await mount(record, { couponsEnabled: "true", loggedIn: "false" });
-    const lines = [...root().querySelectorAll(".summary-line")];
-    expect(lines.map((l) => l.textContent?.trim())).toEqual(
-      html ? ["Double Room", "01/03/2027 – 04/03/2027"] : ["01/03/2027 – 04/03/2027"],
-    );
-    if (html) expect(lines[0].querySelector("span")?.innerHTML).toBe(html);
+    expect(root().querySelector(".summary-subtitle")?.innerHTML).toBe(html ?? undefined);
+    expect(summaryShown(root()).rows[0]).toEqual(["Check-in", readableDate("2027-03-01")]);
     expect(root().querySelector(".summary-title")?.innerHTML).toBe("Harbour <b>View</b>");
+    // handed over without a quote: no price rather than a wrong one
+    expect(root().querySelector(".summary-price")).toBeNull();
     expect(root().textContent).not.toContain("[object Object]");
   });
 });
@@ -323,7 +407,7 @@ describe("booking screen: coupon and continue", () => {
       { couponsEnabled: "true", loggedIn: "true", userId: "42" },
       (f) => f.once("/hotels/invoice", INVOICE_OK),
     );
-    expect(root().querySelector(".summary")?.textContent).toContain("Harbour View");
+    expect(root().querySelector(".booking-summary")?.textContent).toContain("Harbour View");
     await press(root(), "Continue");
     await until(() => stack.top?.name === "invoice", "invoice opened");
     const sent = fake.last("/hotels/invoice")!;

@@ -335,6 +335,8 @@ describe("hotel details", () => {
         children: "0",
       },
       result: booked,
+      // the pressed room's price for the stay, for the booking screen to quote
+      quote: { currCode: "USD", totalPrice: "240", nights: "2" },
     });
     expect(sheetShown()).toBe(false);
   });

@@ -225,6 +225,7 @@ describe("tour details", () => {
       ["couple", "0"],
       ["date", "30/06/2031"],
       ["btype", "tours"],
+      ["quote", { title: "Tagus <b>Sunset</b>", total: "USD 3,000" }],
     ]);
   });
 

@@ -154,7 +154,27 @@ describe("partner booking", () => {
     for (const label of ["First Name", "Last Name", "Phone", "Card Number", "Card CVV"]) {
       expect(field(root(), label)?.value).toBe("");
     }
-    expect(root().querySelector(".summary-hotel")?.innerHTML).toBe("Rivoli &amp; <i>Spa</i>");
+    expect(root().querySelector(".summary-title")?.innerHTML).toBe("Rivoli &amp; <i>Spa</i>");
+  });
+
+  it("sums up the offer as the own booking screen does: hotel, room, stay written out, adults and the quoted price", async () => {
+    const { root } = await mountBooking();
+    const text = (el: Element | null | undefined) => el?.textContent?.replace(/\s+/g, " ").trim() ?? "";
+    const box = root().querySelector(".booking-summary");
+    expect(box?.querySelector("img")?.getAttribute("src")).toBe(RECORD.thumbnail);
+    expect(box?.querySelector(".summary-subtitle")?.innerHTML).toBe("Deluxe <b>King</b>");
+    const rows = [...(box?.querySelectorAll(".summary-row") ?? [])];
+    expect(rows.map((r) => [text(r.querySelector("dt")), text(r.querySelector("dd"))])).toEqual([
+      ["Check-in", readableDate("2031-06-12")],
+      ["Check-out", readableDate("2031-06-14")],
+      ["Travellers", "2 adults"],
+    ]);
+    expect([...(box?.querySelectorAll(".summary-price p") ?? [])].map(text)).toEqual([
+      "Quoted price EUR 600.00",
+      "for 2 nights",
+      "Taxes and fees, included EUR 64.29",
+      "Quoted by the hotel partner. The booking confirmation gives the final amount.",
+    ]);
   });
 
   it("offers a single card type object as the one choice", async () => {
