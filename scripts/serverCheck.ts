@@ -2,7 +2,12 @@
 import { buildInvoiceParams, invoiceOutcome } from "../app/src/booking/invoiceParams.ts";
 import { blogPageRequest, offersPageRequest, readContactDetails } from "../app/src/content/contentLists.ts";
 import { carsPageRequest, readCarsPage } from "../app/src/inventory/carsPaging.ts";
-import { hotelBookingData, readHotelDetails, reservationRefusal } from "../app/src/inventory/hotelDetails.ts";
+import {
+  hotelBookingData,
+  readHotelDetails,
+  readReservation,
+  reservationRefusal,
+} from "../app/src/inventory/hotelDetails.ts";
 import { hotelsPageRequest, readHotelsPage } from "../app/src/inventory/hotelsPaging.ts";
 import { readToursPage, toursPageRequest } from "../app/src/inventory/toursPaging.ts";
 import { cardTypeParams } from "../app/src/partner-hotels/partnerBooking.ts";
@@ -472,7 +477,10 @@ export async function checkServer(options: CheckOptions): Promise<Report> {
       });
       const params =
         result && !reservationRefusal(result)
-          ? buildInvoiceParams({ btype: "hotels", bookingData, result }, userId ?? "")
+          ? buildInvoiceParams(
+              { btype: "hotels", bookingData, reserved: readReservation(result) },
+              userId ?? "",
+            )
           : undefined;
       if (params && userId) {
         await ask("hotelInvoice", "hotel invoice, signed in", params, (reply) => {

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { buttonNamed, isBusy, press, typeInto } from "../account/formTesting";
+import { readReservation } from "../inventory/hotelDetails";
+import type { BookingRequest, HotelBookingRequest, TourBookingRequest } from "../shell/contract";
 import { readableDate } from "../shell/dates";
 import { stack } from "../shell/navigation";
 import { settings } from "../shell/settings";
@@ -36,26 +38,35 @@ const RESEND = {
 };
 const INVOICE_OK = { json: { response: { url: INVOICE_URL, invoiceno: 1001, invoicecode: "ab12" } } };
 
-const HOTEL = {
+/** The reservation reply the hotel screen read before it opened the booking. */
+const RESERVATION_REPLY = {
+  response: {
+    hotel: { id: 3, title: "Harbour <b>View</b>", checkin: "01/03/2027", checkout: "04/03/2027" },
+    room: { id: 11, title: "Double Room", price: 120 },
+  },
+};
+const HOTEL: HotelBookingRequest = {
   btype: "hotels",
   bookingData: {
     appKey: "testkey",
     hotelId: 3,
     roomId: 11,
-    roomsCount: 2,
+    roomsCount: "2",
     checkIn: "2027-03-01",
     checkOut: "2027-03-04",
-    adults: 2,
-    children: 0,
+    adults: "2",
+    children: "0",
   },
-  result: {
-    response: {
-      hotel: { id: 3, title: "Harbour <b>View</b>", checkin: "01/03/2027", checkout: "04/03/2027" },
-      room: { id: 11, title: "Double Room", price: 120 },
-    },
-  },
+  reserved: readReservation(RESERVATION_REPLY),
 };
-const TOUR = { btype: "tours", itemid: 5, adults: 2, children: 1, infant: 0, date: "12/05/2027" };
+const TOUR: TourBookingRequest = {
+  btype: "tours",
+  itemid: 5,
+  adults: "2",
+  children: "1",
+  infant: "0",
+  date: "12/05/2027",
+};
 
 const GUEST: [string, string, string][] = [
   ["First Name", "firstname", "Ann"],
@@ -89,8 +100,8 @@ async function openTab(root: HTMLElement, name: string) {
   await until(() => visiblePanels(root).join() === name, `${name} tab`);
 }
 
-function mount(record: unknown, stored: Record<string, string>, script?: (f: FakeServer) => void) {
-  return mountScreen("booking", record as Record<string, unknown>, { settings: stored, server: script });
+function mount(record: BookingRequest, stored: Record<string, string>, script?: (f: FakeServer) => void) {
+  return mountScreen("booking", record, { settings: stored, server: script });
 }
 
 describe("booking screen: shape", () => {
@@ -315,7 +326,7 @@ describe("booking screen: summary", () => {
   it.each([
     [
       "a hotel",
-      { ...HOTEL, quote: { currCode: "USD", totalPrice: 240, nights: 3 } },
+      { ...HOTEL, quote: { currCode: "USD", totalPrice: "240", nights: "3" } },
       {
         title: "Harbour View",
         subtitle: "Double Room",
@@ -343,7 +354,7 @@ describe("booking screen: summary", () => {
     [
       "a car",
       {
-        btype: "cars",
+        btype: "cars" as const,
         itemid: 12,
         pickupDate: "2027-06-30",
         dropoffDate: "2027-07-03",
@@ -385,7 +396,8 @@ describe("booking screen: summary", () => {
     ["markup", "Double <b>Room</b>", "Double <b>Room</b>"],
     ["an object", { text: "Double" }, null],
   ])("a room title of %s shows as the hotel screen shows it", async (_what, title, html) => {
-    const record = { ...HOTEL, result: { response: { ...HOTEL.result.response, room: { id: 11, title } } } };
+    const reply = { response: { ...RESERVATION_REPLY.response, room: { id: 11, title } } };
+    const record = { ...HOTEL, reserved: readReservation(reply) };
     const { root } = await mount(record, { couponsEnabled: "true", loggedIn: "false" });
     expect(root().querySelector(".summary-subtitle")?.innerHTML).toBe(html ?? undefined);
     expect(summaryShown(root()).rows[0]).toEqual(["Check-in", readableDate("2027-03-01")]);
@@ -593,7 +605,7 @@ describe("booking screen: replies that never come", () => {
     expect(fake.to("/tours/invoice")).toHaveLength(1);
     // another booking is a new one
     await stack.back();
-    void stack.open("booking", { ...TOUR, adults: 3 });
+    void stack.open("booking", { ...TOUR, adults: "3" });
     await until(() => stack.top?.name === "invoice", "invoice opened");
     expect(openDialog()).toBeUndefined();
     expect(fake.to("/tours/invoice")).toHaveLength(2);

@@ -61,7 +61,7 @@ describe("my bookings screen", () => {
     await until(() => fake.to("/invoice/info").length === 1, "first look-up");
     await tick(20);
     expect(document.querySelector("ion-alert")).toBeNull();
-    expect(buttonNamed(root(), "View Invoice")?.getAttribute("disabled")).toBeNull();
+    await until(() => buttonNamed(root(), "View Invoice")?.getAttribute("disabled") === null, "button free");
     await press(root(), "View Invoice");
     await until(() => stack.top?.name === "invoice", "invoice opened");
     expect(stack.top?.record).toEqual({ url, invoiceno: 1001 });
@@ -113,7 +113,9 @@ describe("my bookings with a misbehaving server", () => {
       if (transport) {
         expect(stack.top?.name).toBe("my-bookings");
         expect(document.querySelector("ion-alert")).toBeNull();
-        expect(buttonNamed(root(), "View Invoice")?.getAttribute("disabled")).toBeNull();
+        // the button's own state follows a frame later
+        await until(() => buttonNamed(root(), "View Invoice")?.getAttribute("disabled") === null, "button free");
+        expect(isBusy(buttonNamed(root(), "View Invoice"))).toBe(false);
       } else {
         // whatever came instead of an address, the invoice screen frames nothing
         await until(() => stack.top?.name === "invoice", "invoice opened");

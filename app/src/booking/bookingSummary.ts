@@ -1,11 +1,20 @@
 // What a booking screen shows at its top: what is booked, when, for whom, and the price the
 // details screen quoted, read from what that screen handed over. The invoice (or the partner's
 // confirmation) stays the word on the final amount. No Vue here, so it is tested on its own.
-
 import { grouped, readPrice } from "../inventory/tourPricing";
+import type {
+  BookingRequest,
+  CarBookingRequest,
+  HotelBookingRequest,
+  HotelQuote,
+  PartnerBookingRequest,
+  TourBookingRequest,
+} from "../shell/contract";
 import { difference, parseInputDate, readableDate } from "../shell/dates";
-import { asRecord, asText, at } from "../shell/read";
+import { asText } from "../shell/read";
 import { bookingKind } from "./invoiceParams";
+
+export type { CarQuote, HotelQuote, TourQuote } from "../shell/contract";
 
 export type SummaryIcon = "hotel" | "tour" | "car" | "dates" | "people" | "place";
 
@@ -37,49 +46,22 @@ export interface BookingSummary {
   price?: QuotedPrice;
 }
 
-// What the details screens hand over with a booking: the price they showed, and the names the
-// booking screen cannot know otherwise. Every member a text.
-
-/** The room's price for the whole stay, for one room, as the hotel screen showed it. */
-export interface HotelQuote {
-  currCode: string;
-  totalPrice: string;
-  nights: string;
-}
-
-/** The tour's title and the total of its price table for the chosen travellers ("USD 3,600"). */
-export interface TourQuote {
-  title: string;
-  total: string;
-}
-
-/** The car's title, its price, tax and deposit, and the names of the chosen places. */
-export interface CarQuote {
-  title: string;
-  currCode: string;
-  price: string;
-  tax: string;
-  deposit: string;
-  pickupPlace: string;
-  dropoffPlace: string;
-}
-
 const INVOICE_NOTE = "Quoted on the previous screen. Your invoice confirms the final amount.";
 const PARTNER_NOTE = "Quoted by the hotel partner. The booking confirmation gives the final amount.";
 
-const TRAVELLERS: readonly [string, string, string][] = [
+const TRAVELLERS = [
   ["adults", "adult", "adults"],
   ["children", "child", "children"],
   ["infant", "infant", "infants"],
   ["couple", "couple", "couples"],
-];
+] as const;
 
 function counted(n: number, one: string, many: string): string {
   return `${n} ${n === 1 ? one : many}`;
 }
 
 /** "2 adults, 1 child": the kinds with a count above 0, in the order of the price table. */
-function travellers(rec: Record<string, unknown>): string {
+function travellers(rec: Partial<Record<(typeof TRAVELLERS)[number][0], unknown>>): string {
   return TRAVELLERS.map(([key, one, many]) => [Number.parseInt(asText(rec[key]), 10), one, many] as const)
     .filter(([n]) => Number.isFinite(n) && n > 0)
     .map(([n, one, many]) => counted(n, one, many))
@@ -103,32 +85,32 @@ function money(code: string, amount: string): string {
   return amount.trim() ? joined(code.trim(), amount.trim()) : "";
 }
 
-function hotelSummary(rec: Record<string, unknown>, locale?: string): BookingSummary {
-  const reply = at(rec.result, "response");
-  const data = asRecord(rec.bookingData);
-  const quote = asRecord(rec.quote);
+function hotelSummary(
+  { bookingData, reserved, quote }: HotelBookingRequest,
+  locale?: string,
+): BookingSummary {
   const rows: SummaryRow[] = [];
-  const checkin = asText(at(reply, "hotel", "checkin"));
-  const checkout = asText(at(reply, "hotel", "checkout"));
-  if (checkin) rows.push({ icon: "dates", label: "Check-in", text: readableDate(checkin, locale) });
-  if (checkout) rows.push({ icon: "dates", label: "Check-out", text: readableDate(checkout, locale) });
-  const rooms = Number.parseInt(asText(data.roomsCount), 10) || 1;
-  const who = [travellers(data), rooms > 1 ? counted(rooms, "room", "rooms") : ""]
+  if (reserved.checkin)
+    rows.push({ icon: "dates", label: "Check-in", text: readableDate(reserved.checkin, locale) });
+  if (reserved.checkout)
+    rows.push({ icon: "dates", label: "Check-out", text: readableDate(reserved.checkout, locale) });
+  const rooms = Number.parseInt(bookingData.roomsCount, 10) || 1;
+  const who = [travellers(bookingData), rooms > 1 ? counted(rooms, "room", "rooms") : ""]
     .filter(Boolean)
     .join(" in ");
   if (who) rows.push({ icon: "people", label: "Travellers", text: who });
   return {
     icon: "hotel",
-    title: asText(at(reply, "hotel", "title")) || "Hotel booking",
-    subtitle: asText(at(reply, "room", "title")),
+    title: reserved.hotelTitle || "Hotel booking",
+    subtitle: reserved.roomTitle,
     image: "",
     rows,
-    price: hotelPrice(quote, rooms),
+    price: quote && hotelPrice(quote, rooms),
   };
 }
 
 /** The room's total for the stay, times the rooms booked; exact, as the tour totals are. */
-function hotelPrice(quote: Record<string, unknown>, rooms: number): QuotedPrice | undefined {
+function hotelPrice(quote: HotelQuote, rooms: number): QuotedPrice | undefined {
   const code = asText(quote.currCode);
   const each = asText(quote.totalPrice);
   const one = money(code, each);
@@ -156,17 +138,15 @@ function multiply(price: { units: bigint; scale: number }, n: number): string {
   return `${units < 0n ? "-" : ""}${grouped(whole)}${fraction ? `.${fraction}` : ""}`;
 }
 
-function tourSummary(rec: Record<string, unknown>, locale?: string): BookingSummary {
-  const quote = asRecord(rec.quote);
+function tourSummary(rec: TourBookingRequest, locale?: string): BookingSummary {
   const rows: SummaryRow[] = [];
-  const date = asText(rec.date);
-  if (date) rows.push({ icon: "dates", label: "Date", text: readableDate(date, locale) });
+  if (rec.date) rows.push({ icon: "dates", label: "Date", text: readableDate(rec.date, locale) });
   const who = travellers(rec);
   if (who) rows.push({ icon: "people", label: "Travellers", text: who });
-  const total = asText(quote.total).trim();
+  const total = asText(rec.quote?.total).trim();
   return {
     icon: "tour",
-    title: asText(quote.title) || "Tour booking",
+    title: asText(rec.quote?.title) || "Tour booking",
     subtitle: "",
     image: "",
     rows,
@@ -174,26 +154,24 @@ function tourSummary(rec: Record<string, unknown>, locale?: string): BookingSumm
   };
 }
 
-function carSummary(rec: Record<string, unknown>, locale?: string): BookingSummary {
-  const quote = asRecord(rec.quote);
-  const when = (date: unknown, time: unknown, place: unknown) =>
-    [joined(date ? readableDate(asText(date), locale) : "", asText(time)), asText(place)]
-      .filter(Boolean)
-      .join(", ");
+function carSummary(rec: CarBookingRequest, locale?: string): BookingSummary {
+  const quote = rec.quote;
+  const when = (date: string, time: string | null, place: unknown) =>
+    [joined(date ? readableDate(date, locale) : "", time ?? ""), asText(place)].filter(Boolean).join(", ");
   const rows: SummaryRow[] = [];
-  const pickup = when(asText(rec.pickupDate), rec.pickupTime, quote.pickupPlace);
-  const dropoff = when(asText(rec.dropoffDate), rec.dropoffTime, quote.dropoffPlace);
+  const pickup = when(rec.pickupDate, rec.pickupTime, quote?.pickupPlace);
+  const dropoff = when(rec.dropoffDate, rec.dropoffTime, quote?.dropoffPlace);
   if (pickup) rows.push({ icon: "dates", label: "Pick-up", text: pickup });
   if (dropoff) rows.push({ icon: "dates", label: "Drop-off", text: dropoff });
-  const code = asText(quote.currCode);
-  const price = money(code, asText(quote.price));
+  const code = asText(quote?.currCode);
+  const price = money(code, asText(quote?.price));
   const parts = [
-    { label: "Tax & VAT", amount: money(code, asText(quote.tax)) },
-    { label: "Deposit Now", amount: money(code, asText(quote.deposit)) },
+    { label: "Tax & VAT", amount: money(code, asText(quote?.tax)) },
+    { label: "Deposit Now", amount: money(code, asText(quote?.deposit)) },
   ].filter((p) => p.amount);
   return {
     icon: "car",
-    title: asText(quote.title) || "Car rental",
+    title: asText(quote?.title) || "Car rental",
     subtitle: "",
     image: "",
     rows,
@@ -202,19 +180,16 @@ function carSummary(rec: Record<string, unknown>, locale?: string): BookingSumma
 }
 
 /** What is being booked, by the record's kind; nothing for a record of no known kind. */
-export function describeBooking(record: unknown, locale?: string): BookingSummary | undefined {
-  const rec = asRecord(record);
-  const kind = bookingKind(rec);
-  if (kind === "hotels") return hotelSummary(rec, locale);
-  if (kind === "tours") return tourSummary(rec, locale);
-  if (kind === "cars") return carSummary(rec, locale);
-  return undefined;
+export function describeBooking(record: BookingRequest, locale?: string): BookingSummary | undefined {
+  if (bookingKind(record) === undefined) return undefined;
+  if (record.btype === "hotels") return hotelSummary(record, locale);
+  if (record.btype === "tours") return tourSummary(record, locale);
+  return carSummary(record, locale);
 }
 
 /** The partner room offer the partner booking screen books, from its hand-off. */
-export function describePartnerBooking(record: unknown, locale?: string): BookingSummary {
-  const r = asRecord(record);
-  const t = (name: string) => asText(r[name]);
+export function describePartnerBooking(r: PartnerBookingRequest, locale?: string): BookingSummary {
+  const t = (name: keyof PartnerBookingRequest) => asText(r[name]);
   const rows: SummaryRow[] = [];
   if (t("arrivalDate"))
     rows.push({ icon: "dates", label: "Check-in", text: readableDate(t("arrivalDate"), locale) });

@@ -1,46 +1,90 @@
 import { describe, expect, it } from "vitest";
+import { readReservation } from "../inventory/hotelDetails";
+import type {
+  CarBookingRequest,
+  HotelBookingRequest,
+  HotelQuote,
+  PartnerBookingRequest,
+  TourBookingRequest,
+} from "../shell/contract";
+import { untyped } from "../test/untyped";
 import { describeBooking, describePartnerBooking } from "./bookingSummary";
 
 const INVOICE_NOTE = "Quoted on the previous screen. Your invoice confirms the final amount.";
 const PARTNER_NOTE = "Quoted by the hotel partner. The booking confirmation gives the final amount.";
 
-const HOTEL = {
+const HOTEL: HotelBookingRequest = {
   btype: "hotels",
-  bookingData: { roomsCount: "1", adults: "2", children: "1" },
-  result: {
+  bookingData: {
+    appKey: "k",
+    hotelId: 7,
+    roomId: 31,
+    roomsCount: "1",
+    checkIn: "2027-03-01",
+    checkOut: "2027-03-04",
+    adults: "2",
+    children: "1",
+  },
+  reserved: readReservation({
     response: {
       hotel: { title: "Harbour <b>View</b>", checkin: "01/03/2027", checkout: "04/03/2027" },
       room: { title: "Double <i>Room</i>" },
     },
-  },
+  }),
   quote: { currCode: "USD", totalPrice: "240", nights: "3" },
 };
-const hotel = (rooms: string, totalPrice: unknown) => ({
+const hotel = (rooms: string, totalPrice: string): HotelBookingRequest => ({
   ...HOTEL,
   bookingData: { ...HOTEL.bookingData, roomsCount: rooms },
-  quote: { ...HOTEL.quote, totalPrice },
+  quote: { currCode: "USD", nights: "3", totalPrice },
 });
-const TOUR = {
+const TOUR: TourBookingRequest = {
   btype: "tours",
+  itemid: 5,
   date: "12/05/2027",
   adults: "2",
   children: "1",
   quote: { title: "Sunset <b>Sail</b>", total: "USD 3,600" },
 };
-const CAR = {
-  btype: "cars",
-  pickupDate: "2027-05-12",
-  quote: { title: "Fiat 500", currCode: "EUR", price: "45", tax: "4.5", deposit: "100" },
+const CAR_QUOTE = {
+  title: "Fiat 500",
+  currCode: "EUR",
+  price: "45",
+  tax: "4.5",
+  deposit: "100",
+  pickupPlace: "",
+  dropoffPlace: "",
 };
-const PARTNER = {
+const CAR: CarBookingRequest = {
+  btype: "cars",
+  itemid: 12,
+  pickupDate: "2027-05-12",
+  dropoffDate: "",
+  pickuplocation: null,
+  dropofflocation: "0",
+  pickupTime: null,
+  dropoffTime: null,
+  quote: CAR_QUOTE,
+};
+const PARTNER: PartnerBookingRequest = {
+  hotelId: "214001",
+  customerSessionId: "S",
+  checkIn: "2031-06-12",
+  checkOut: "2031-06-14",
+  rateKey: "k",
+  roomType: "KNG",
+  rateCode: "r",
+  total: "600.00",
   hotelname: "Rivoli",
   roomname: "King",
-  total: "600.00",
+  hotelstars: "4",
+  roomtotal: "648.00",
   currencycode: "EUR",
   tax: "64.29",
+  thumbnail: "",
+  adults: "2",
   arrivalDate: "2031-06-12",
   departureDate: "2031-06-14",
-  adults: "2",
 };
 
 describe("the quoted price on the booking screens", () => {
@@ -80,7 +124,7 @@ describe("the quoted price on the booking screens", () => {
     ],
     [
       "a car without tax or deposit",
-      describeBooking({ ...CAR, quote: { ...CAR.quote, tax: "", deposit: { a: 1 } } }),
+      describeBooking({ ...CAR, quote: { ...CAR_QUOTE, tax: "", deposit: untyped({ a: 1 }) } }),
       { amount: "EUR 45", covers: "", parts: [], note: INVOICE_NOTE },
     ],
     [
@@ -99,9 +143,12 @@ describe("the quoted price on the booking screens", () => {
 
   it.each([
     ["a hotel handed over without a quote", describeBooking({ ...HOTEL, quote: undefined })],
-    ["a hotel quote of the wrong type", describeBooking({ ...HOTEL, quote: { totalPrice: { n: 1 } } })],
-    ["a tour without a total", describeBooking({ ...TOUR, quote: { title: "Sail" } })],
-    ["a car without a price", describeBooking({ ...CAR, quote: { ...CAR.quote, price: "" } })],
+    [
+      "a hotel quote of the wrong type",
+      describeBooking({ ...HOTEL, quote: untyped<HotelQuote>({ totalPrice: { n: 1 } }) }),
+    ],
+    ["a tour without a total", describeBooking({ ...TOUR, quote: { title: "Sail", total: "" } })],
+    ["a car without a price", describeBooking({ ...CAR, quote: { ...CAR_QUOTE, price: "" } })],
     ["a partner offer without a total", describePartnerBooking({ ...PARTNER, total: "" })],
   ])("%s shows no price rather than a wrong one", (_what, summary) => {
     expect(summary?.price).toBeUndefined();
@@ -130,14 +177,22 @@ describe("what the booking summary names", () => {
     ],
     ["a text for the reply", { response: "booked" }],
   ])("a hotel with %s: a plain title and no line of [object Object]", (_what, result) => {
-    const summary = describeBooking({ btype: "hotels", result, bookingData: "x" });
-    expect(summary).toMatchObject({ title: "Hotel booking", subtitle: "", rows: [] });
+    const summary = describeBooking({
+      ...HOTEL,
+      reserved: readReservation(untyped(result)),
+      quote: undefined,
+    });
+    expect(summary).toMatchObject({ title: "Hotel booking", subtitle: "" });
+    expect(summary?.rows.map((r) => r.label)).toEqual(["Travellers"]);
     expect(JSON.stringify(summary)).not.toContain("[object Object]");
   });
 
   it("a tour: its title, its date written out, the travellers it has", () => {
     expect(
-      describeBooking({ ...TOUR, adults: 1, children: "0", infant: 2, couple: { n: 1 } }, "en-GB"),
+      describeBooking(
+        { ...TOUR, adults: "1", children: "0", infant: "2", couple: untyped({ n: 1 }) },
+        "en-GB",
+      ),
     ).toMatchObject({
       icon: "tour",
       title: "Sunset <b>Sail</b>",
@@ -154,7 +209,7 @@ describe("what the booking summary names", () => {
         ...CAR,
         pickupTime: "10:00",
         dropoffTime: "18:30",
-        quote: { ...CAR.quote, pickupPlace: "Porto Airport", dropoffPlace: "" },
+        quote: { ...CAR_QUOTE, pickupPlace: "Porto Airport" },
       },
       "en-GB",
     );
@@ -169,8 +224,16 @@ describe("what the booking summary names", () => {
   });
 
   it("without a quote the tour and the car still say what they are", () => {
-    expect(describeBooking({ btype: "tours" })).toMatchObject({ title: "Tour booking", rows: [] });
-    expect(describeBooking({ btype: "cars" })).toMatchObject({ title: "Car rental", rows: [] });
+    expect(
+      describeBooking({ ...TOUR, date: "", adults: "0", children: undefined, quote: undefined }),
+    ).toMatchObject({
+      title: "Tour booking",
+      rows: [],
+    });
+    expect(describeBooking({ ...CAR, pickupDate: "", quote: undefined })).toMatchObject({
+      title: "Car rental",
+      rows: [],
+    });
   });
 
   it("a partner offer: hotel, room, picture, the stay written out and the adults", () => {
@@ -189,7 +252,7 @@ describe("what the booking summary names", () => {
   });
 
   it("a record of no known kind has no summary", () => {
-    expect(describeBooking({ btype: "boats" })).toBeUndefined();
-    expect(describeBooking([])).toBeUndefined();
+    expect(describeBooking(untyped({ btype: "boats" }))).toBeUndefined();
+    expect(describeBooking(untyped([]))).toBeUndefined();
   });
 });

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import type { ScreenRecords } from "../screenTable";
 import { stack } from "../shell/navigation";
 import {
   badReplies,
@@ -51,7 +52,7 @@ const QUERY = {
 const cards = (root: HTMLElement) => [...root.querySelectorAll<HTMLElement>(".item-card")];
 const progress = (root: HTMLElement) => root.querySelector("ion-progress-bar");
 
-async function mountList(record: Record<string, unknown>, server: (f: FakeServer) => void) {
+async function mountList(record: ScreenRecords["cars"], server: (f: FakeServer) => void) {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
   return mountScreen("cars", record, { server });
 }

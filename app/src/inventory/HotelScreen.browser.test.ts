@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { render } from "vitest-browser-vue";
+import type { ScreenRecords } from "../screenTable";
 import { stack } from "../shell/navigation";
 import {
   badReplies,
@@ -73,7 +74,7 @@ function details(over: { hotel?: Record<string, unknown>; rooms?: unknown[]; rev
 type Held = ReturnType<FakeServer["hold"]>;
 
 /** Mounts the details screen with fake timers, so the 1000 and 3000 ms waits cost nothing. */
-async function mountHotel(server: (f: FakeServer) => void, record: Record<string, unknown> = { id: 5 }) {
+async function mountHotel(server: (f: FakeServer) => void, record: ScreenRecords["hotel"] = { id: 5 }) {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
   const mounted = await mountScreen("hotel", record, { server });
   return mounted;
@@ -334,7 +335,8 @@ describe("hotel details", () => {
         adults: "2",
         children: "0",
       },
-      result: booked,
+      // the reply as the booking screen shows and sends it back
+      reserved: { hotelTitle: "Grand", roomTitle: "", checkin: "12/06/2031", checkout: "14/06/2031" },
       // the pressed room's price for the stay, for the booking screen to quote
       quote: { currCode: "USD", totalPrice: "240", nights: "2" },
     });

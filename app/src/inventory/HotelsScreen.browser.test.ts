@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import type { ScreenRecords } from "../screenTable";
 import { stack } from "../shell/navigation";
 import {
   badReplies,
@@ -40,7 +41,7 @@ function _content(root: HTMLElement): HTMLIonContentElement {
 const progress = (root: HTMLElement) => root.querySelector("ion-progress-bar");
 
 /** Mounts the list with fake timers, so the one-second wait costs nothing. */
-async function mountList(record: Record<string, unknown>, server: (f: FakeServer) => void) {
+async function mountList(record: ScreenRecords["hotels"], server: (f: FakeServer) => void) {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
   return mountScreen("hotels", record, { server });
 }

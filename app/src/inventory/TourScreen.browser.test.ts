@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import type { ScreenRecords } from "../screenTable";
 import { readableDate } from "../shell/dates";
+
 import { stack } from "../shell/navigation";
 import {
   badReplies,
@@ -58,7 +60,7 @@ function details(tour: Record<string, unknown> = {}, reviews?: unknown[]) {
   };
 }
 
-async function mountTour(server: (f: FakeServer) => void, record: Record<string, unknown> = { id: 5 }) {
+async function mountTour(server: (f: FakeServer) => void, record: ScreenRecords["tour"] = { id: 5 }) {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
   return mountScreen("tour", record, { server });
 }

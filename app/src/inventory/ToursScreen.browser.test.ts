@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import type { ScreenRecords } from "../screenTable";
 import { stack } from "../shell/navigation";
 import {
   badReplies,
@@ -32,7 +33,7 @@ const cards = (root: HTMLElement) => [...root.querySelectorAll<HTMLElement>(".it
 const progress = (root: HTMLElement) => root.querySelector("ion-progress-bar");
 const listShown = (root: HTMLElement) => root.querySelector<HTMLElement>(".tour-list")?.checkVisibility();
 
-async function mountList(record: Record<string, unknown>, server: (f: FakeServer) => void) {
+async function mountList(record: ScreenRecords["tours"], server: (f: FakeServer) => void) {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
   return mountScreen("tours", record, { server });
 }

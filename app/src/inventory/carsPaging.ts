@@ -2,7 +2,6 @@ import { APIKEY } from "../shell/config";
 import { type Endpoint, EP } from "../shell/endpoints";
 import { asRecords, type Rec } from "../shell/read";
 import { type ParamValue, refusalOf, type ServerReply } from "../shell/server";
-import type { ScreenRecord } from "../shell/stack";
 import { isSearchRecord, paramOf } from "./hotelsPaging";
 
 /**
@@ -10,7 +9,7 @@ import { isSearchRecord, paramOf } from "./hotelsPaging";
  * the page number and the app key last; the plain list the page number, then the key.
  */
 export function carsPageRequest(
-  record: ScreenRecord | undefined,
+  record: object | undefined,
   offset: number,
   appKey = APIKEY,
 ): { endpoint: Endpoint; params: [string, ParamValue][] } {

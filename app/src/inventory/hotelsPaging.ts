@@ -1,7 +1,6 @@
 import { type Endpoint, EP } from "../shell/endpoints";
 import { asRecords, type Rec } from "../shell/read";
 import type { ParamValue, ServerReply } from "../shell/server";
-import type { ScreenRecord } from "../shell/stack";
 
 /** A record member as a request value: objects and lists have no form of their own. */
 export function paramOf(value: unknown): ParamValue {
@@ -11,7 +10,7 @@ export function paramOf(value: unknown): ParamValue {
 }
 
 /** List mode when the record has no members, otherwise search mode. */
-export function isSearchRecord(record: ScreenRecord | undefined): boolean {
+export function isSearchRecord(record: object | undefined): boolean {
   return !!record && !Array.isArray(record) && Object.keys(record).length > 0;
 }
 
@@ -20,7 +19,7 @@ export function isSearchRecord(record: ScreenRecord | undefined): boolean {
  * forwarded as it is, followed by the page number.
  */
 export function hotelsPageRequest(
-  record: ScreenRecord | undefined,
+  record: object | undefined,
   offset: number,
 ): { endpoint: Endpoint; params: [string, ParamValue][] } {
   if (!isSearchRecord(record)) return { endpoint: EP.hotelsList, params: [["offset", offset]] };

@@ -1,7 +1,6 @@
 import { type Endpoint, EP } from "../shell/endpoints";
 import { asRecord, asRecords, asText, type Rec } from "../shell/read";
 import type { ParamValue, ServerReply } from "../shell/server";
-import type { ScreenRecord } from "../shell/stack";
 import { paramOf } from "./hotelsPaging";
 
 /**
@@ -9,7 +8,7 @@ import { paramOf } from "./hotelsPaging";
  * tour. The search sends the page number first, then the record's four members.
  */
 export function toursPageRequest(
-  record: ScreenRecord | undefined,
+  record: object | undefined,
   offset: number,
 ): { endpoint: Endpoint; params: [string, ParamValue][] } {
   const query = asRecord(record);

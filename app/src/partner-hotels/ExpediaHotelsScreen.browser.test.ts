@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { ScreenRecords } from "../screenTable";
 import { config } from "../shell/config";
 import { addDays, toInputDateValue } from "../shell/dates";
 import { stack } from "../shell/navigation";
@@ -60,7 +61,7 @@ const cards = (root: HTMLElement) => [...root.querySelectorAll<HTMLElement>(".it
 const _content = (root: HTMLElement) => root.querySelector("ion-content") as HTMLIonContentElement;
 const progress = (root: HTMLElement) => root.querySelector("ion-progress-bar");
 
-async function mountList(record: Record<string, unknown>, server: (f: FakeServer) => void) {
+async function mountList(record: ScreenRecords["expedia-hotels"], server: (f: FakeServer) => void) {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
   return mountScreen("expedia-hotels", record, { server });
 }

@@ -1,6 +1,7 @@
 // The partner booking form's lists, its check, the booking request and how its reply reads.
 import type { AutocompleteTypes } from "@ionic/core";
 import { bookingKey } from "../booking/unconfirmed";
+import type { PartnerBookingRequest } from "../shell/contract";
 import { changeToDate, difference, MONTH_NAMES, parseInputDate, readableDate } from "../shell/dates";
 import { EP } from "../shell/endpoints";
 import { asRecord, asRecords, asText, type Rec } from "../shell/read";
@@ -99,27 +100,25 @@ export function nightsBetween(arrival: string, departure: string): string {
 }
 
 /** The booking request's body, in the order the server takes it. */
-export function bookingParams(record: unknown, form: BookingForm): [string, string][] {
-  const r = asRecord(record);
-  const t = (name: string) => asText(r[name]);
+export function bookingParams(r: PartnerBookingRequest, form: BookingForm): [string, string][] {
   return [
-    ["hotelId", t("hotelId")],
-    ["customerSessionId", t("customerSessionId")],
-    ["checkIn", changeToDate(t("arrivalDate"))],
-    ["checkOut", changeToDate(t("departureDate"))],
-    ["nights", nightsBetween(t("arrivalDate"), t("departureDate"))],
-    ["adults", t("adults")],
-    ["rateKey", t("rateKey")],
-    ["roomType", t("roomType")],
-    ["rateCode", t("rateCode")],
-    ["total", t("total")],
-    ["hotelname", t("hotelname")],
-    ["roomname", t("roomname")],
-    ["hotelstars", t("hotelstars")],
-    ["roomtotal", t("roomtotal")],
-    ["currency", t("currencycode")],
-    ["tax", t("tax")],
-    ["thumbnail", t("thumbnail")],
+    ["hotelId", r.hotelId],
+    ["customerSessionId", r.customerSessionId],
+    ["checkIn", changeToDate(r.arrivalDate)],
+    ["checkOut", changeToDate(r.departureDate)],
+    ["nights", nightsBetween(r.arrivalDate, r.departureDate)],
+    ["adults", r.adults],
+    ["rateKey", r.rateKey],
+    ["roomType", r.roomType],
+    ["rateCode", r.rateCode],
+    ["total", r.total],
+    ["hotelname", r.hotelname],
+    ["roomname", r.roomname],
+    ["hotelstars", r.hotelstars],
+    ["roomtotal", r.roomtotal],
+    ["currency", r.currencycode],
+    ["tax", r.tax],
+    ["thumbnail", r.thumbnail],
     ["email", form.email],
     ["firstName", form.firstName],
     ["lastName", form.lastName],
@@ -141,11 +140,15 @@ export function bookingParams(record: unknown, form: BookingForm): [string, stri
  * What one partner booking is: the offer, the stay and the guest. The card is left out, so that
  * nothing of it is kept, and a second try with another card still counts as the same booking.
  */
-export function partnerBookingKey(record: unknown, form: BookingForm): string {
-  const r = asRecord(record);
-  const offer = ["hotelId", "rateKey", "roomType", "rateCode", "arrivalDate", "departureDate", "adults"];
+export function partnerBookingKey(r: PartnerBookingRequest, form: BookingForm): string {
   return bookingKey(EP.expediaProceedBooking.path, [
-    ...offer.map((name) => asText(r[name])),
+    r.hotelId,
+    r.rateKey,
+    r.roomType,
+    r.rateCode,
+    r.arrivalDate,
+    r.departureDate,
+    r.adults,
     form.email.trim().toLowerCase(),
     form.firstName.trim(),
     form.lastName.trim(),
@@ -153,8 +156,8 @@ export function partnerBookingKey(record: unknown, form: BookingForm): string {
 }
 
 /** The card types request: every member of the record, in its order. */
-export function cardTypeParams(record: unknown): [string, string][] {
-  return Object.entries(asRecord(record)).map(([name, value]): [string, string] => [name, asText(value)]);
+export function cardTypeParams(record: PartnerBookingRequest): [string, string][] {
+  return Object.entries(record).map(([name, value]): [string, string] => [name, String(value)]);
 }
 
 export type BookingOutcome =

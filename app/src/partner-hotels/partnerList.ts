@@ -4,7 +4,6 @@ import { addDays, toInputDateValue } from "../shell/dates";
 import { type Endpoint, EP } from "../shell/endpoints";
 import { asRecord, asText, at } from "../shell/read";
 import type { ParamValue, ServerReply } from "../shell/server";
-import type { ScreenRecord } from "../shell/stack";
 import { partnerError, partnerList } from "./partnerShapes";
 
 export const PAGING_MEMBERS = ["cacheKey", "cacheLocation", "customerSessionId"] as const;
@@ -27,7 +26,7 @@ export interface ListRequest {
  * The first request: the default list for today and the two nights after when opened without a
  * record, otherwise the search for the record's place, adults and dates (children are not sent).
  */
-export function firstListRequest(record: ScreenRecord | undefined, now = new Date()): ListRequest {
+export function firstListRequest(record: object | undefined, now = new Date()): ListRequest {
   const query = asRecord(record);
   if (Object.keys(query).length === 0) {
     return {

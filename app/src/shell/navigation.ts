@@ -1,5 +1,5 @@
 import { type InjectionKey, inject, onUnmounted } from "vue";
-import { isScreenName, SCREENS, type ScreenInfo, type ScreenName, type ScreenRecords } from "../screenTable";
+import { SCREENS, type ScreenInfo, type ScreenName, type ScreenRecords } from "../screenTable";
 import type { Endpoint } from "./endpoints";
 import { notifyHost } from "./host";
 import { type SendOptions, sendFor } from "./screenRequest";
@@ -8,11 +8,11 @@ import { type ScreenEntry, type ScreenLoader, type ScreenRecord, ScreenStack } f
 import { screenTheme } from "./theme";
 import { showToast } from "./toast";
 
-const registry = new Map<string, ScreenLoader>();
+const registry = new Map<ScreenName, ScreenLoader>();
 
 /** The app's one stack of screens; each screen's host call follows its shown handlers. */
 export const stack = new ScreenStack(registry, (entry) => {
-  if (isScreenName(entry.name)) notifyHost(SCREENS[entry.name].host);
+  notifyHost(SCREENS[entry.name].host);
 });
 
 export function registerScreen(name: ScreenName, loader: ScreenLoader): void {
@@ -32,7 +32,7 @@ export function openScreen<N extends ScreenName>(
     void showToast(`${info.title} is coming to the app soon.`);
     return Promise.resolve(undefined);
   }
-  return stack.open(name, record as ScreenRecord | undefined);
+  return stack.open(name, record);
 }
 
 export const SCREEN: InjectionKey<ScreenEntry> = Symbol("screen");
@@ -106,7 +106,7 @@ export function useScreen() {
      */
     open<N extends ScreenName>(name: N, record?: ScreenRecords[N]): Promise<ScreenEntry | undefined> {
       if (!entry) return openScreen(name, record);
-      const key = openKey(name, record as ScreenRecord | undefined);
+      const key = openKey(name, record);
       const pending = opening.get(entry);
       if (pending?.key === key) return pending.done;
       const done = openScreen(name, record).finally(() => {
