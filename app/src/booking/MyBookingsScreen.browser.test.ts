@@ -114,7 +114,10 @@ describe("my bookings with a misbehaving server", () => {
         expect(stack.top?.name).toBe("my-bookings");
         expect(document.querySelector("ion-alert")).toBeNull();
         // the button's own state follows a frame later
-        await until(() => buttonNamed(root(), "View Invoice")?.getAttribute("disabled") === null, "button free");
+        await until(
+          () => buttonNamed(root(), "View Invoice")?.getAttribute("disabled") === null,
+          "button free",
+        );
         expect(isBusy(buttonNamed(root(), "View Invoice"))).toBe(false);
       } else {
         // whatever came instead of an address, the invoice screen frames nothing
