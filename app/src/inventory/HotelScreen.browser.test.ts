@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { render } from "vitest-browser-vue";
 import type { ScreenRecords } from "../screenTable";
+import { readableDate } from "../shell/dates";
 import { stack } from "../shell/navigation";
 import {
   badReplies,
@@ -160,7 +161,7 @@ describe("hotel details", () => {
     const review = root().querySelector(".review-card") as HTMLElement;
     expect(review.querySelector(".review-name")?.innerHTML).toBe("Ana <b>P</b>");
     expect(review.querySelector(".review-score")?.textContent).toBe("9/10");
-    expect(review.querySelector(".review-date")?.textContent).toBe("01/05/2031");
+    expect(review.querySelector(".review-date")?.textContent).toBe(readableDate("2031-05-01"));
     expect(review.querySelector(".review-comment i")?.textContent).toBe("view");
   });
 

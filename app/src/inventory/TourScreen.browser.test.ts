@@ -243,7 +243,7 @@ describe("tour details", () => {
     const review = root().querySelector(".review-card") as HTMLElement;
     expect(cell(review, ".review-by")).toBe("Ana <b>P</b>");
     expect(cell(review, ".review-rating")).toBe("8/10");
-    expect(cell(review, ".review-date")).toBe("01/05/2031");
+    expect(cell(review, ".review-date")).toBe(readableDate("2031-05-01"));
     expect(cell(review, ".review-comment")).toBe("Lovely <i>view</i>");
   });
 

@@ -79,7 +79,7 @@ export function readTourDetails(reply: ServerReply): TourView | undefined {
     reviews: asRecords(response.reviews).map((r) => ({
       by: asText(r.review_by),
       rating: asText(r.rating),
-      date: asText(r.review_date),
+      date: readableDate(asText(r.review_date)),
       comment: asText(r.review_comment),
     })),
   };
