@@ -88,7 +88,7 @@ test("a tour searched from the search screen and booked for two adults and a chi
   await expect(tour.locator(".row-adults .row-price")).toHaveText("USD 80");
   await expect(total).toHaveText("USD 100");
   // the departure day written out in the phone's language
-  const locale = await page.evaluate(() => navigator.language);
+  const locale = String(await page.evaluate("navigator.language"));
   const day = await tour.locator('.tour-date input[type="date"]').inputValue();
   await expect(tour.locator(".tour-departure-date")).toHaveText(readableDate(day, locale));
 

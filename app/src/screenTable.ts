@@ -17,10 +17,14 @@ export interface ScreenInfo {
   ionic: readonly string[];
 }
 
-// Home draws its links, rows and icons with plain elements; every later screen may use these.
-const LATER_COMMON = ["ion-button", "ion-icon", "ion-item", "ion-label", "ion-list", "ion-spinner"] as const;
-// The top bar and the busy pieces every later screen uses.
-const BAR = ["ion-header", "ion-toolbar", "ion-buttons", "ion-title", "ion-progress-bar"] as const;
+// Home draws its links, rows and icons with plain elements; every later screen may use these,
+// and its top bar (ui/ScreenBar) is made of the header pieces.
+export const LATER_COMMON = [
+  ...["ion-button", "ion-icon", "ion-item", "ion-label", "ion-list", "ion-spinner"],
+  ...["ion-header", "ion-toolbar", "ion-buttons", "ion-title"],
+] as const;
+// The progress bar of the list, details and partner screens.
+const BAR = ["ion-progress-bar"] as const;
 const FORM = ["ion-input", "ion-select", "ion-select-option", "ion-note", "ion-list-header"] as const;
 
 export const SCREENS = {
@@ -30,7 +34,7 @@ export const SCREENS = {
     state: "built",
     title: "Settings",
     host: "not-home",
-    ionic: ["ion-toggle", "ion-select", "ion-select-option"],
+    ionic: ["ion-toggle", "ion-checkbox", "ion-select", "ion-select-option", "ion-list-header", "ion-note"],
   },
   search: {
     state: "built",

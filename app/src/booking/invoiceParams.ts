@@ -15,7 +15,7 @@ import { asRecord, asText, at } from "../shell/read";
 import { isHttpUrl } from "../shell/safeUrl";
 import type { ParamValue, ServerReply } from "../shell/server";
 import type { FormField } from "../ui/fields";
-import { bookingKey } from "./unconfirmed";
+import { bookingKey } from "./bookingKey";
 
 export type { BookingKind } from "../shell/contract";
 export type InvoiceParams = Record<string, ParamValue>;

@@ -4,6 +4,8 @@
 import { confirmDialog, type DialogTexts } from "../shell/dialog";
 import type { TransportError } from "../shell/server";
 
+export { bookingKey } from "./bookingKey";
+
 export const UNCONFIRMED_DIALOG: DialogTexts = {
   title: "Booking not confirmed",
   text: "We could not confirm this booking. Check Bookings or your e-mail before you try again.",
@@ -20,11 +22,6 @@ export const RESEND_DIALOG: DialogTexts = {
 // Bookings whose last try ended without a reply, by what they book; for as long as the app runs,
 // so that leaving the screen and coming back does not make the booking new.
 const unconfirmed = new Set<string>();
-
-/** What identifies one booking: the request's path and the members that say what is booked. */
-export function bookingKey(path: string, members: readonly unknown[]): string {
-  return JSON.stringify([path, ...members.map((m) => (m === undefined || m === null ? "" : String(m)))]);
-}
 
 /** No reply at all: an HTTP status or a body means the server answered, so it did not book unseen. */
 export function endedWithoutReply(failure: TransportError): boolean {

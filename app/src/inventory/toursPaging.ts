@@ -1,7 +1,8 @@
 import { type Endpoint, EP } from "../shell/endpoints";
-import { asRecord, asRecords, asText, type Rec } from "../shell/read";
+import { usableEntries } from "../shell/lists";
+import { asRecord, asText, type Rec } from "../shell/read";
 import type { ParamValue, ServerReply } from "../shell/server";
-import { paramOf } from "./hotelsPaging";
+import { cardShows, paramOf } from "./hotelsPaging";
 
 /**
  * The request of one page. A search names a location; without one the screen browses every
@@ -25,7 +26,7 @@ export function toursPageRequest(
   };
 }
 
-/** A page's tours: `response` as a list; anything else is an empty page. */
-export function readToursPage(reply: ServerReply): Rec[] {
-  return asRecords(reply.response);
+/** A page's tours: `response` as a list; anything else is a page the list cannot read. */
+export function readToursPage(reply: ServerReply): { items: Rec[]; unreadable: boolean } {
+  return usableEntries(reply.response, cardShows);
 }

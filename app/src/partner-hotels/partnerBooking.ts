@@ -1,6 +1,6 @@
 // The partner booking form's lists, its check, the booking request and how its reply reads.
 import type { AutocompleteTypes } from "@ionic/core";
-import { bookingKey } from "../booking/unconfirmed";
+import { bookingKey } from "../booking/bookingKey";
 import type { PartnerBookingRequest } from "../shell/contract";
 import { changeToDate, difference, MONTH_NAMES, parseInputDate, readableDate } from "../shell/dates";
 import { EP } from "../shell/endpoints";
