@@ -611,6 +611,21 @@ describe("booking screen: replies that never come", () => {
     expect(fake.to("/tours/invoice")).toHaveLength(2);
   });
 
+  it("one invoice at a time, whichever button: Proceed while Continue's booking is on its way sends nothing", async () => {
+    const { root, fake } = await mount(TOUR, { couponsEnabled: "true" }, (f) => {
+      f.once("/tours/invoice", { hold: new Promise(() => undefined) });
+    });
+    await openTab(root(), "coupon");
+    await press(root(), "Continue");
+    await until(() => fake.to("/tours/invoice").length === 1, "first booking");
+    await openTab(root(), "guest");
+    await fillGuest(root());
+    await press(root(), "Proceed");
+    await tick(50);
+    expect(fake.to("/tours/invoice")).toHaveLength(1);
+    expect(openDialog()).toBeUndefined();
+  });
+
   it("Continue on a held reply: a second press sends nothing, the time-out says so, and a resend asks first", async () => {
     useFakeClock();
     const { root, fake } = await mountOnHome("booking", HOTEL, {
