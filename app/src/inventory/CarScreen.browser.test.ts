@@ -295,6 +295,18 @@ describe("car details", () => {
       ["pickupTime", "10:00"],
       ["dropoffTime", "18:30"],
       ["btype", "cars"],
+      [
+        "quote",
+        {
+          title: "City <b>Hatchback</b>",
+          currCode: "USD",
+          price: "32.00",
+          tax: "6.40",
+          deposit: "300.00",
+          pickupPlace: "",
+          dropoffPlace: "",
+        },
+      ],
     ]);
   });
 
