@@ -2,7 +2,7 @@
 import { type Endpoint, EP } from "../shell/endpoints";
 import { usableEntries } from "../shell/lists";
 import { at, type Rec } from "../shell/read";
-import type { Params, ServerReply } from "../shell/server";
+import { type Params, refusalOf, type ServerReply } from "../shell/server";
 
 /** Posts a page; the server pages by it. */
 export const BLOG_THRESHOLD = 10;
@@ -52,4 +52,28 @@ export function readContactDetails(reply: ServerReply): Rec | undefined {
   return details !== null && typeof details === "object" && !Array.isArray(details)
     ? (details as Rec)
     : undefined;
+}
+
+/** Whether a message or an enquiry went out; when not, the server's reason, if it gave one. */
+export type SendOutcome = { sent: true } | { sent: false; reason?: string };
+
+/** The server's words for a refusal: a text in the given place, or the refusal's `error.msg`. */
+function reasonOf(reply: ServerReply, text: unknown): string | undefined {
+  const said = typeof text === "string" && text.trim() !== "" ? text : refusalOf(reply);
+  return said?.trim() || undefined;
+}
+
+/** A contact message: only `response.sent` true (a boolean) is sent; `response.msg` says why not. */
+export function readContactSent(reply: ServerReply): SendOutcome {
+  if (at(reply, "response", "sent") === true) return { sent: true };
+  return { sent: false, reason: reasonOf(reply, at(reply, "response", "msg")) };
+}
+
+export const ENQUIRY_SENT = "Email Sent";
+export const ENQUIRY_NOT_SENT = "Your enquiry could not be sent. Please check the fields and try again.";
+
+/** An offer enquiry: only the `response` "Email Sent" is sent; any other text is the server's reason. */
+export function readEnquirySent(reply: ServerReply): SendOutcome {
+  if (reply.response === ENQUIRY_SENT) return { sent: true };
+  return { sent: false, reason: reasonOf(reply, reply.response) };
 }

@@ -10,6 +10,7 @@ import {
   MONTHS,
   missingRequired,
   nightsBetween,
+  partnerDateText,
   REFUSAL_FALLBACK,
   readBookingReply,
   readCardTypes,
@@ -563,7 +564,7 @@ describe("partner booking", () => {
       },
       {
         kind: "booked",
-        text: "Hotel Rivoli has been booked from 06/12/2031 to 06/14/2031. Please check inbox to view/cancel booking.",
+        text: "Hotel Rivoli has been booked from Thursday, 12 June 2031 to Saturday, 14 June 2031. Please check inbox to view/cancel booking.",
       },
     ],
     [
@@ -588,6 +589,16 @@ describe("partner booking", () => {
       { kind: "unexpected", message: UNEXPECTED_REPLY },
     ],
   ])("reads %s", (_what, reply, outcome) => {
-    expect(readBookingReply(reply)).toEqual(outcome);
+    expect(readBookingReply(reply, "en-GB")).toEqual(outcome);
+  });
+
+  it.each([
+    ["6/12/2031", "Thursday, 12 June 2031"],
+    [" 06/14/2031 ", "Saturday, 14 June 2031"],
+    ["14/06/2031", "14/06/2031"],
+    ["2031-06-14", "2031-06-14"],
+    [undefined, ""],
+  ])("writes the partner's month-first date %j out", (value, text) => {
+    expect(partnerDateText(value, "en-GB")).toBe(text);
   });
 });
