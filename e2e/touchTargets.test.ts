@@ -44,6 +44,13 @@ interface PageWindow {
   };
 }
 
+interface Measured {
+  scrollWidth: number;
+  clientWidth: number;
+  offsetHeight: number;
+  closest(selector: string): { clientHeight: number } | null;
+}
+
 /** The controls on screen (the top screen, or an open dialog or sheet) smaller than a finger. */
 async function smallControls(page: Page, where: string): Promise<string[]> {
   // a fade or a sheet still moving measures short
@@ -154,6 +161,12 @@ test("hotels, a hotel with its travellers sheet and the booking screen", async (
   await topScreen(page).locator(".item-card").first().click();
   const hotel = topScreen(page);
   await expect(hotel.getByRole("button", { name: "Book Now" }).first()).toBeVisible();
+  // a name too long for one line at this width wraps in the top bar instead of being cut
+  const cut = await hotel.locator(".bar-title").evaluate((t: Measured) => {
+    const bar = t.closest("ion-title");
+    return t.scrollWidth > t.clientWidth + 1 || (bar ? t.offsetHeight > bar.clientHeight + 1 : true);
+  });
+  expect(cut).toBe(false);
   for (const tab of ["Rooms", "Overview", "Amenities", "Reviews"]) {
     await hotel.locator("ion-segment-button", { hasText: tab }).click();
     small.push(...(await smallControls(page, `hotel, ${tab}`)));
