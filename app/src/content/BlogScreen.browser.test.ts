@@ -9,7 +9,7 @@ import {
   useFakeClock,
   watchUncaught,
 } from "../test/badReplies";
-import type { FakeServer } from "../test/fakeServer";
+import { type FakeServer, untypedReply } from "../test/fakeServer";
 import { mountScreen, scrollAgain, tick, topPage, until } from "../test/mountScreen";
 
 function post(id: number, extra: Record<string, unknown> = {}) {
@@ -107,10 +107,10 @@ describe("blog", () => {
   });
 
   it.each([
-    ["an empty first page", EMPTY],
-    ["a reply without posts", { response: { error: "none" } }],
-  ])("after %s shows an empty list and No results found...", async (_what, json) => {
-    const { root } = await mountBlog((f) => f.always("/blog/list", { json }));
+    ["an empty first page", { json: EMPTY }],
+    ["a reply without posts", untypedReply({ response: { error: "none" } })],
+  ])("after %s shows an empty list and No results found...", async (_what, reply) => {
+    const { root } = await mountBlog((f) => f.always("/blog/list", reply));
     await until(() => noResults(root()).length === 1, "paragraph");
     expect(noResults(root())).toEqual(["No results found..."]);
     expect(entries(root())).toHaveLength(0);
@@ -182,7 +182,7 @@ describe("blog", () => {
 
   it.each([
     ["no reply", { fail: true as const }],
-    ["an HTTP error", { json: {}, status: 500 }],
+    ["an HTTP error", { json: {}, status: 500 as const }],
     ["a reply that is not JSON", { text: "<html>" }],
   ])("after %s hides the bar and never asks again", async (_what, failure) => {
     const { fake, root } = await mountBlog((f) =>

@@ -9,7 +9,7 @@ import {
   useFakeClock,
   watchUncaught,
 } from "../test/badReplies";
-import type { FakeServer } from "../test/fakeServer";
+import { type FakeServer, untypedReply } from "../test/fakeServer";
 import { mountScreen, scrollAgain, scrollSettled, tick, until } from "../test/mountScreen";
 
 function offer(id: number, extra: Record<string, unknown> = {}) {
@@ -169,9 +169,9 @@ describe("special offers", () => {
 
   it.each([
     ["fails", { fail: true as const }],
-    ["has no response", { json: { error: { status: true, msg: "down" } } }],
+    ["has no response", untypedReply({ error: { status: true, msg: "down" } })],
     ["has a null response", { json: { response: null } }],
-    ["has a false response", { json: { response: false } }],
+    ["has a false response", untypedReply({ response: false })],
   ])("when the first request %s the list stays empty and the bar stays up", async (_what, reply) => {
     const { fake, root } = await mountOffers((f) => f.always("/offers/list", reply));
     await until(() => fake.requests.length === 1, "first request");

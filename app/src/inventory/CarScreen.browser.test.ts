@@ -11,7 +11,7 @@ import {
   useFakeClock,
   watchUncaught,
 } from "../test/badReplies";
-import type { FakeServer } from "../test/fakeServer";
+import { type FakeServer, type ReplyAt, untypedReply } from "../test/fakeServer";
 import { mountScreen, openDialog, pressDialogButton, tick, until, waitForDialog } from "../test/mountScreen";
 
 const PHOTOS = [1, 2, 3].map((n) => ({
@@ -99,7 +99,7 @@ afterEach(() => {
 
 describe("car details", () => {
   it("asks for the locations at once and the details a second later, with the search's places and date", async () => {
-    let releaseLocations!: (reply: { json: unknown }) => void;
+    let releaseLocations!: (reply: ReplyAt<"/cars/locations">) => void;
     const { fake, root } = await mountCar((f) => {
       releaseLocations = f.hold("/cars/locations").release;
       f.always("/cars/details", { json: details() });
@@ -313,8 +313,8 @@ describe("car details", () => {
   it("a reply of unexpected shape shows the car without a price and throws nothing", async () => {
     const { root } = await mountCar((f) =>
       f
-        .always("/cars/locations", { json: { response: "x" } })
-        .always("/cars/details", { json: { response: [1] } }),
+        .always("/cars/locations", untypedReply({ response: "x" }))
+        .always("/cars/details", untypedReply({ response: [1] })),
     );
     await shown(root);
     expect(root().querySelector("ion-title")?.textContent?.trim()).toBe("Details");

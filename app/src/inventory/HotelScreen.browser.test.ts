@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { render } from "vitest-browser-vue";
 import type { ScreenRecords } from "../screenTable";
+import type { HotelDetails, Room } from "../shell/contract";
 import { stack } from "../shell/navigation";
 import {
   badReplies,
@@ -10,7 +11,14 @@ import {
   pastTimeout,
   watchUncaught,
 } from "../test/badReplies";
-import type { FakeServer, ScriptedReply } from "../test/fakeServer";
+import {
+  type Held as FakeHeld,
+  type FakeServer,
+  type Fixture,
+  type JsonAt,
+  type ReplyAt,
+  untypedReply,
+} from "../test/fakeServer";
 import {
   mountScreen,
   openDialog,
@@ -28,7 +36,7 @@ const PHOTOS = [1, 2, 3, 4].map((n) => ({
   fullImage: `http://server.test/photos/full-${n}.svg`,
 }));
 
-function room(id: number, extra: Record<string, unknown> = {}) {
+function room(id: number, extra: Fixture<Room> = {}): Fixture<Room> {
   return {
     id,
     thumbnail: `http://server.test/photos/room-${id}.svg`,
@@ -40,7 +48,13 @@ function room(id: number, extra: Record<string, unknown> = {}) {
   };
 }
 
-function details(over: { hotel?: Record<string, unknown>; rooms?: unknown[]; reviews?: unknown[] } = {}) {
+function details(
+  over: {
+    hotel?: Fixture<HotelDetails["hotel"]>;
+    rooms?: Fixture<Room>[];
+    reviews?: Fixture<HotelDetails["reviews"]>;
+  } = {},
+): JsonAt<"/hotels/hotelDetails"> {
   return {
     response: {
       hotel: {
@@ -71,7 +85,7 @@ function details(over: { hotel?: Record<string, unknown>; rooms?: unknown[]; rev
   };
 }
 
-type Held = ReturnType<FakeServer["hold"]>;
+type Held = FakeHeld;
 
 /** Mounts the details screen with fake timers, so the 1000 and 3000 ms waits cost nothing. */
 async function mountHotel(server: (f: FakeServer) => void, record: ScreenRecords["hotel"] = { id: 5 }) {
@@ -462,7 +476,7 @@ describe("hotel details", () => {
     );
   });
 
-  it.each<[string, ScriptedReply]>([
+  it.each<[string, ReplyAt<"/hotels/hotelDetails">]>([
     ["no reply", { fail: true }],
     ["an HTTP error", { json: {}, status: 503 }],
   ])("after %s keeps the spinner and the content hidden", async (_what, reply) => {
@@ -475,7 +489,7 @@ describe("hotel details", () => {
 
   it("a reply of unexpected shape reads as a hotel without rooms and throws nothing", async () => {
     const { root } = await mountHotel((f) =>
-      f.always("/hotels/hotelDetails", { json: { response: "nothing here" } }),
+      f.always("/hotels/hotelDetails", untypedReply({ response: "nothing here" })),
     );
     expect((await waitForDialog()).title).toBe("No Rooms Available");
     expect(root().querySelector(".hotel-loading")).toBeNull();
@@ -508,7 +522,7 @@ const BOOKED = {
 };
 
 /** Details shown, Book Now on the first room, Proceed in the sheet: the reservation is on its way. */
-async function reserve(reply: ScriptedReply) {
+async function reserve(reply: ReplyAt<"/hotels/book">) {
   const mounted = await mountOnHome(
     "hotel",
     { id: 5 },
@@ -542,7 +556,7 @@ describe("hotel details: the reservation refused or unanswered", () => {
     ],
   ])("%s shows why in the Error dialog and opens no booking", async (_what, json, text) => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-    await reserve({ json });
+    await reserve(untypedReply(json));
     expect(await waitForDialog()).toEqual({ title: "Error", text, buttons: ["Ok"] });
     await until(() => !reservingShown(), "spinner gone");
     await pressDialogButton("Ok");

@@ -9,7 +9,7 @@ import {
   pastTimeout,
   watchUncaught,
 } from "../test/badReplies";
-import type { FakeServer } from "../test/fakeServer";
+import { type FakeServer, untypedReply } from "../test/fakeServer";
 import { mountScreen, scrollAgain, scrollSettled, scrollToEnd, tick, until } from "../test/mountScreen";
 
 function hotel(id: number, extra: Record<string, unknown> = {}) {
@@ -198,10 +198,10 @@ describe("hotel list", () => {
   });
 
   it.each([
-    ["an empty first page", { response: [] }],
-    ["a reply without a list", { response: { error: "nothing" } }],
-  ])("says so after %s", async (_what, json) => {
-    const { root } = await mountList(QUERY, (f) => f.always("/hotels/search", { json }));
+    ["an empty first page", { json: { response: [] } }],
+    ["a reply without a list", untypedReply({ response: { error: "nothing" } })],
+  ])("says so after %s", async (_what, reply) => {
+    const { root } = await mountList(QUERY, (f) => f.always("/hotels/search", reply));
     await until(() => root().querySelector(".empty-state") !== null, "empty state");
     expect(root().querySelector(".empty-state")?.textContent).toContain("No hotels found");
   });

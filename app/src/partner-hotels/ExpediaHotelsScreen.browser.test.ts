@@ -12,7 +12,7 @@ import {
   useFakeClock,
   watchUncaught,
 } from "../test/badReplies";
-import type { FakeServer } from "../test/fakeServer";
+import { type FakeServer, untypedReply } from "../test/fakeServer";
 import {
   mountScreen,
   openDialog,
@@ -227,8 +227,11 @@ describe("partner hotel list", () => {
   });
 
   it.each([
-    ["the server's own refusal", { json: { response: null, error: { status: true, msg: "Partner down" } } }],
-    ["an empty object", { json: {} }],
+    [
+      "the server's own refusal",
+      untypedReply({ response: null, error: { status: true, msg: "Partner down" } }),
+    ],
+    ["an empty object", untypedReply({})],
   ])("after %s on the first page hides the bar and says the partner is unavailable", async (_what, reply) => {
     const { fake, root } = await mountList({}, (f) => f.always("/expedia/list", reply));
     await until(() => root().querySelector(".empty-state")?.checkVisibility() === true, "empty state");
@@ -241,7 +244,7 @@ describe("partner hotel list", () => {
     const { fake, root } = await mountList({}, (f) =>
       f
         .once("/expedia/list", page(range(1, 5), state(1)))
-        .always("/expedia/listMore", { json: { response: [] } }),
+        .always("/expedia/listMore", untypedReply({ response: [] })),
     );
     await until(() => cards(root()).length === 5, "first page");
     await scrollAgain(root());

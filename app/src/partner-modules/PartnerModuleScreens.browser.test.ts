@@ -10,7 +10,7 @@ import {
   useFakeClock,
   watchUncaught,
 } from "../test/badReplies";
-import type { FakeServer, ScriptedReply } from "../test/fakeServer";
+import { type FakeServer, type Held, type ReplyAt, untypedReply } from "../test/fakeServer";
 import { mountScreen, openDialog, tick, until } from "../test/mountScreen";
 import { appView } from "./appView";
 
@@ -36,10 +36,16 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const ok = (response: unknown): ScriptedReply => ({ json: { response, error: { status: false, msg: "" } } });
+const ok = <R>(response: R) => ({ json: { response, error: { status: false as const, msg: "" } } });
 
 type Name = "flightsdohop" | "wegoflights" | "travelstart" | "hotelscombined" | "cartrawler";
-const PATHS: Record<Name, string> = {
+type ModulePath =
+  | "/modulesinfo/dohop"
+  | "/modulesinfo/wego"
+  | "/modulesinfo/travelstart"
+  | "/modulesinfo/hotelscombined"
+  | "/modulesinfo/cartrawler";
+const PATHS: Record<Name, ModulePath> = {
   flightsdohop: "/modulesinfo/dohop",
   wegoflights: "/modulesinfo/wego",
   travelstart: "/modulesinfo/travelstart",
@@ -56,7 +62,7 @@ const SETTINGS: Record<Name, Record<string, string>> = {
 
 /** Shown-count of the screen when its request left: 0 means before the shown event. */
 let shownAtRequest: number | undefined;
-function answering(name: Name, reply: ScriptedReply = ok(SETTINGS[name])) {
+function answering(name: Name, reply: ReplyAt<ModulePath> = ok(SETTINGS[name])) {
   shownAtRequest = undefined;
   return (f: FakeServer) =>
     f.always(PATHS[name], () => {
@@ -136,7 +142,7 @@ describe("partner screens", () => {
       expect(shownWhenAdded).toEqual([1]);
 
       // shown first: the frame waits for the reply
-      let held!: ReturnType<FakeServer["hold"]>;
+      let held!: Held<ModulePath>;
       const { fake, root } = await mountScreen(name, {}, { server: (f) => (held = f.hold(PATHS[name])) });
       expect(fake.requests).toHaveLength(1);
       await tick(50);
@@ -159,12 +165,12 @@ describe("partner screens", () => {
     expect(bar(root())).toBeNull();
   });
 
-  it.each<[string, ScriptedReply]>([
+  it.each<[string, ReplyAt<ModulePath>]>([
     ["no reply", { fail: true }],
     ["an error status", { json: { error: { status: true, msg: "down" } }, status: 500 }],
     ["a reply that is not JSON", { text: "<html>oops</html>" }],
     ["a reply without response", { json: { error: { status: false } } }],
-    ["a response that is no object", ok("settings")],
+    ["a response that is no object", untypedReply(ok("settings").json)],
   ])("after %s every partner screen adds nothing, says nothing and keeps its bar", async (_what, reply) => {
     for (const name of ["flightsdohop", "wegoflights", "travelstart", "hotelscombined"] as const) {
       const { fake, root } = await mountScreen(name, {}, { server: answering(name, reply) });
@@ -215,7 +221,7 @@ describe("cartrawler", () => {
     expect(next.searchParams.get("loader")).toBe(`${PARTNER}/ct/abe4.0/ct_loader.js?1700000009999`);
   });
 
-  it.each<[string, ScriptedReply]>([
+  it.each<[string, ReplyAt<ModulePath>]>([
     ["a reply", ok({ cid: "QM1" })],
     ["no reply", { fail: true }],
   ])("hides the bar 4000 ms after it was shown, with %s", async (_what, reply) => {

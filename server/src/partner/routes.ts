@@ -1,4 +1,5 @@
 import type { Db } from "../db/index.ts";
+import { all, rowReader } from "../db/rows.ts";
 import { countParam, idParam, isoDate, parseDay, today } from "../routes/common.ts";
 import { BadRequest, type Handlers } from "../routes/types.ts";
 import { cardDigits, isCvv, isExpired, lastFour, passesLuhn } from "./cards.ts";
@@ -25,6 +26,7 @@ import {
 // paging state, hotel details with room offers, card types and the card booking.
 
 export const PARTNER_PAGE_SIZE = 5;
+const countryRow = rowReader({ name: "text", code: "text" });
 const MAX_NIGHTS = 28;
 const SEARCH_TTL_MS = 24 * 60 * 60 * 1000;
 
@@ -430,7 +432,7 @@ export const partnerHandlers: Handlers = {
   expediaListMore: ({ db, params }) => listMore(db, params),
   expediaHotelDetails: ({ db, params, baseUrl }) => hotelDetails(db, params, baseUrl),
   countries: ({ db }) => ({
-    response: db.prepare("SELECT name, code FROM partner_countries ORDER BY position").all(),
+    response: all(db, "SELECT name, code FROM partner_countries ORDER BY position", countryRow),
   }),
   expediaCardTypes: ({ db, params }) => cardTypes(db, params),
   expediaProceedBooking: ({ db, params }) => proceedBooking(db, params),
