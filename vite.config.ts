@@ -1,9 +1,9 @@
 import { resolve } from "node:path";
 import vue from "@vitejs/plugin-vue";
 import { defineConfig, type Plugin } from "vite";
-import { buildCsp, CSP_PLACEHOLDER, readConfigFile, writeCspIntoHtml } from "./scripts/appConfig.ts";
 import { iconsPerScreen } from "./scripts/icons.ts";
 import { lazyIonicComponents } from "./scripts/lazyIonic.ts";
+import { buildCsp, CSP_PLACEHOLDER, readConfigFile, writeCspIntoHtml } from "./server/src/appConfig.ts";
 
 const appRoot = resolve(import.meta.dirname, "app");
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { defineComponent } from "vue";
-import { SCREENS, type ScreenName } from "../screenTable";
+import { SCREENS, type ScreenName, type ScreenRecords } from "../screenTable";
 import { mountScreen, tick, topPage, until } from "../test/mountScreen";
 import { untyped } from "../test/untyped";
 import { openScreen, stack } from "./navigation";
@@ -57,12 +57,19 @@ describe("screen stack", () => {
 
 describe("every screen of the table", () => {
   const names = Object.keys(SCREENS) as ScreenName[];
+  // the least record each screen is opened with by the app; the others open with an empty one
+  const least: { [N in ScreenName]?: ScreenRecords[N] } = {
+    hotel: { id: 1 },
+    tour: { id: 1 },
+    car: { id: 1, getParams: {} },
+    "expedia-hotel": { id: 1 },
+  };
 
   it.each(names.filter((n) => SCREENS[n].state === "built" && n !== "home"))("%s opens", async (name) => {
     await mountScreen("home", undefined, {
       server: (f) => f.always("/modules/list", { json: { response: [] } }),
     });
-    await openScreen(name, untyped({}));
+    await openScreen(name, least[name] ?? untyped({}));
     await until(() => stack.top?.name === name, `${name} shown`);
     expect(topPage().isConnected).toBe(true);
   });
