@@ -1,12 +1,12 @@
 // The blog's, the offers' and the contact screen's requests and how their replies are read.
-import { type Endpoint, EP } from "../shell/endpoints";
+import { EP } from "../shell/endpoints";
 import { asRecords, at, type Rec } from "../shell/read";
-import type { Params, ServerReply } from "../shell/server";
+import type { ApiRequest, ServerReply } from "../shell/server";
 
 /** Posts a page; the server pages by it. */
 export const BLOG_THRESHOLD = 10;
 
-export function blogPageRequest(offset: number): { endpoint: Endpoint; params: Params } {
+export function blogPageRequest(offset: number): ApiRequest {
   return {
     endpoint: EP.blogList,
     params: [
@@ -24,7 +24,7 @@ export function readBlogPage(reply: ServerReply): Rec[] {
 /** The offers' first request goes without `offset`; the ones the end of the list brings carry 1, 2, ... */
 export const OFFERS_FIRST = 0;
 
-export function offersPageRequest(offset: number): { endpoint: Endpoint; params: Params } {
+export function offersPageRequest(offset: number): ApiRequest {
   return { endpoint: EP.offersList, params: offset === OFFERS_FIRST ? {} : { offset } };
 }
 

@@ -1,5 +1,5 @@
 import { computed, ref, shallowRef } from "vue";
-import type { Endpoint } from "../shell/endpoints";
+import type { EP } from "../shell/endpoints";
 import { useScreen } from "../shell/navigation";
 import type { Rec } from "../shell/read";
 import { readPartnerSettings } from "./settings";
@@ -18,7 +18,10 @@ export interface PartnerModuleRules {
  * `response` object, adds nothing and leaves the progress bar up. An address that cannot be
  * built shows the frame's refusal, and then no bar is left turning.
  */
-export function usePartnerModule(endpoint: Endpoint, rules: PartnerModuleRules) {
+export function usePartnerModule(
+  endpoint: (typeof EP)["dohop" | "wego" | "hotelscombined" | "cartrawler" | "travelstart"],
+  rules: PartnerModuleRules,
+) {
   const s = useScreen();
   const settings = shallowRef<Rec>();
   const shown = ref(false);

@@ -1,7 +1,6 @@
 import { computed, ref, shallowRef } from "vue";
-import type { Endpoint } from "../shell/endpoints";
 import type { Screen } from "../shell/navigation";
-import type { Params, ServerReply } from "../shell/server";
+import type { ApiRequest, ServerReply } from "../shell/server";
 import { useEndOfList } from "./endOfList";
 import { usePager } from "./pager";
 
@@ -15,7 +14,7 @@ export interface Page<Item, Cursor> {
 export interface PagedListOptions<Item, Cursor> {
   /** The cursor of the first page. */
   first: Cursor;
-  request(cursor: Cursor): { endpoint: Endpoint; params: Params };
+  request(cursor: Cursor): ApiRequest;
   /** Reads a reply; it may also tell the user something (a dialog), which does not stop paging. */
   read(reply: ServerReply, cursor: Cursor): Page<Item, Cursor>;
   /**
