@@ -67,6 +67,13 @@ export type EndpointAt<P extends EndpointPath> = {
   [N in EndpointName]: (typeof EP)[N]["path"] extends P ? N : never;
 }[EndpointName];
 
+/** The endpoint at a path of the table. */
+export function endpointAt<P extends EndpointPath>(path: P): EndpointAt<P> {
+  const name = (Object.keys(EP) as EndpointName[]).find((n) => EP[n].path === path);
+  if (!name) throw new Error(`no endpoint at ${path}`);
+  return name as EndpointAt<P>;
+}
+
 /** The endpoint of a table entry. */
 export type NameOf<E extends Endpoint> = {
   [N in EndpointName]: (typeof EP)[N] extends E ? N : never;
