@@ -18,7 +18,7 @@ import { readConfigFile } from "../server/src/appConfig.ts";
 import { hotels } from "../server/src/routes/hotels.ts";
 import { AREAS } from "../server/src/routes/index.ts";
 import type { Handlers } from "../server/src/routes/types.ts";
-import { installProbe, type ProbeState, type ProbeTarget } from "./benchProbe.ts";
+import { type BenchPage, installProbe, type ProbeState, type ProbeTarget } from "./benchProbe.ts";
 import { findChromium } from "./chromium.ts";
 
 const GOALS = {
@@ -189,8 +189,12 @@ async function coldStart(browser: Browser, which: "app" | "blank"): Promise<Cold
     );
   });
   await page.goto(url);
-  await page.waitForFunction(() => window.__bench.tappable !== undefined, undefined, { timeout: 30_000 });
-  const state = (await page.evaluate(() => window.__bench)) as ProbeState;
+  await page.waitForFunction(
+    () => (globalThis as unknown as BenchPage).__bench.tappable !== undefined,
+    undefined,
+    { timeout: 30_000 },
+  );
+  const state = (await page.evaluate(() => (globalThis as unknown as BenchPage).__bench)) as ProbeState;
   const t = state.tappable as number;
   const fetched = (await page.evaluate(
     (before) =>
@@ -242,7 +246,11 @@ async function listRun(browser: Browser): Promise<ListRun> {
   const { page, cdp } = await newPage(browser, TARGETS.app.target);
   await cdp.send("HeapProfiler.enable");
   await page.goto(appUrl);
-  await page.waitForFunction(() => window.__bench.tappable !== undefined, undefined, { timeout: 30_000 });
+  await page.waitForFunction(
+    () => (globalThis as unknown as BenchPage).__bench.tappable !== undefined,
+    undefined,
+    { timeout: 30_000 },
+  );
   const { width, height } = page.viewportSize() ?? { width: 412, height: 839 };
   await page.locator('.menu-row[data-screen="hotels"]').click();
   const appendMs: Record<number, number> = {};
@@ -259,7 +267,9 @@ async function listRun(browser: Browser): Promise<ListRun> {
     gate.release(n);
     // counted in the measured time, so it must not grow with the list as a query over every card would
     await page.waitForFunction(
-      (count) => (document.querySelector(".hotel-list .item-grid")?.childElementCount ?? 0) >= count,
+      (count) =>
+        ((globalThis as unknown as BenchPage).document.querySelector(".hotel-list .item-grid")
+          ?.childElementCount ?? 0) >= count,
       n * PAGE_SIZE,
     );
     await page.waitForTimeout(300);
@@ -278,7 +288,10 @@ async function listRun(browser: Browser): Promise<ListRun> {
     await page.waitForTimeout(50);
   }
   await page.waitForTimeout(300);
-  const long = (await page.evaluate(() => window.__bench.long)) as [number, number][];
+  const long = (await page.evaluate(() => (globalThis as unknown as BenchPage).__bench.long)) as [
+    number,
+    number,
+  ][];
   const during = long.filter(([start]) => start >= from).map(([, d]) => d);
   const { heapMb, nodes } = await heapAndNodes(cdp);
   gate.holdAll = false;

@@ -227,7 +227,7 @@ export async function checkServer(options: CheckOptions): Promise<Report> {
       const q = hotelQuery({ searching: hotelPlace.value, adults: "2", child: "0", checkin, checkout });
       await page(`hotel search: ${hotelPlace.text}`, hotelsPageRequest({ ...q }, 1), REPLY_CHECKS.hotelsPage);
     } else skip("hotelsSearch", "hotel search", "no hotel location to search");
-    const hotelId = hotels ? readHotelsPage(hotels)[0]?.id : undefined;
+    const hotelId = hotels ? readHotelsPage(hotels).items[0]?.id : undefined;
     if (hotelId !== undefined) {
       // the list opens a hotel by id alone: the details come first without dates
       const details = await ask(
@@ -249,7 +249,7 @@ export async function checkServer(options: CheckOptions): Promise<Report> {
       const q = tourQuery({ location: tourPlace.value, tourType: null, adults: "1", date: field(0) });
       await page(`tour search: ${tourPlace.text}`, toursPageRequest({ ...q }, 1), REPLY_CHECKS.toursPage);
     } else skip("toursSearch", "tour search", "no tour location to search");
-    const tourId = tours ? readToursPage(tours)[0]?.id : undefined;
+    const tourId = tours ? readToursPage(tours).items[0]?.id : undefined;
     if (tourId !== undefined)
       await ask("tourDetails", `tour ${asText(tourId)}`, [["id", asText(tourId)]], REPLY_CHECKS.tourDetails);
     else skip("tourDetails", "tour details", "no tour on the list's first page");
@@ -275,7 +275,7 @@ export async function checkServer(options: CheckOptions): Promise<Report> {
         REPLY_CHECKS.carsPage,
       );
     } else skip("carsSearch", "car search", "no pick-up location to search");
-    const carId = cars ? readCarsPage(cars)[0]?.id : undefined;
+    const carId = cars ? readCarsPage(cars).items[0]?.id : undefined;
     if (carId !== undefined) {
       await ask(
         "carsLocations",

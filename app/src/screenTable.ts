@@ -1,6 +1,7 @@
 // Every screen of the app in one table: plain data, so the build (the lazy Ionic split) and the
 // tests can read it in Node. The loaders live in screens.ts, keyed by the same names.
 import type { CarSearchQuery, HotelSearchQuery, TourSearchQuery } from "./search/queries";
+import type { HotelStay } from "./search/searchedStay";
 import type { BookingRequest, ItemId, PartnerBookingRequest } from "./shell/contract";
 import type { ModuleEntry } from "./shell/modules";
 
@@ -15,12 +16,18 @@ export interface ScreenInfo {
   host: HostCall;
   /** Ionic components the screen needs beyond the start-up set (home's) and those in LATER_COMMON. */
   ionic: readonly string[];
+  /** The host's `currentPage` while the screen shows; left as it is when absent. */
+  currentPage?: "nothomepage" | false;
 }
 
-// Home draws its links, rows and icons with plain elements; every later screen may use these.
-const LATER_COMMON = ["ion-button", "ion-icon", "ion-item", "ion-label", "ion-list", "ion-spinner"] as const;
-// The top bar and the busy pieces every later screen uses.
-const BAR = ["ion-header", "ion-toolbar", "ion-buttons", "ion-title", "ion-progress-bar"] as const;
+// Home draws its links, rows and icons with plain elements; every later screen may use these,
+// and its top bar (ui/ScreenBar) is made of the header pieces.
+export const LATER_COMMON = [
+  ...["ion-button", "ion-icon", "ion-item", "ion-label", "ion-list", "ion-spinner"],
+  ...["ion-header", "ion-toolbar", "ion-buttons", "ion-title"],
+] as const;
+// The progress bar of the list, details and partner screens.
+const BAR = ["ion-progress-bar"] as const;
 const FORM = ["ion-input", "ion-select", "ion-select-option", "ion-note", "ion-list-header"] as const;
 
 export const SCREENS = {
@@ -30,7 +37,7 @@ export const SCREENS = {
     state: "built",
     title: "Settings",
     host: "not-home",
-    ionic: ["ion-toggle", "ion-select", "ion-select-option"],
+    ionic: ["ion-toggle", "ion-checkbox", "ion-select", "ion-select-option", "ion-list-header", "ion-note"],
   },
   search: {
     state: "built",
@@ -45,6 +52,7 @@ export const SCREENS = {
     state: "built",
     title: "Hotel Details",
     host: "not-home",
+    currentPage: "nothomepage",
     ionic: [...BAR, ...FORM, "ion-card", "ion-modal", "ion-segment", "ion-segment-button", "ion-loading"],
   },
   booking: {
@@ -53,7 +61,13 @@ export const SCREENS = {
     host: "not-home",
     ionic: [...FORM, "ion-segment", "ion-segment-button", "ion-card", "ion-checkbox", "ion-loading"],
   },
-  invoice: { state: "built", title: "Invoice", host: "not-home", ionic: [...BAR] },
+  invoice: {
+    state: "built",
+    title: "Invoice",
+    host: "not-home",
+    currentPage: "nothomepage",
+    ionic: [...BAR],
+  },
   "my-bookings": { state: "built", title: "Bookings", host: "not-home", ionic: [...FORM] },
   tours: { state: "built", title: "Tours", host: "not-home", ionic: [...BAR, "ion-card"] },
   tour: {
@@ -67,6 +81,7 @@ export const SCREENS = {
     state: "built",
     title: "Car Details",
     host: "not-home",
+    currentPage: "nothomepage",
     ionic: ["ion-segment", "ion-segment-button"],
   },
   "expedia-hotels": { state: "built", title: "Hotels", host: "not-home", ionic: [...BAR, "ion-card"] },
@@ -74,6 +89,7 @@ export const SCREENS = {
     state: "built",
     title: "Hotel Details",
     host: "not-home",
+    currentPage: "nothomepage",
     ionic: [...BAR, ...FORM, "ion-card", "ion-modal", "ion-segment", "ion-segment-button"],
   },
   "expedia-booking": {
@@ -87,7 +103,13 @@ export const SCREENS = {
   wegoflights: { state: "built", title: "Flights", host: "none", ionic: [...BAR] },
   travelstart: { state: "built", title: "Travel Start Flights", host: "none", ionic: [...BAR] },
   cartrawler: { state: "built", title: "Cars", host: "none", ionic: [...BAR] },
-  offers: { state: "built", title: "Offers", host: "not-home", ionic: [...BAR, "ion-card"] },
+  offers: {
+    state: "built",
+    title: "Offers",
+    host: "not-home",
+    currentPage: false,
+    ionic: [...BAR, "ion-card"],
+  },
   offer: { state: "built", title: "Offer", host: "not-home", ionic: [...FORM, "ion-textarea"] },
   blog: { state: "built", title: "Blog", host: "not-home", ionic: [...BAR, "ion-card"] },
   post: { state: "built", title: "Post", host: "not-home", ionic: [] },
@@ -117,7 +139,8 @@ export interface ScreenRecords {
   signup: Empty;
   login: Empty;
   hotels: HotelSearchQuery | Empty;
-  hotel: { id: ItemId; checkin?: string; checkout?: string };
+  /** From a search list, the searched stay too (dates as the server takes them). */
+  hotel: { id: ItemId } & Partial<HotelStay>;
   booking: BookingRequest;
   invoice: { url: string };
   "my-bookings": Empty;

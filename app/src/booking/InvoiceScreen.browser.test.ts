@@ -28,6 +28,8 @@ describe("invoice screen", () => {
   it.each([
     ["a script address", { url: "javascript:alert(1)" }],
     ["no address", untyped<{ url: string }>({})],
+    // an address that long never reports its load, and would keep the bar up
+    ["an address of 100 KB", { url: `${pageUrl()}?pad=${"x".repeat(100_000)}` }],
   ])("with %s frames nothing", async (_what, record) => {
     const { root } = await mountScreen("invoice", record);
     await tick(10);

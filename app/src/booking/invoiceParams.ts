@@ -16,6 +16,7 @@ import { asRecord, asText, at } from "../shell/read";
 import { isHttpUrl } from "../shell/safeUrl";
 import type { ParamValue, ServerReply } from "../shell/server";
 import type { FormField } from "../ui/fields";
+import { bookingKey } from "./bookingKey";
 
 export type { BookingKind } from "../shell/contract";
 /** The invoice request of any kind: its own members, the guest's and a coupon's. */
@@ -97,6 +98,16 @@ export function buildInvoiceParams(record: BookingRequest, userId: string): Invo
     dropoffTime: text(record.dropoffTime),
   };
 }
+
+/**
+ * What one invoice books, for telling a second try of it from a new booking: the kind and the
+ * item's members, not who books it or with which coupon.
+ */
+export function invoiceKey(kind: BookingKind, params: InvoiceParams): string {
+  const item = Object.entries(params).filter(([name]) => !NOT_THE_ITEM.has(name));
+  return bookingKey(invoiceEndpoint(kind).path, item.flat());
+}
+const NOT_THE_ITEM = new Set<string>(["userId", "couponid", ...GUEST_FIELD_NAMES]);
 
 export interface BookingLayout {
   /** The tabs in the order shown; the first one is selected. */

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { render } from "vitest-browser-vue";
 import type { ScreenRecords } from "../screenTable";
 import type { HotelDetails, Room } from "../shell/contract";
+import { readableDate } from "../shell/dates";
 import { stack } from "../shell/navigation";
 import {
   badReplies,
@@ -28,6 +29,7 @@ import {
   until,
   waitForDialog,
 } from "../test/mountScreen";
+import { untyped } from "../test/untyped";
 import PageFrame from "../ui/PageFrame.vue";
 import { hotelMapUrl } from "./hotelDetails";
 
@@ -98,12 +100,12 @@ async function shownWithRooms(root: () => HTMLElement, count = 2) {
   await until(() => root().querySelectorAll(".room-row").length === count, "room rows");
 }
 
-function field(root: HTMLElement, name: "check-in" | "check-out"): HTMLIonInputElement {
-  return root.querySelector(`ion-input.date-${name}`) as HTMLIonInputElement;
+function field(root: HTMLElement, name: "check-in" | "check-out"): HTMLInputElement {
+  return root.querySelector(`.date-${name} input[type="date"]`) as HTMLInputElement;
 }
 
 async function typeDate(root: HTMLElement, name: "check-in" | "check-out", value: string) {
-  const native = field(root, name).querySelector("input") as HTMLInputElement;
+  const native = field(root, name);
   native.value = value;
   native.dispatchEvent(new Event("input", { bubbles: true }));
   await tick(10);
@@ -112,6 +114,8 @@ async function typeDate(root: HTMLElement, name: "check-in" | "check-out", value
 function press(root: ParentNode, selector: string, index = 0) {
   (root.querySelectorAll<HTMLElement>(selector)[index] as HTMLElement).click();
 }
+
+const failureLine = (root: HTMLElement) => root.querySelector<HTMLElement>(".failure-state");
 
 const tabs = (root: HTMLElement) =>
   [...root.querySelectorAll("ion-segment-button")].map((b) => b.textContent?.trim());
@@ -174,7 +178,7 @@ describe("hotel details", () => {
     const review = root().querySelector(".review-card") as HTMLElement;
     expect(review.querySelector(".review-name")?.innerHTML).toBe("Ana <b>P</b>");
     expect(review.querySelector(".review-score")?.textContent).toBe("9/10");
-    expect(review.querySelector(".review-date")?.textContent).toBe("01/05/2031");
+    expect(review.querySelector(".review-date")?.textContent).toBe(readableDate("2031-05-01"));
     expect(review.querySelector(".review-comment i")?.textContent).toBe("view");
   });
 
@@ -297,7 +301,7 @@ describe("hotel details", () => {
       buttons: ["Cancel", "Try Again"],
     });
     await pressDialogButton("Try Again");
-    await until(() => field(root(), "check-in").contains(document.activeElement), "focus in check in");
+    await until(() => field(root(), "check-in") === document.activeElement, "focus in check in");
     expect(sheetShown()).toBe(false);
     expect(fake.to("/hotels/book")).toHaveLength(0);
   });
@@ -351,6 +355,8 @@ describe("hotel details", () => {
       },
       // the reply as the booking screen shows and sends it back
       reserved: { hotelTitle: "Grand", roomTitle: "", checkin: "12/06/2031", checkout: "14/06/2031" },
+      // the pressed room's price for the stay, for the booking screen to quote
+      quote: { currCode: "USD", totalPrice: "240", nights: "2" },
     });
     expect(sheetShown()).toBe(false);
   });
@@ -466,6 +472,21 @@ describe("hotel details", () => {
     ]);
   });
 
+  it("a hotel without coordinates says its location is not known instead of framing an empty map", async () => {
+    const { root } = await mountHotel((f) =>
+      // no coordinates at all, on purpose
+      f.always("/hotels/hotelDetails", {
+        json: details({ hotel: untyped({ latitude: "", longitude: null }) }),
+      }),
+    );
+    await shownWithRooms(root);
+    await tick(3100);
+    expect(root().querySelector(".hotel-map iframe")).toBeNull();
+    expect(root().querySelector(".hotel-map")?.textContent?.trim()).toBe(
+      "The hotel's location is not known.",
+    );
+  });
+
   it("never frames a map address that is not http(s)", async () => {
     const src = hotelMapUrl("javascript:alert(1)//", "1", "2", 3);
     const frame = await render(PageFrame, { props: { src, height: 250, title: "Map" } });
@@ -476,26 +497,35 @@ describe("hotel details", () => {
     );
   });
 
-  it.each<[string, ReplyAt<"/hotels/hotelDetails">]>([
-    ["no reply", { fail: true }],
-    ["an HTTP error", { json: {}, status: 503 }],
-  ])("after %s keeps the spinner and the content hidden", async (_what, reply) => {
-    const { fake, root } = await mountHotel((f) => f.always("/hotels/hotelDetails", reply));
-    await until(() => fake.requests.length === 1, "details request");
-    await tick(50);
-    expect(root().querySelector(".hotel-loading ion-spinner")).not.toBeNull();
-    expect(root().querySelector(".hotel-content")?.checkVisibility()).toBe(false);
-  });
-
-  it("a reply of unexpected shape reads as a hotel without rooms and throws nothing", async () => {
-    const { root } = await mountHotel((f) =>
-      f.always("/hotels/hotelDetails", untypedReply({ response: "nothing here" })),
-    );
-    expect((await waitForDialog()).title).toBe("No Rooms Available");
-    expect(root().querySelector(".hotel-loading")).toBeNull();
-    expect(root().querySelector("ion-title")?.textContent?.trim()).toBe("Hotel Details");
-    expect(tabs(root())).toEqual(["Rooms", "Overview", "Amenities"]);
-  });
+  it.each<[string, ReplyAt<"/hotels/hotelDetails">, string]>([
+    ["no reply", { fail: true }, "No reply from the server."],
+    ["an HTTP error", { json: {}, status: 503 }, "The server answered with status 503."],
+    [
+      "a reply of unexpected shape",
+      untypedReply({ response: "nothing here" }),
+      "The server sent no details for this hotel.",
+    ],
+  ])(
+    "after %s stops the spinner and says what failed, the content still hidden",
+    async (_what, reply, reason) => {
+      const watch = watchUncaught();
+      const { fake, root } = await mountHotel((f) => f.always("/hotels/hotelDetails", reply));
+      await until(() => fake.requests.length === 1, "details request");
+      await until(() => failureLine(root()) !== null, "failure line");
+      expect(root().querySelector(".hotel-loading")).toBeNull();
+      expect(root().querySelector(".hotel-content")?.checkVisibility()).toBe(false);
+      expect(failureLine(root())?.querySelector(".failure-state-title")?.textContent).toBe(
+        "The hotel's details could not be loaded.",
+      );
+      expect(failureLine(root())?.querySelector(".failure-state-reason")?.textContent).toBe(reason);
+      expect(root().querySelector("ion-title")?.textContent?.trim()).toBe("Hotel Details");
+      expect(openDialog()).toBeUndefined();
+      await tick(5000);
+      expect(fake.requests).toHaveLength(1);
+      expectNothingBroken(watch);
+      watch.stop();
+    },
+  );
 
   it("a reply after leaving does nothing", async () => {
     let held!: Held;
@@ -564,21 +594,42 @@ describe("hotel details: the reservation refused or unanswered", () => {
     expect(sheetShown()).toBe(false);
   });
 
-  it("a reply that never comes: the spinner holds until the time-out, then the screen is free again", async () => {
+  it("a reply that never comes: the spinner holds until the time-out, says the booking is unconfirmed, and asks before sending it again", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-    const { root } = await reserve({ hold: new Promise(() => undefined) });
+    const { root, fake } = await reserve({ hold: new Promise(() => undefined) });
+    fake.once("/hotels/book", { json: BOOKED });
     await until(reservingShown, "reserving");
     await tick(29_000);
     expect(reservingShown()).toBe(true);
+    expect(openDialog()).toBeUndefined();
     await pastTimeout();
     await until(() => !reservingShown(), "spinner gone");
-    expect(openDialog()).toBeUndefined();
+    expect(await waitForDialog()).toEqual({
+      title: "Booking not confirmed",
+      text: "We could not confirm this booking. Check Bookings or your e-mail before you try again.",
+      buttons: ["OK"],
+    });
+    await pressDialogButton("OK");
     expect(stack.top?.name).toBe("hotel");
     expect(root().querySelectorAll(".book-now")).toHaveLength(2);
-    await expectBackWorks();
+    // the same room again: nothing goes until the user says so
+    const again = async () => {
+      press(root(), ".book-now");
+      await until(sheetShown, "travellers sheet");
+      press(document, ".sheet-proceed");
+      return waitForDialog();
+    };
+    expect((await again()).buttons).toEqual(["Cancel", "Send Again"]);
+    await pressDialogButton("Cancel");
+    expect(fake.to("/hotels/book")).toHaveLength(1);
+    expect((await again()).title).toBe("Send this booking again?");
+    await pressDialogButton("Send Again");
+    await until(() => stack.top?.name === "booking", "booking opened");
+    const [first, second] = fake.to("/hotels/book");
+    expect(second.query).toEqual(first.query);
   });
 
-  it("details that never come: the page spinner stays, as after any failure, and Back works", async () => {
+  it("details that never come: past the time-out the spinner stops, the screen says so, and Back works", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     const { root } = await mountOnHome(
       "hotel",
@@ -588,8 +639,12 @@ describe("hotel details: the reservation refused or unanswered", () => {
       },
     );
     await tick(1000);
-    await pastTimeout();
+    await tick(29_000);
     expect(root().querySelector(".hotel-loading ion-spinner")).not.toBeNull();
+    await pastTimeout();
+    await until(() => failureLine(root()) !== null, "failure line");
+    expect(root().querySelector(".hotel-loading")).toBeNull();
+    expect(failureLine(root())?.textContent).toContain("The server did not answer in time.");
     expect(root().querySelector(".hotel-content")?.checkVisibility()).toBe(false);
     await expectBackWorks();
   });
@@ -612,12 +667,15 @@ describe("hotel details with a misbehaving server", () => {
       await until(() => fake.to("/hotels/hotelDetails").length === 1, "details asked for");
       if (what === "no reply at all") await pastTimeout();
       await tick(3100);
+      // the spinner never outlives the reply: a failure says so, a readable hotel shows
+      expect(root().querySelector(".hotel-loading")).toBeNull();
       if (transport) {
-        // a failure leaves the screen loading; the user leaves by Back
-        expect(root().querySelector(".hotel-loading ion-spinner")).not.toBeNull();
+        expect(failureLine(root())).not.toBeNull();
         expect(openDialog()).toBeUndefined();
       } else {
-        expect(root().querySelector(".hotel-loading")).toBeNull();
+        expect(
+          failureLine(root()) !== null || root().querySelector(".hotel-content")?.checkVisibility(),
+        ).toBe(true);
       }
       expectNothingBroken(watch);
       await expectBackWorks();
@@ -634,7 +692,8 @@ describe("hotel details with a misbehaving server", () => {
       if (what === "no reply at all") await pastTimeout();
       await until(() => !reservingShown(), "spinner gone");
       await tick(50);
-      if (transport) expect(openDialog()).toBeUndefined();
+      if (what === "no reply at all") expect((await waitForDialog()).title).toBe("Booking not confirmed");
+      else if (transport) expect(openDialog()).toBeUndefined();
       else expect((await waitForDialog()).title).toBe("Error");
       expect(stack.top?.name).toBe("hotel");
       expectNothingBroken(watch);

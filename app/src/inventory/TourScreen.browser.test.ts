@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { ScreenRecords } from "../screenTable";
 import type { TourDetails } from "../shell/contract";
+import { readableDate } from "../shell/dates";
 import { stack } from "../shell/navigation";
 import {
   badReplies,
@@ -214,7 +215,9 @@ describe("tour details", () => {
     expect(date.value).toBe("2031-06-30");
     expect(date.readOnly).toBe(true);
     expect(cell(root(), ".tour-departure-label")).toBe("Date of Departure");
-    expect(cell(root(), ".tour-departure-date")).toBe("Monday, 30 June 2031");
+    // written out in the phone's language
+    expect(cell(root(), ".tour-departure-date")).toBe(readableDate("2031-06-30"));
+    expect(readableDate("2031-06-30", "en-GB")).toBe("Monday, 30 June 2031");
     await choose(root(), "adults", 2);
     await choose(root(), "children", 1);
     bookNow(root()).click();
@@ -227,6 +230,7 @@ describe("tour details", () => {
       ["couple", "0"],
       ["date", "30/06/2031"],
       ["btype", "tours"],
+      ["quote", { title: "Tagus <b>Sunset</b>", total: "USD 3,000" }],
     ]);
   });
 
@@ -242,7 +246,7 @@ describe("tour details", () => {
     const review = root().querySelector(".review-card") as HTMLElement;
     expect(cell(review, ".review-by")).toBe("Ana <b>P</b>");
     expect(cell(review, ".review-rating")).toBe("8/10");
-    expect(cell(review, ".review-date")).toBe("01/05/2031");
+    expect(cell(review, ".review-date")).toBe(readableDate("2031-05-01"));
     expect(cell(review, ".review-comment")).toBe("Lovely <i>view</i>");
   });
 
@@ -281,7 +285,7 @@ describe("tour details", () => {
   ])("after %s stops the spinner and says what went wrong", async (_what, reply, text) => {
     const { root } = await mountTour((f) => f.always("/tours/details", reply));
     await until(() => root().querySelector(".tour-failure") !== null, "failure heading");
-    expect(cell(root(), ".tour-failure-heading")).toBe(`Error loading details. Error: ${text}`);
+    expect(cell(root(), ".tour-failure .failure-state-title")).toBe(`Error loading details. Error: ${text}`);
     expect(root().querySelector(".tour-loading")).toBeNull();
     expect(root().querySelector(".tour-details")).toBeNull();
     expect(root().textContent).not.toContain("[object Object]");

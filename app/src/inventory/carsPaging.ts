@@ -1,9 +1,10 @@
 import { APIKEY } from "../shell/config";
 import type { ParamName } from "../shell/contract";
 import { EP } from "../shell/endpoints";
-import { asRecords, type Rec } from "../shell/read";
+import { usableEntries } from "../shell/lists";
+import type { Rec } from "../shell/read";
 import { type ApiRequest, type ParamValue, refusalOf, type ServerReply } from "../shell/server";
-import { isSearchRecord, paramOf } from "./hotelsPaging";
+import { cardShows, isSearchRecord, paramOf } from "./hotelsPaging";
 
 /**
  * The request of one page. The search sends every member of the record in its own order, then
@@ -35,7 +36,7 @@ export function isNoResults(response: unknown): boolean {
   );
 }
 
-/** A page's cars: `response` as a list; anything else is an empty page. */
-export function readCarsPage(reply: ServerReply): Rec[] {
-  return asRecords(reply.response);
+/** A page's cars: `response` as a list; anything else is a page the list cannot read. */
+export function readCarsPage(reply: ServerReply): { items: Rec[]; unreadable: boolean } {
+  return usableEntries(reply.response, cardShows);
 }

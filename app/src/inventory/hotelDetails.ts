@@ -1,5 +1,6 @@
 import { APIKEY } from "../shell/config";
 import { type HotelReservationParams, type ItemId, mapPagePath, type ReservedStay } from "../shell/contract";
+import { readableDate } from "../shell/dates";
 import { asCount, asId, asRecord, asRecords, asText, at, type Rec } from "../shell/read";
 import { type ParamValue, refusalOf, type ServerReply } from "../shell/server";
 
@@ -67,7 +68,8 @@ export function readHotelDetails(reply: ServerReply): HotelView {
     reviews: asRecords(response.reviews).map((r) => ({
       name: r.review_name,
       score: r.review_overall,
-      date: r.review_date,
+      // the server's dd/mm/yyyy written out as every date the app shows; anything else as it came
+      date: typeof r.review_date === "string" ? readableDate(r.review_date) : r.review_date,
       comment: r.review_comment,
     })),
   };

@@ -1,6 +1,7 @@
 import type { ParamName } from "../shell/contract";
 import { EP } from "../shell/endpoints";
-import { asRecords, type Rec } from "../shell/read";
+import { usableEntries } from "../shell/lists";
+import type { Rec } from "../shell/read";
 import type { ApiRequest, ParamValue, ServerReply } from "../shell/server";
 
 /** A record member as a request value: objects and lists have no form of their own. */
@@ -31,7 +32,10 @@ export function hotelsPageRequest(record: object | undefined, offset: number): A
   return { endpoint: EP.hotelsSearch, params: [...members, ["offset", offset]] };
 }
 
-/** A page's hotels: `response` as a list; anything else is an empty page. */
-export function readHotelsPage(reply: ServerReply): Rec[] {
-  return asRecords(reply.response);
+/** What an own hotel, tour or car shows on its card; an entry with none of it is left out. */
+export const cardShows = (r: Rec): unknown[] => [r.title, r.location, r.thumbnail, r.price];
+
+/** A page's hotels: `response` as a list; anything else is a page the list cannot read. */
+export function readHotelsPage(reply: ServerReply): { items: Rec[]; unreadable: boolean } {
+  return usableEntries(reply.response, cardShows);
 }

@@ -1,8 +1,9 @@
 import type { ParamName } from "../shell/contract";
 import { EP } from "../shell/endpoints";
-import { asRecord, asRecords, asText, type Rec } from "../shell/read";
+import { usableEntries } from "../shell/lists";
+import { asRecord, asText, type Rec } from "../shell/read";
 import type { ApiRequest, ParamValue, ServerReply } from "../shell/server";
-import { paramOf } from "./hotelsPaging";
+import { cardShows, paramOf } from "./hotelsPaging";
 
 /**
  * The request of one page. A search names a location; without one the screen browses every
@@ -22,7 +23,7 @@ export function toursPageRequest(record: object | undefined, offset: number): Ap
   };
 }
 
-/** A page's tours: `response` as a list; anything else is an empty page. */
-export function readToursPage(reply: ServerReply): Rec[] {
-  return asRecords(reply.response);
+/** A page's tours: `response` as a list; anything else is a page the list cannot read. */
+export function readToursPage(reply: ServerReply): { items: Rec[]; unreadable: boolean } {
+  return usableEntries(reply.response, cardShows);
 }

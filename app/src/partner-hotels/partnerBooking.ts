@@ -1,7 +1,9 @@
 // The partner booking form's lists, its check, the booking request and how its reply reads.
 import type { AutocompleteTypes } from "@ionic/core";
+import { bookingKey } from "../booking/bookingKey";
 import type { ParamName, PartnerBookingRequest } from "../shell/contract";
-import { changeToDate, difference, MONTH_NAMES, parseInputDate } from "../shell/dates";
+import { changeToDate, difference, MONTH_NAMES, parseInputDate, readableDate } from "../shell/dates";
+import { EP } from "../shell/endpoints";
 import { asRecord, asRecords, asText, type Rec } from "../shell/read";
 import type { ServerReply } from "../shell/server";
 import type { Choice } from "../ui/fields";
@@ -137,6 +139,25 @@ export function bookingParams(
   ];
 }
 
+/**
+ * What one partner booking is: the offer, the stay and the guest. The card is left out, so that
+ * nothing of it is kept, and a second try with another card still counts as the same booking.
+ */
+export function partnerBookingKey(r: PartnerBookingRequest, form: BookingForm): string {
+  return bookingKey(EP.expediaProceedBooking.path, [
+    r.hotelId,
+    r.rateKey,
+    r.roomType,
+    r.rateCode,
+    r.arrivalDate,
+    r.departureDate,
+    r.adults,
+    form.email.trim().toLowerCase(),
+    form.firstName.trim(),
+    form.lastName.trim(),
+  ]);
+}
+
 /** The card types request: every member of the record, in its order. */
 export function cardTypeParams(record: PartnerBookingRequest): [ParamName<"expediaCardTypes">, string][] {
   return (Object.keys(record) as (keyof PartnerBookingRequest)[]).map((name) => [name, String(record[name])]);
@@ -154,7 +175,15 @@ export const REFUSAL_FALLBACK =
 export const UNEXPECTED_REPLY =
   "The booking could not be confirmed. Please check your inbox before you try again.";
 
-export function readBookingReply(reply: ServerReply): BookingOutcome {
+/** A date of the partner's, month first ("6/12/2031"), written out; any other text as it is. */
+export function partnerDateText(value: unknown, locale?: string): string {
+  const text = asText(value).trim();
+  const m = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/.exec(text);
+  const date = m ? parseInputDate(`${m[3]}-${m[1]}-${m[2]}`) : undefined;
+  return date ? readableDate(date, locale) : text;
+}
+
+export function readBookingReply(reply: ServerReply, locale?: string): BookingOutcome {
   const done = reply.HotelRoomReservationResponse;
   if (done === null || typeof done !== "object" || Array.isArray(done)) {
     // a refusal in the server's own envelope says why; anything else gets a short word
@@ -166,6 +195,6 @@ export function readBookingReply(reply: ServerReply): BookingOutcome {
   const d = done as Rec;
   return {
     kind: "booked",
-    text: `Hotel ${asText(d.hotelName)} has been booked from ${asText(d.arrivalDate)} to ${asText(d.departureDate)}. Please check inbox to view/cancel booking.`,
+    text: `Hotel ${asText(d.hotelName)} has been booked from ${partnerDateText(d.arrivalDate, locale)} to ${partnerDateText(d.departureDate, locale)}. Please check inbox to view/cancel booking.`,
   };
 }

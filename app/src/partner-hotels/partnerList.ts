@@ -4,6 +4,7 @@
 import type { ParamName } from "../shell/contract";
 import { addDays, toInputDateValue } from "../shell/dates";
 import { type EndpointName, EP } from "../shell/endpoints";
+import { showsSomething } from "../shell/lists";
 import { asRecord, asText, at } from "../shell/read";
 import type { ParamValue, ServerReply } from "../shell/server";
 import { partnerError, partnerList } from "./partnerShapes";
@@ -100,6 +101,8 @@ export function starsFor(rating: unknown): number {
 export interface ListPage {
   /** The reply was the partner's list reply at all. */
   partner: boolean;
+  /** It held hotels, none of which has anything to show. */
+  unreadable: boolean;
   /** The partner's refusal, to be shown; paging goes on. */
   error?: string;
   paging: PagingState;
@@ -111,9 +114,10 @@ export const LIST_ERROR_FALLBACK = "The partner network could not answer this se
 export function readListPage(reply: ServerReply, imageHost: string, before: PagingState = {}): ListPage {
   const list = reply.HotelListResponse;
   if (list === null || typeof list !== "object" || Array.isArray(list)) {
-    return { partner: false, paging: before, hotels: [] };
+    return { partner: false, unreadable: true, paging: before, hotels: [] };
   }
-  const hotels = partnerList(at(list, "HotelList", "HotelSummary")).map((h) => ({
+  const entries = partnerList(at(list, "HotelList", "HotelSummary"));
+  const hotels = entries.map((h) => ({
     hotelId: h.hotelId,
     image: largeImageUrl(imageHost, h.thumbNailUrl),
     name: h.name,
@@ -122,10 +126,12 @@ export function readListPage(reply: ServerReply, imageHost: string, before: Pagi
     lowRate: h.lowRate,
     stars: starsFor(h.hotelRating),
   }));
+  const usable = hotels.filter((h) => showsSomething([h.name, h.city, h.image, h.lowRate]));
   return {
     partner: true,
+    unreadable: entries.length > 0 && usable.length === 0,
     error: partnerError(list, LIST_ERROR_FALLBACK),
     paging: nextPaging(before, list),
-    hotels,
+    hotels: usable,
   };
 }

@@ -41,10 +41,39 @@ export interface ReservedStay {
   checkout: string;
 }
 
+// What a details screen quoted, handed on so that the booking screen shows the price before
+// booking; the invoice stays the server's word on the amount. Texts as they were shown.
+
+/** The room's price for the whole stay, for one room. */
+export interface HotelQuote {
+  currCode: string;
+  totalPrice: string;
+  nights: string;
+}
+
+/** The tour (markup title) and the total of its price table for the chosen travellers: "USD 3,600". */
+export interface TourQuote {
+  title: string;
+  total: string;
+}
+
+/** The car (markup title), its price, tax and deposit, and the chosen places by name. */
+export interface CarQuote {
+  title: string;
+  currCode: string;
+  price: string;
+  tax: string;
+  deposit: string;
+  pickupPlace: string;
+  dropoffPlace: string;
+}
+
 export interface HotelBookingRequest {
   btype: "hotels";
   bookingData: HotelReservationParams;
   reserved: ReservedStay;
+  /** Without one, the booking screen shows no price rather than a wrong one. */
+  quote?: HotelQuote;
 }
 
 /** The travellers of a tour booking as the invoice request names them; a kind the tour does not offer is left out. */
@@ -60,6 +89,7 @@ export interface TourBookingRequest extends TourTravellers {
   itemid: ItemId;
   /** The departure day, dd/mm/yyyy. */
   date: string;
+  quote?: TourQuote;
 }
 
 export interface CarBookingRequest {
@@ -74,6 +104,7 @@ export interface CarBookingRequest {
   dropofflocation: string;
   pickupTime: string | null;
   dropoffTime: string | null;
+  quote?: CarQuote;
 }
 
 /** The hand-off to the booking screen, by kind. */
@@ -389,11 +420,8 @@ export type PartnerBookingReply =
     }
   | RefusalReply;
 
-/** A partner module's settings: each partner's own members inside `response`. */
-export interface PartnerSettingsReply<S> {
-  response: S;
-  error: NotRefused;
-}
+/** A partner module's settings: each partner's own members inside `response`; a module switched off is refused. */
+export type PartnerSettingsReply<S> = { response: S; error: NotRefused } | RefusalReply;
 
 export interface BlogPost {
   id: number;

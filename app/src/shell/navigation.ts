@@ -1,7 +1,7 @@
 import { type InjectionKey, inject, onUnmounted } from "vue";
 import { SCREENS, type ScreenInfo, type ScreenName, type ScreenRecords } from "../screenTable";
 import type { Endpoint, EndpointAt, EndpointPath } from "./endpoints";
-import { notifyHost } from "./host";
+import { notifyHost, setCurrentPage } from "./host";
 import { type SendOptions, sendFor } from "./screenRequest";
 import type { RequestParams, ServerReply } from "./server";
 import { type ScreenEntry, type ScreenLoader, type ScreenRecord, ScreenStack } from "./stack";
@@ -10,9 +10,11 @@ import { showToast } from "./toast";
 
 const registry = new Map<ScreenName, ScreenLoader>();
 
-/** The app's one stack of screens; each screen's host call follows its shown handlers. */
+/** The app's one stack of screens; each screen's host call and `currentPage` follow its shown handlers. */
 export const stack = new ScreenStack(registry, (entry) => {
-  notifyHost(SCREENS[entry.name].host);
+  const info: ScreenInfo = SCREENS[entry.name];
+  if (info.currentPage !== undefined) setCurrentPage(info.currentPage);
+  notifyHost(info.host);
 });
 
 export function registerScreen(name: ScreenName, loader: ScreenLoader): void {

@@ -34,7 +34,7 @@ export interface UntypedReply {
 
 /** A reply that does not fit its endpoint (or is no JSON reply at all), on purpose. */
 export function untypedReply(json: unknown, status?: number): UntypedReply {
-  return { json, status, untyped: true };
+  return status === undefined ? { json, untyped: true } : { json, status, untyped: true };
 }
 
 /**

@@ -21,7 +21,7 @@ type Json = ReturnType<typeof JSON.parse>;
 
 /** A partner request as the app sends it: no app key. */
 async function partner(path: string, query: Record<string, string | number> = {}) {
-  const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]));
+  const qs = new URLSearchParams(Object.entries(query).map(([k, v]): [string, string] => [k, String(v)]));
   const res = await app.inject({ method: "GET", url: `/api${path}?${qs}` });
   return { status: res.statusCode, json: res.json() as Json };
 }

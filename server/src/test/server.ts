@@ -40,7 +40,9 @@ export async function post(
   form: Record<string, string | number>,
   withKey = true,
 ) {
-  const body = new URLSearchParams(Object.entries(form).map(([k, v]) => [k, String(v)])).toString();
+  const body = new URLSearchParams(
+    Object.entries(form).map(([k, v]): [string, string] => [k, String(v)]),
+  ).toString();
   const res = await app.inject({
     method: "POST",
     url: `/api${path}${withKey ? `?appKey=${KEY}` : ""}`,
