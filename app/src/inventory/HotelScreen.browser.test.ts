@@ -487,6 +487,11 @@ describe("hotel details", () => {
       { json: { response: "nothing here" } },
       "The server sent no details for this hotel.",
     ],
+    [
+      "rooms of which none has a name or a price",
+      { json: details({ rooms: [{ id: 11, title: { text: "x" }, Info: { totalPrice: [] } }, { id: 12 }] }) },
+      "The server sent no details for this hotel.",
+    ],
   ])(
     "after %s stops the spinner and says what failed, the content still hidden",
     async (_what, reply, reason) => {
