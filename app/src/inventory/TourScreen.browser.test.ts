@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { ScreenRecords } from "../screenTable";
+import type { TourDetails } from "../shell/contract";
 import { readableDate } from "../shell/dates";
-
 import { stack } from "../shell/navigation";
 import {
   badReplies,
@@ -12,7 +12,7 @@ import {
   useFakeClock,
   watchUncaught,
 } from "../test/badReplies";
-import type { FakeServer } from "../test/fakeServer";
+import { type FakeServer, type Fixture, type JsonAt, type ReplyAt, untypedReply } from "../test/fakeServer";
 import { mountScreen, tick, until } from "../test/mountScreen";
 import { tourPriceState } from "./tourPricing";
 
@@ -21,7 +21,10 @@ const PHOTOS = [1, 2, 3].map((n) => ({
   fullImage: `http://server.test/photos/tour-full-${n}.svg`,
 }));
 
-function details(tour: Record<string, unknown> = {}, reviews?: unknown[]) {
+function details(
+  tour: Fixture<TourDetails["tour"]> = {},
+  reviews?: Fixture<TourDetails["reviews"]>,
+): JsonAt<"/tours/details"> {
   return {
     response: {
       tour: {
@@ -262,7 +265,7 @@ describe("tour details", () => {
     expect(stack.top?.record).toEqual({ urls: PHOTOS.map((p) => p.fullImage) });
   });
 
-  it.each([
+  it.each<[string, ReplyAt<"/tours/details">, string]>([
     [
       "an error reply with the server's message",
       {
@@ -276,14 +279,14 @@ describe("tour details", () => {
       { text: "<html>Bad gateway</html>", status: 502 },
       "The server answered with status 502.",
     ],
-    ["no reply", { fail: true as const }, "No reply from the server."],
+    ["no reply", { fail: true }, "No reply from the server."],
     ["a reply that is not JSON", { text: "<html>" }, "The server's reply could not be read."],
-    ["a reply without a tour", { json: { response: [] } }, "The server sent no details for this tour."],
+    ["a reply without a tour", untypedReply({ response: [] }), "The server sent no details for this tour."],
     [
       "a tour with neither a title nor a price",
-      {
-        json: { response: { tour: { id: 5, title: { text: "x" }, perAdultPrice: [], date: "01/01/2031" } } },
-      },
+      untypedReply({
+        response: { tour: { id: 5, title: { text: "x" }, perAdultPrice: [], date: "01/01/2031" } },
+      }),
       "The server sent no details for this tour.",
     ],
   ])("after %s stops the spinner and says what went wrong", async (_what, reply, text) => {

@@ -11,7 +11,7 @@ import {
   useFakeClock,
   watchUncaught,
 } from "../test/badReplies";
-import type { FakeServer, ScriptedReply } from "../test/fakeServer";
+import { type FakeServer, type ReplyAt, untypedReply } from "../test/fakeServer";
 import {
   mountScreen,
   openDialog,
@@ -79,7 +79,11 @@ const REFUSED = {
 const CARD = "4111 1111 1111 1111";
 const CVV = "737";
 
-function lists(f: FakeServer, countries: ScriptedReply = COUNTRIES, cards: ScriptedReply = CARDS) {
+function lists(
+  f: FakeServer,
+  countries: ReplyAt<"/hotels/countries"> = COUNTRIES,
+  cards: ReplyAt<"/expedia/getCardTypes"> = CARDS,
+) {
   f.always("/hotels/countries", countries).always("/expedia/getCardTypes", cards);
 }
 
@@ -410,12 +414,12 @@ describe("partner booking", () => {
   it.each([
     [
       "the server's own refusal",
-      { json: { response: null, error: { status: true, msg: "Invalid app key." } } },
+      { json: { response: null, error: { status: true as const, msg: "Invalid app key." } } },
       "Invalid app key.",
     ],
     [
       "an empty object",
-      { json: {} },
+      untypedReply({}),
       "The booking could not be confirmed. Please check your inbox before you try again.",
     ],
   ])("after %s stops the spinner and says so in a few words", async (_what, reply, text) => {

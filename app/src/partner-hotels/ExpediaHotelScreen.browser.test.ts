@@ -11,7 +11,7 @@ import {
   useFakeClock,
   watchUncaught,
 } from "../test/badReplies";
-import type { FakeServer } from "../test/fakeServer";
+import { type FakeServer, untypedReply } from "../test/fakeServer";
 import { mountScreen, openDialog, pressDialogButton, tick, until, waitForDialog } from "../test/mountScreen";
 import singleOffer from "./fixtures/room-availability-single-offer.json";
 import twoOffersWrapped from "./fixtures/room-availability-two-offers-wrapped.json";
@@ -63,14 +63,13 @@ function details(
   hotel: unknown = HOTEL,
   rooms: unknown = { HotelRoomResponse: [offer("STD", "423.36"), offer("KNG", "600.00")] },
 ) {
-  return {
-    json: {
-      response: {
-        hoteldata: { HotelInformationResponse: hotel },
-        roomsdata: { HotelRoomAvailabilityResponse: rooms },
-      },
+  // recorded partner objects and pieces of them, some with members left out on purpose
+  return untypedReply({
+    response: {
+      hoteldata: { HotelInformationResponse: hotel },
+      roomsdata: { HotelRoomAvailabilityResponse: rooms },
     },
-  };
+  });
 }
 
 async function mountHotel(
@@ -256,10 +255,10 @@ describe("partner hotel details", () => {
     ],
     [
       "a reply of another shape",
-      { json: { response: { hoteldata: "x" } } },
+      untypedReply({ response: { hoteldata: "x" } }),
       "The details of this hotel are not available right now. Please try again later.",
     ],
-    ["a refusal", { json: { response: null, error: { status: true, msg: "x" } } }, "x"],
+    ["a refusal", untypedReply({ response: null, error: { status: true, msg: "x" } }), "x"],
     ["a failed request", { fail: true as const }, "No reply from the server."],
   ])("after %s hides the spinner and says why; Try again asks once more", async (_what, reply, reason) => {
     const { fake, root } = await mountHotel((f) => f.always("/expedia/hoteldetails", reply));
@@ -422,7 +421,7 @@ describe("partner hotel details", () => {
 });
 
 describe("partner hotel details with a misbehaving server", () => {
-  it.each(badReplies(details().json))(
+  it.each(badReplies(details().json as object))(
     "details after $what: the spinner stops, a failure says so, Back works",
     async ({ what, reply, transport }) => {
       useFakeClock();

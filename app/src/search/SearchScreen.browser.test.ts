@@ -11,7 +11,7 @@ import {
   useFakeClock,
   watchUncaught,
 } from "../test/badReplies";
-import type { FakeServer, ScriptedReply, SentRequest } from "../test/fakeServer";
+import { type FakeServer, type Held, type JsonAt, type SentRequest, untypedReply } from "../test/fakeServer";
 import {
   mountScreen,
   openDialog,
@@ -208,10 +208,10 @@ describe("search screen lists", () => {
     const onError = (e: PromiseRejectionEvent) => errors.push(e.reason);
     window.addEventListener("unhandledrejection", onError);
     const { root } = await mountSearch(ALL_ON, (f) => {
-      f.once("/hotels/locations", { json: { locations: "x" } })
+      f.once("/hotels/locations", untypedReply({ locations: "x" }))
         .once("/tours/locations", { text: "<html>down</html>" })
-        .once("/cars/locations", { json: { response: "x" } })
-        .once("/cars/carTypes", { json: { response: { id: 1 } } });
+        .once("/cars/locations", untypedReply({ response: "x" }))
+        .once("/cars/carTypes", untypedReply({ response: { id: 1 } }));
     });
     await tick(50);
     window.removeEventListener("unhandledrejection", onError);
@@ -502,7 +502,7 @@ describe("tour search", () => {
   });
 
   it("a late reply for an earlier location does not overwrite the types of the one now chosen", async () => {
-    let held!: { release: (reply: ScriptedReply) => void };
+    let held!: Held<"/tours/tourTypes">;
     const { root, fake } = await mountSearch(ALL_ON, (f) => {
       held = f.hold("/tours/tourTypes");
     });
@@ -626,7 +626,8 @@ describe("car search", () => {
 });
 
 describe("search screen with a misbehaving server", () => {
-  const GOOD: Record<string, Record<string, unknown>> = {
+  type ListPath = "/hotels/locations" | "/tours/locations" | "/cars/locations" | "/cars/carTypes";
+  const GOOD: { [P in ListPath]: JsonAt<P> } = {
     "/hotels/locations": { locations: [{ id: 1, name: "Lisbon" }] },
     "/tours/locations": { locations: [{ id: 4, name: "Sintra" }], maxGuests: 3 },
     "/cars/locations": {
@@ -646,7 +647,8 @@ describe("search screen with a misbehaving server", () => {
       const watch = watchUncaught();
       const { root } = await mountOnHome("search", ALL_ON, {
         server: (f) => {
-          for (const [path, good] of Object.entries(GOOD)) f.once(path, badReplies(good)[index].reply);
+          for (const [path, good] of Object.entries(GOOD))
+            f.once(path as ListPath, badReplies(good)[index].reply);
         },
       });
       if (what === "no reply at all") await pastTimeout();
