@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { readableDate } from "../app/src/shell/dates";
 import { PORTS } from "../playwright.config";
 import { expectAccessible, goBack, openApp, topScreen } from "./helpers";
 
@@ -157,4 +158,69 @@ test("a new account applies a coupon, and My Bookings finds the invoice", async 
   await lookUp.getByRole("button", { name: "View Invoice" }).click();
   const found = await expectInvoice(page);
   expect(found.no).toBe(no);
+});
+
+test("the searched stay and its quoted price reach the invoice", async ({ page }) => {
+  // the 3rd to the 8th of next month: five nights
+  const now = new Date();
+  const first = new Date(now.getFullYear(), now.getMonth() + 1, 3);
+  const last = new Date(now.getFullYear(), now.getMonth() + 1, 8);
+  const field = (d: Date) =>
+    `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
+  const locale = String(await page.evaluate("navigator.language"));
+
+  await openApp(page);
+  await page.locator('.menu-row[data-screen="search"]').click();
+  const search = topScreen(page).locator('[data-panel="hotels"]');
+  const location = search.getByRole("combobox", { name: "Location", exact: true });
+  await expect(location.locator("option", { hasText: "Vienna" })).toHaveCount(1);
+  await location.selectOption({ label: "Vienna" });
+  // the tab fills in its default dates once it is shown; the searched ones go in after
+  await expect(search.getByLabel("Check in")).not.toHaveValue("");
+  await search.getByLabel("Check in").fill(field(first));
+  await search.getByLabel("Check out").fill(field(last));
+  await search.getByRole("combobox", { name: "Adults" }).selectOption("3");
+  await search.getByRole("button", { name: "Search" }).click();
+
+  const card = topScreen(page).locator(".item-card").first();
+  await expect(card).toContainText("Vienna");
+  await card.click();
+  const hotel = topScreen(page);
+  const room = hotel.locator(".room-row").first();
+  await expect(room.locator(".room-stay")).toHaveText("for 5 nights");
+  await expect(hotel.getByLabel("Check in")).toHaveValue(field(first));
+  await expect(hotel.getByLabel("Check out")).toHaveValue(field(last));
+  const title = (await hotel.locator("ion-title").innerText()).trim();
+  const each = Number((await room.locator(".room-price").innerText()).replace(/[^\d.]/g, ""));
+  expect(each).toBeGreaterThan(0);
+
+  // three adults need two double rooms
+  await room.locator("ion-select.room-count").click();
+  await page.locator("ion-popover ion-item", { hasText: "2 rooms" }).click();
+  await expect(page.locator("ion-popover")).toHaveCount(0);
+  await room.getByRole("button", { name: "Book Now" }).click();
+  const sheet = page.locator(".travellers-sheet");
+  await expect(sheet.locator("ion-select.sheet-adults")).toHaveJSProperty("value", "3");
+  await sheet.getByRole("button", { name: "Proceed" }).click();
+
+  const summary = topScreen(page).locator(".booking-summary");
+  const row = (label: string) => summary.locator(".summary-row", { hasText: label }).locator("dd");
+  await expect(summary.locator(".summary-title")).toHaveText(title);
+  await expect(row("Check-in")).toHaveText(readableDate(field(first), locale));
+  await expect(row("Check-out")).toHaveText(readableDate(field(last), locale));
+  await expect(row("Travellers")).toHaveText("3 adults in 2 rooms");
+  const total = (each * 2).toLocaleString("en-US");
+  await expect(summary.locator(".price-amount")).toHaveText(`USD ${total}`);
+  await fill(page, GUEST);
+  await topScreen(page).getByRole("button", { name: "Proceed" }).click();
+
+  await expectInvoice(page);
+  const invoice = await topScreen(page).frameLocator("iframe.page-frame").locator("body").innerText();
+  const long = (d: Date) =>
+    new Intl.DateTimeFormat("en-GB", { day: "numeric", month: "long", year: "numeric" }).format(d);
+  expect(invoice).toContain(title);
+  expect(invoice).toContain(long(first));
+  expect(invoice).toContain(long(last));
+  expect(invoice).toMatch(/Guests\s+3 adults/);
+  expect(invoice).toMatch(new RegExp(`Total\\s+USD ${total}\\.00`));
 });

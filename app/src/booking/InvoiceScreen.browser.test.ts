@@ -23,6 +23,12 @@ describe("invoice screen", () => {
     expect(frame.getBoundingClientRect().width).toBe(root().querySelector("ion-content")!.clientWidth);
     await until(() => root().querySelector("ion-progress-bar") === null, "progress bar hidden", 5000);
     expect(window.currentPage).toBe("nothomepage");
+    // on a screen taller than that, the frame goes down to the screen's foot
+    const content = root().querySelector("ion-content")!.getBoundingClientRect();
+    expect(content.height).toBeGreaterThan(700);
+    expect(Math.round(frame.getBoundingClientRect().bottom)).toBeGreaterThanOrEqual(
+      Math.floor(content.bottom),
+    );
   });
 
   it.each([

@@ -113,11 +113,12 @@ function hotelSummary(
 function hotelPrice(quote: HotelQuote, rooms: number): QuotedPrice | undefined {
   const code = asText(quote.currCode);
   const each = asText(quote.totalPrice);
-  const one = money(code, each);
+  const price = each.trim() ? readPrice(each) : undefined;
+  // grouped as the totals are ("1,335"), so the room's price and the total read alike
+  const one = money(code, price ? multiply(price, 1) : each);
   if (!one) return undefined;
   const stay = nights(asText(quote.nights));
   if (rooms === 1) return { amount: one, covers: stay && `for ${stay}`, parts: [], note: INVOICE_NOTE };
-  const price = readPrice(each);
   const total = price ? multiply(price, rooms) : undefined;
   // a price the app cannot multiply is shown for one room, and said so
   if (total === undefined)

@@ -100,6 +100,11 @@ describe("the quoted price on the booking screens", () => {
       { amount: "USD 2,401.10", covers: "2 rooms × USD 1,200.55, 3 nights", parts: [], note: INVOICE_NOTE },
     ],
     [
+      "two rooms of a price the server sent without commas: grouped like the total",
+      describeBooking(hotel("2", "1335")),
+      { amount: "USD 2,670", covers: "2 rooms × USD 1,335, 3 nights", parts: [], note: INVOICE_NOTE },
+    ],
+    [
       "two rooms of a price that reads as no number: the room's own, said so",
       describeBooking(hotel("2", "on request")),
       { amount: "USD on request", covers: "a room for 3 nights", parts: [], note: INVOICE_NOTE },

@@ -505,6 +505,17 @@ describe("hotel details", () => {
       untypedReply({ response: "nothing here" }),
       "The server sent no details for this hotel.",
     ],
+    [
+      "rooms of which none has a name or a price",
+      untypedReply({
+        ...details(),
+        response: {
+          ...details().response,
+          rooms: [{ id: 11, title: { text: "x" }, Info: { totalPrice: [] } }, { id: 12 }],
+        },
+      }),
+      "The server sent no details for this hotel.",
+    ],
   ])(
     "after %s stops the spinner and says what failed, the content still hidden",
     async (_what, reply, reason) => {

@@ -282,6 +282,13 @@ describe("tour details", () => {
     ["no reply", { fail: true }, "No reply from the server."],
     ["a reply that is not JSON", { text: "<html>" }, "The server's reply could not be read."],
     ["a reply without a tour", untypedReply({ response: [] }), "The server sent no details for this tour."],
+    [
+      "a tour with neither a title nor a price",
+      untypedReply({
+        response: { tour: { id: 5, title: { text: "x" }, perAdultPrice: [], date: "01/01/2031" } },
+      }),
+      "The server sent no details for this tour.",
+    ],
   ])("after %s stops the spinner and says what went wrong", async (_what, reply, text) => {
     const { root } = await mountTour((f) => f.always("/tours/details", reply));
     await until(() => root().querySelector(".tour-failure") !== null, "failure heading");

@@ -1,7 +1,8 @@
 import { APIKEY } from "../shell/config";
 import { type HotelReservationParams, type ItemId, mapPagePath, type ReservedStay } from "../shell/contract";
 import { readableDate } from "../shell/dates";
-import { asCount, asId, asRecord, asRecords, asText, at, type Rec } from "../shell/read";
+import { showsSomething } from "../shell/lists";
+import { asArray, asCount, asId, asRecord, asRecords, asText, at, isRec, type Rec } from "../shell/read";
 import { type ParamValue, refusalOf, type ServerReply } from "../shell/server";
 
 export interface HotelRoom {
@@ -51,20 +52,23 @@ export function readHotelDetails(reply: ServerReply): HotelView {
     policy: hotel.policy,
     latitude: asText(hotel.latitude),
     longitude: asText(hotel.longitude),
-    rooms: asRecords(response.rooms).map((room) => {
-      const info = asRecord(room.Info);
-      return {
-        id: asId(room.id),
-        thumbnail: asText(room.thumbnail),
-        title: room.title,
-        currCode: room.currCode,
-        maxQuantity: asCount(room.maxQuantity),
-        totalPrice: info.totalPrice,
-        stay: info.stay,
-        checkin: asText(info.checkin),
-        checkout: asText(info.checkout),
-      };
-    }),
+    // a room with neither a name nor a price cannot be chosen: it is left out
+    rooms: asRecords(response.rooms)
+      .filter((room) => showsSomething([room.title, asRecord(room.Info).totalPrice]))
+      .map((room) => {
+        const info = asRecord(room.Info);
+        return {
+          id: asId(room.id),
+          thumbnail: asText(room.thumbnail),
+          title: room.title,
+          currCode: room.currCode,
+          maxQuantity: asCount(room.maxQuantity),
+          totalPrice: info.totalPrice,
+          stay: info.stay,
+          checkin: asText(info.checkin),
+          checkout: asText(info.checkout),
+        };
+      }),
     reviews: asRecords(response.reviews).map((r) => ({
       name: r.review_name,
       score: r.review_overall,
@@ -73,6 +77,17 @@ export function readHotelDetails(reply: ServerReply): HotelView {
       comment: r.review_comment,
     })),
   };
+}
+
+/**
+ * The screen's view of a details reply: none when it holds no hotel, or when it lists rooms of
+ * which none can be shown (that is no "no rooms" answer, but a reply the screen cannot read).
+ */
+export function hotelDetailsView(reply: ServerReply): HotelView | undefined {
+  if (!isRec(at(reply, "response", "hotel"))) return undefined;
+  const view = readHotelDetails(reply);
+  const listed = asArray(at(reply, "response", "rooms")).length;
+  return listed > 0 && view.rooms.length === 0 ? undefined : view;
 }
 
 /** The room count list: 1 up to the room's maximum, each labelled "N rooms". */

@@ -50,6 +50,20 @@ describe("hotel details reply", () => {
     expect(view.title).toBe("");
   });
 
+  it("leaves out a room with neither a name nor a price, and keeps one with either", () => {
+    const view = readHotelDetails({
+      response: {
+        hotel: { id: 4 },
+        rooms: [
+          { id: 1, title: { text: "x" }, Info: { totalPrice: {} } },
+          { id: 2, title: "Twin", Info: {} },
+          { id: 3, Info: { totalPrice: 80 } },
+        ],
+      },
+    });
+    expect(view.rooms.map((r) => r.id)).toEqual([2, 3]);
+  });
+
   it("reads a room's stay and dates from Info", () => {
     const view = readHotelDetails({
       response: {

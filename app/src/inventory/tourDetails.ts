@@ -1,7 +1,7 @@
 // The tour details reply as the tour screen shows it, and what the screen says when it fails.
 import { parseInputDate, readableDate, serverDateToInput } from "../shell/dates";
 import { failureReason } from "../shell/failure";
-import { getGalleryUrls } from "../shell/lists";
+import { getGalleryUrls, showsSomething } from "../shell/lists";
 import { asCount, asRecord, asRecords, asText, type Rec } from "../shell/read";
 import type { ServerReply, TransportError } from "../shell/server";
 import { isZeroPrice, PER_PRICE, TRAVELLER_KINDS, type TravellerKind } from "./tourPricing";
@@ -54,13 +54,17 @@ function byKind<T>(make: (kind: TravellerKind) => T): Record<TravellerKind, T> {
   return Object.fromEntries(TRAVELLER_KINDS.map((k) => [k, make(k)])) as Record<TravellerKind, T>;
 }
 
-/** The details as shown; undefined when the reply holds no tour at all. */
+/**
+ * The details as shown; undefined when the reply holds no tour at all, or a tour with neither a
+ * title nor a price, which nobody could choose or book.
+ */
 export function readTourDetails(reply: ServerReply): TourView | undefined {
   const response = asRecord(reply.response);
   if (response.tour === null || typeof response.tour !== "object" || Array.isArray(response.tour)) {
     return undefined;
   }
   const tour = asRecord(response.tour);
+  if (!showsSomething([tour.title, ...TRAVELLER_KINDS.map((k) => tour[PER_PRICE[k]])])) return undefined;
   const names = (list: unknown) => asRecords(list).map((i) => asText(i.name));
   return {
     tour,

@@ -225,6 +225,36 @@ describe("search screen lists", () => {
     expect(errors).toEqual([]);
   });
 
+  it("places that could not be had say so under their tab; Try again asks once more", async () => {
+    const { fake, root } = await mountSearch(ALL_ON, (f) => {
+      f.once("/hotels/locations", { text: "<h1>Internal Server Error</h1>", status: 500 });
+      f.once("/cars/locations", { fail: true });
+    });
+    const line = () => root().querySelector<HTMLElement>(".places-failure");
+    await until(() => line() !== null, "failure line");
+    expect(line()?.querySelector(".failure-state-title")?.textContent).toBe(
+      "The places could not be loaded.",
+    );
+    expect(line()?.querySelector(".failure-state-reason")?.textContent).toBe(
+      "The server answered with status 500.",
+    );
+    expect(options(control(root(), "hotels", "location"))).toEqual([["", "Select"]]);
+    expect(openDialog()).toBeUndefined();
+    // the tours' places came: their tab says nothing; the cars' did not
+    await showTab(root(), "tours");
+    expect(line()).toBeNull();
+    await showTab(root(), "cars");
+    expect(line()?.querySelector(".failure-state-reason")?.textContent).toBe("No reply from the server.");
+    await showTab(root(), "hotels");
+    await tick(500);
+    expect(fake.to("/hotels/locations")).toHaveLength(1);
+    line()?.querySelector<HTMLElement>("ion-button")?.click();
+    await until(() => control(root(), "hotels", "location").options.length > 1, "places");
+    expect(fake.to("/hotels/locations")).toHaveLength(2);
+    expect(fake.to("/cars/locations")).toHaveLength(1);
+    expect(line()).toBeNull();
+  });
+
   it("a failed car types request shows the network dialog; both buttons only close it", async () => {
     const { fake, root } = await mountSearch(ALL_ON, (f) => f.once("/cars/carTypes", { fail: true }));
     expect(await waitForDialog()).toEqual({

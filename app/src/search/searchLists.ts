@@ -1,7 +1,9 @@
 import { ref } from "vue";
 import { confirmDialog } from "../shell/dialog";
 import { EP } from "../shell/endpoints";
+import { failureReason } from "../shell/failure";
 import type { Screen } from "../shell/navigation";
+import type { TransportError } from "../shell/server";
 import type { Choice } from "../ui/fields";
 import {
   NETWORK_DIALOG,
@@ -15,6 +17,9 @@ import {
   SELECT_TEXT,
 } from "./queries";
 
+/** The tabs whose places come from a list of their own. */
+export type PlacesTab = "hotels" | "tours" | "cars";
+
 /**
  * The search tabs' drop-down lists, asked for together as soon as the screen is built, in this
  * order, whichever tabs show; each reply fills only its own lists, whenever it comes.
@@ -27,24 +32,53 @@ export function useSearchLists(s: Screen) {
   const dropoffLocations = ref<Choice[]>([SELECT_DROPOFF]);
   const carTypes = ref<Choice[]>([SELECT_TEXT]);
 
-  // a location list that cannot be had keeps its "Select" entry, without a word
-  void s.send(EP.hotelsLocations, {}, { onFailure: "silent" }).then((reply) => {
-    hotelLocations.value = [SELECT_ANY, ...readHotelLocations(reply)];
-  });
-  void s.send(EP.toursLocations, {}, { onFailure: "silent" }).then((reply) => {
-    const read = readTourLocations(reply);
-    tourLocations.value = [SELECT_FIRST, ...read.locations];
-    guests.value = read.guests;
-  });
-  void s.send(EP.carsLocations, {}, { onFailure: "silent" }).then((reply) => {
-    const { pickup, dropoff } = readCarLocations(reply);
-    pickupLocations.value = [SELECT_FIRST, ...pickup];
-    dropoffLocations.value = [...dropoffLocations.value, ...dropoff];
-  });
+  /** Why a tab's places could not be had, by tab; none while they came or are on their way. */
+  const placesFailure = ref<Partial<Record<PlacesTab, string>>>({});
+
+  // a location list that cannot be had keeps its "Select" entry, and its tab says so with a
+  // button that asks once more (nothing asks again by itself)
+  const failed = (tab: PlacesTab) => (failure: TransportError) => {
+    placesFailure.value = { ...placesFailure.value, [tab]: failureReason(failure) };
+  };
+  const ASK: Record<PlacesTab, () => void> = {
+    hotels: () =>
+      void s.send(EP.hotelsLocations, {}, { onFailure: failed("hotels") }).then((reply) => {
+        hotelLocations.value = [SELECT_ANY, ...readHotelLocations(reply)];
+      }),
+    tours: () =>
+      void s.send(EP.toursLocations, {}, { onFailure: failed("tours") }).then((reply) => {
+        const read = readTourLocations(reply);
+        tourLocations.value = [SELECT_FIRST, ...read.locations];
+        guests.value = read.guests;
+      }),
+    cars: () =>
+      void s.send(EP.carsLocations, {}, { onFailure: failed("cars") }).then((reply) => {
+        const { pickup, dropoff } = readCarLocations(reply);
+        pickupLocations.value = [SELECT_FIRST, ...pickup];
+        dropoffLocations.value = [SELECT_DROPOFF, ...dropoff];
+      }),
+  };
+  function retryPlaces(tab: PlacesTab) {
+    const { [tab]: _, ...rest } = placesFailure.value;
+    placesFailure.value = rest;
+    ASK[tab]();
+  }
+  ASK.hotels();
+  ASK.tours();
+  ASK.cars();
   // the car types say so when they cannot be had; both buttons only close the dialog
   void s.send(EP.carTypes, {}, { onFailure: () => void confirmDialog(NETWORK_DIALOG) }).then((reply) => {
     carTypes.value = [SELECT_TEXT, ...readCarTypes(reply)];
   });
 
-  return { hotelLocations, tourLocations, guests, pickupLocations, dropoffLocations, carTypes };
+  return {
+    hotelLocations,
+    tourLocations,
+    guests,
+    pickupLocations,
+    dropoffLocations,
+    carTypes,
+    placesFailure,
+    retryPlaces,
+  };
 }

@@ -72,6 +72,11 @@ describe("every screen of the table", () => {
     await openScreen(name, least[name] ?? untyped({}));
     await until(() => stack.top?.name === name, `${name} shown`);
     expect(topPage().isConnected).toBe(true);
+    // a record a screen does not take as a prop would land on its root element as an attribute
+    const leaked = [...document.querySelectorAll("ion-nav *")].flatMap((el) =>
+      [...el.attributes].filter((a) => a.value.includes("[object")).map((a) => `${el.tagName}@${a.name}`),
+    );
+    expect(leaked).toEqual([]);
   });
 
   it("a screen declared but not built yet says it is coming soon and opens nothing", async () => {
