@@ -453,7 +453,7 @@ export async function checkServer(options: CheckOptions): Promise<Report> {
             : [
                 {
                   severity: "fail",
-                  text: `response.url: no http(s) address; the screen says: ${outcome.error}`,
+                  text: `response.url: no http(s) address; ${"error" in outcome ? `the screen says: ${outcome.error}` : "the screen cannot read the reply"}`,
                 },
               ];
         });

@@ -5,6 +5,9 @@ import type { SendOptions } from "../shell/screenRequest";
 import type { ServerReply } from "../shell/server";
 import { type SettingsStore, settings } from "../shell/settings";
 
+/** What the sign-in's failure dialog says failed, before the reason. */
+export const SIGN_IN_FAILED = "You could not be signed in.";
+
 export const SIGN_IN_REFUSED = {
   title: "Error",
   text: "Username or Password is invalid",

@@ -14,7 +14,7 @@ import { changeToDate } from "../shell/dates";
 import { EP } from "../shell/endpoints";
 import { asRecord, asText, at } from "../shell/read";
 import { isHttpUrl } from "../shell/safeUrl";
-import type { ParamValue, ServerReply } from "../shell/server";
+import { type ParamValue, refusalOf, type ServerReply } from "../shell/server";
 import type { FormField } from "../ui/fields";
 import { bookingKey } from "./bookingKey";
 
@@ -167,16 +167,20 @@ export function addGuestFields(params: InvoiceParams, values: Record<string, str
   return complete;
 }
 
-export type InvoiceOutcome = { url: string } | { error: string };
+export type InvoiceOutcome = { url: string } | { error: string } | { unreadable: true };
 
 export const INVOICE_FAILED = "The booking could not be completed. Please try again.";
 
 /**
- * An invoice reply either names the invoice page or it is a refusal: an empty invoice screen
- * would tell the user the booking went through when it did not.
+ * An invoice reply names the invoice page, or it is a refusal, or it is neither: an empty
+ * invoice screen would tell the user the booking went through when that is not known. A reply
+ * that came but cannot be read may still have booked, so it is no refusal.
  */
 export function invoiceOutcome(reply: ServerReply): InvoiceOutcome {
   const url = asText(at(reply, "response", "url")).trim();
   if (isHttpUrl(url)) return { url };
-  return { error: asText(at(reply, "error", "msg")) || INVOICE_FAILED };
+  const msg = asText(at(reply, "error", "msg"));
+  if (msg) return { error: msg };
+  if (refusalOf(reply) !== undefined) return { error: INVOICE_FAILED };
+  return { unreadable: true };
 }

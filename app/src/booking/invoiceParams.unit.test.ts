@@ -185,9 +185,11 @@ describe("invoice reply", () => {
       { response: null, error: { status: true, msg: "Room no longer available" } },
       { error: "Room no longer available" },
     ],
-    ["no url", { response: {} }, { error: INVOICE_FAILED }],
-    ["a script address", { response: { url: "javascript:alert(1)" } }, { error: INVOICE_FAILED }],
-    ["a relative address", { response: { url: "invoice/1/ab" } }, { error: INVOICE_FAILED }],
+    ["a refusal without message", { response: null, error: { status: true } }, { error: INVOICE_FAILED }],
+    // neither an address nor a refusal: the booking may have gone through, so no "not completed"
+    ["no url", { response: {} }, { unreadable: true }],
+    ["a script address", { response: { url: "javascript:alert(1)" } }, { unreadable: true }],
+    ["a relative address", { response: { url: "invoice/1/ab" } }, { unreadable: true }],
   ])("%s", (_what, reply, expected) => {
     expect(invoiceOutcome(reply)).toEqual(expected);
   });

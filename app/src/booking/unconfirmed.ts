@@ -2,7 +2,8 @@
 // reached the server and booked. The user hears so, and the same booking goes again only when
 // the user asks for it: a slow but successful booking must not be booked twice by a second press.
 import { confirmDialog, type DialogTexts } from "../shell/dialog";
-import type { TransportError } from "../shell/server";
+import { sayFailed } from "../shell/sayFailed";
+import { type ServerReply, TransportError } from "../shell/server";
 
 export { bookingKey } from "./bookingKey";
 
@@ -37,14 +38,32 @@ export async function maySendBooking(key: string): Promise<boolean> {
   return confirmDialog(RESEND_DIALOG);
 }
 
+export const BOOKING_NOT_SENT = "The booking could not be sent.";
+export const BOOKING_UNCONFIRMED = "The server could not confirm this booking.";
+export const BOOKING_CHECK = "Check Bookings or your e-mail before you try again.";
+
+/**
+ * Says that a booking request failed although an answer came. A server error (5xx), or a reply
+ * that came but cannot be read, may still have booked: the words claim nothing either way and
+ * send the user to check first. A refusal of the request itself (4xx) booked nothing.
+ */
+export function sayBookingFailed(failure: TransportError | ServerReply): Promise<boolean> {
+  const status = failure instanceof TransportError ? failure.status : undefined;
+  if (status !== undefined && status >= 400 && status < 500) return sayFailed(BOOKING_NOT_SENT, failure);
+  return sayFailed(BOOKING_UNCONFIRMED, failure, BOOKING_CHECK);
+}
+
 /**
  * The failure rule of a booking request: without a reply the booking counts as unconfirmed and
- * the user is told; any other failure runs `otherwise` (the screen's own rule).
+ * the user is told; any other failure runs `otherwise`, by default the booking-failed dialog.
  */
-export function bookingFailure(key: string, otherwise?: (failure: TransportError) => void) {
+export function bookingFailure(
+  key: string,
+  otherwise: (failure: TransportError) => void = (failure) => void sayBookingFailed(failure),
+) {
   return (failure: TransportError): void => {
     if (!endedWithoutReply(failure)) {
-      otherwise?.(failure);
+      otherwise(failure);
       return;
     }
     unconfirmed.add(key);
