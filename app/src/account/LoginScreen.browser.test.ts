@@ -69,7 +69,10 @@ describe("login screen", () => {
     await until(() => fake.to("/login/check").length === 1, "request");
     await until(() => !isBusy(buttonNamed(root(), "Login")), "spinner stops");
     if (refused) expect((await waitForDialog()).text).toBe("Username or Password is invalid");
-    else expect(document.querySelector("ion-alert")).toBeNull();
+    else
+      expect((await waitForDialog()).text).toBe(
+        "You could not be signed in. The server answered with status 500.",
+      );
     expect(settings.get("loggedIn")).toBeNull();
   });
 
@@ -158,7 +161,7 @@ describe("login screen with a misbehaving server", () => {
       }
       await until(() => !isBusy(buttonNamed(root(), "Login")), "spinner stops");
       await tick(50);
-      if (transport) expect(document.querySelector("ion-alert")).toBeNull();
+      if (transport) expect((await waitForDialog()).text).toMatch(/^You could not be signed in\. \S/);
       else expect((await waitForDialog()).text).toBe("Username or Password is invalid");
       expect(settings.get("loggedIn")).toBeNull();
       expect(settings.get("userId")).toBeNull();

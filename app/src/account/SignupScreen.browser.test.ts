@@ -104,13 +104,16 @@ describe("sign-up screen", () => {
     expect(fake.to("/login/signup")).toHaveLength(1);
     held.release(untypedReply({ response: "maybe" }));
     await until(() => !isBusy(buttonNamed(root(), "Sign Up")), "spinner stops");
-    expect(document.querySelector("ion-alert")).toBeNull();
+    // neither yes nor no: the user hears that it is not known
+    expect((await waitForDialog()).text).toBe(
+      "You could not be signed up. The server's reply could not be read.",
+    );
   });
 
-  it.each<[string, ReplyAt<"/login/signup">]>([
-    ["no reply", { fail: true }],
-    ["not JSON", { text: "<html>" }],
-  ])("after %s shows nothing and stops the spinner", async (_what, reply) => {
+  it.each<[string, ReplyAt<"/login/signup">, string]>([
+    ["no reply", { fail: true }, "No reply from the server."],
+    ["not JSON", { text: "<html>" }, "The server's reply could not be read."],
+  ])("after %s says so, stops the spinner and keeps the fields", async (_what, reply, reason) => {
     const { root, fake } = await mountScreen("signup", undefined, {
       server: (f) => f.once("/login/signup", reply),
     });
@@ -118,7 +121,11 @@ describe("sign-up screen", () => {
     await press(root(), "Sign Up");
     await until(() => fake.to("/login/signup").length === 1, "request");
     await until(() => !isBusy(buttonNamed(root(), "Sign Up")), "spinner stops");
-    expect(document.querySelector("ion-alert")).toBeNull();
+    expect(await waitForDialog()).toEqual({
+      title: "Error",
+      text: `You could not be signed up. ${reason}`,
+      buttons: ["OK"],
+    });
     expect(field(root(), "First Name")?.value).toBe("Ann");
   });
 

@@ -524,30 +524,33 @@ describe("booking screen: coupon and continue", () => {
     await until(() => stack.top?.name === "invoice", "invoice opened");
   });
 
-  it.each<[string, ReplyAt<"/hotels/invoice">, string]>([
+  it.each<[string, ReplyAt<"/hotels/invoice">, string, string]>([
     [
       "a refusal",
       { json: { response: null, error: { status: true, msg: "This room is no longer available." } } },
       "This room is no longer available.",
+      "Ok",
     ],
     [
       "a reply without address",
       { json: { response: {} } },
-      "The booking could not be completed. Please try again.",
+      // it may have booked: nothing says it did not
+      "The server could not confirm this booking. The server's reply could not be read. Check Bookings or your e-mail before you try again.",
+      "OK",
     ],
   ])(
     "after %s says why and lets the user press again with the same parameters",
-    async (_what, reply, text) => {
+    async (_what, reply, text, ok) => {
       const { root, fake } = await mount(
         HOTEL,
         { couponsEnabled: "true", loggedIn: "true", userId: "42" },
         (f) => f.once("/hotels/invoice", reply).once("/hotels/invoice", INVOICE_OK),
       );
       await press(root(), "Continue");
-      expect(await waitForDialog()).toEqual({ title: "Error", text, buttons: ["Ok"] });
+      expect(await waitForDialog()).toEqual({ title: "Error", text, buttons: [ok] });
       expect(stack.top?.name).toBe("booking");
       expect(isBusy(buttonNamed(root(), "Continue"))).toBe(false);
-      await pressDialogButton("Ok");
+      await pressDialogButton(ok);
       await press(root(), "Continue");
       await until(() => stack.top?.name === "invoice", "invoice opened");
       const [first, second] = fake.to("/hotels/invoice");
@@ -685,7 +688,8 @@ describe("booking screen with a misbehaving server", () => {
       await until(() => !isBusy(buttonNamed(root(), "Continue")), "spinner stops");
       await tick(50);
       if (what === "no reply at all") expect(await waitForDialog()).toEqual(UNCONFIRMED);
-      else if (transport) expect(openDialog()).toBeUndefined();
+      else if (transport)
+        expect((await waitForDialog()).text).toMatch(/^The server could not confirm this booking\./);
       else expect((await waitForDialog()).title).toBe("Error");
       expect(stack.top?.name).toBe("booking");
       expectNothingBroken(watch);
@@ -726,7 +730,7 @@ describe("booking screen with a misbehaving server", () => {
       if (what === "no reply at all") await pastTimeout();
       await until(() => !isBusy(buttonNamed(topPage(), "Apply")), "spinner stops");
       await tick(50);
-      if (transport) expect(openDialog()).toBeUndefined();
+      if (transport) expect((await waitForDialog()).text).toMatch(/^The coupon could not be checked\. \S/);
       else expect((await waitForDialog()).text).toBe("This coupon code is not applicable here.");
       if (openDialog()) await pressDialogButton(openDialog()?.buttons[0] ?? "");
       await press(root(), "Continue");
@@ -752,7 +756,7 @@ describe("booking screen with a misbehaving server", () => {
       if (what === "no reply at all") await pastTimeout();
       await until(() => !isBusy(buttonNamed(root(), "Login")), "spinner stops");
       await tick(50);
-      if (transport) expect(openDialog()).toBeUndefined();
+      if (transport) expect((await waitForDialog()).text).toMatch(/^You could not be signed in\. \S/);
       else expect((await waitForDialog()).text).toBe("Username or Password is invalid");
       expect(settings.get("loggedIn")).toBe("false");
       expect(settings.get("userId")).toBeNull();

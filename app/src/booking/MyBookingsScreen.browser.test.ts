@@ -47,7 +47,7 @@ describe("my bookings screen", () => {
     expect(stack.top?.name).toBe("my-bookings");
   });
 
-  it("a reply with an address opens the invoice with the reply's response; a failure before it shows nothing", async () => {
+  it("a reply with an address opens the invoice with the reply's response; a failure before it says so", async () => {
     const url = `${location.origin}/invoice/1001/ab12`;
     const { root, fake } = await mountScreen("my-bookings", undefined, {
       server: (f) =>
@@ -59,8 +59,13 @@ describe("my bookings screen", () => {
     await typeInto(root(), "Invoice Code", "ab12");
     await press(root(), "View Invoice");
     await until(() => fake.to("/invoice/info").length === 1, "first look-up");
-    await tick(20);
-    expect(document.querySelector("ion-alert")).toBeNull();
+    expect(await waitForDialog()).toEqual({
+      title: "Error",
+      text: "The invoice could not be looked up. No reply from the server.",
+      buttons: ["OK"],
+    });
+    await pressDialogButton("OK");
+    expect(stack.top?.name).toBe("my-bookings");
     await until(() => buttonNamed(root(), "View Invoice")?.getAttribute("disabled") === null, "button free");
     await press(root(), "View Invoice");
     await until(() => stack.top?.name === "invoice", "invoice opened");
@@ -97,8 +102,8 @@ describe("my bookings with a misbehaving server", () => {
   });
 
   it.each(badReplies({ response: { url: "http://server.test/invoice/1001/ab12", invoiceno: 1001 } }))(
-    "after $what: the button stays free, no address is framed, Back works",
-    async ({ what, reply, transport }) => {
+    "after $what: says so, the button stays free, no invoice opens, Back works",
+    async ({ what, reply }) => {
       useFakeClock();
       const watch = watchUncaught();
       const { root, fake } = await mountOnHome("my-bookings", undefined, {
@@ -110,22 +115,15 @@ describe("my bookings with a misbehaving server", () => {
       await until(() => fake.to("/invoice/info").length === 1, "look-up");
       if (what === "no reply at all") await pastTimeout();
       await tick(50);
-      if (transport) {
-        expect(stack.top?.name).toBe("my-bookings");
-        expect(document.querySelector("ion-alert")).toBeNull();
-        // the button's own state follows a frame later
-        await until(
-          () => buttonNamed(root(), "View Invoice")?.getAttribute("disabled") === null,
-          "button free",
-        );
-        expect(isBusy(buttonNamed(root(), "View Invoice"))).toBe(false);
-      } else {
-        // whatever came instead of an address, the invoice screen frames nothing
-        await until(() => stack.top?.name === "invoice", "invoice opened");
-        await until(() => topPage().textContent?.includes("This page cannot be shown.") ?? false, "no page");
-        expect(topPage().querySelector("iframe")).toBeNull();
-        expect(topPage().querySelector("ion-progress-bar")).toBeNull();
-      }
+      // whatever came instead of an address, no invoice screen opens: the user hears why
+      expect((await waitForDialog()).text).toMatch(/^The invoice could not be looked up\. \S/);
+      expect(stack.top?.name).toBe("my-bookings");
+      // the button's own state follows a frame later
+      await until(
+        () => buttonNamed(root(), "View Invoice")?.getAttribute("disabled") === null,
+        "button free",
+      );
+      expect(isBusy(buttonNamed(root(), "View Invoice"))).toBe(false);
       expectNothingBroken(watch);
       await expectBackWorks();
       watch.stop();

@@ -10,7 +10,7 @@ import {
   watchUncaught,
 } from "../test/badReplies";
 import { type FakeServer, untypedReply } from "../test/fakeServer";
-import { mountScreen, openDialog, pressDialogButton, tick, until, waitForDialog } from "../test/mountScreen";
+import { mountScreen, pressDialogButton, tick, until, waitForDialog } from "../test/mountScreen";
 import { message, typeMessage } from "./contentTesting";
 
 const INFO = { json: { response: { contact_email: "hello@quillmere.test", contact_phone: "+1 555 0199" } } };
@@ -18,6 +18,15 @@ const SENT = { json: { response: { sent: true as const } } };
 
 type Held = ReturnType<FakeServer["hold"]>;
 const proceedButton = (root: HTMLElement) => buttonNamed(root, "Proceed");
+const failureLine = (root: HTMLElement) => root.querySelector<HTMLElement>(".failure-state");
+const usable = (button: HTMLElement | undefined) => button?.getAttribute("disabled") === null;
+
+/** Presses the failure line's "Try again". */
+async function tryAgain(root: HTMLElement) {
+  await until(() => failureLine(root) !== null, "failure line");
+  buttonNamed(failureLine(root) as HTMLElement, "Try again")?.click();
+  await tick(0);
+}
 
 async function fillIn(root: HTMLElement) {
   await typeInto(root, "Name", "Lea Marin");
@@ -156,27 +165,40 @@ describe("contact us", () => {
   });
 
   it.each([
-    ["no reply", { fail: true as const }],
-    ["an HTTP error", { json: {}, status: 500 }],
-    ["a reply that is not JSON", { text: "<html>" }],
-  ])("after %s the spinner stops silently and Proceed works again", async (_what, failure) => {
-    const { root, fake } = await mountScreen(
-      "contact-us",
-      {},
-      {
-        server: (f) =>
-          f.always("/contact/info", INFO).once("/contact/send", failure).always("/contact/send", SENT),
-      },
-    );
-    await fillIn(root());
-    await press(root(), "Proceed");
-    await until(() => fake.to("/contact/send").length === 1 && !isBusy(proceedButton(root())), "failed send");
-    await tick(50);
-    expect(openDialog()).toBeUndefined();
-    await press(root(), "Proceed");
-    expect((await waitForDialog()).title).toBe("Success");
-    expect(fake.to("/contact/send")).toHaveLength(2);
-  });
+    ["no reply", { fail: true as const }, "No reply from the server."],
+    ["an HTTP error", { json: {}, status: 500 }, "The server answered with status 500."],
+    ["a reply that is not JSON", { text: "<html>" }, "The server's reply could not be read."],
+  ])(
+    "after %s says the message did not go, keeps the fields, and Proceed works again",
+    async (_what, failure, reason) => {
+      const { root, fake } = await mountScreen(
+        "contact-us",
+        {},
+        {
+          server: (f) =>
+            f.always("/contact/info", INFO).once("/contact/send", failure).always("/contact/send", SENT),
+        },
+      );
+      await fillIn(root());
+      await press(root(), "Proceed");
+      await until(
+        () => fake.to("/contact/send").length === 1 && !isBusy(proceedButton(root())),
+        "failed send",
+      );
+      expect(await waitForDialog()).toEqual({
+        title: "Error",
+        text: `Your message could not be sent. ${reason}`,
+        buttons: ["OK"],
+      });
+      await pressDialogButton("OK");
+      expect(field(root(), "Name")?.value).toBe("Lea Marin");
+      await press(root(), "Proceed");
+      expect((await waitForDialog()).title).toBe("Success");
+      expect(fake.to("/contact/send")).toHaveLength(2);
+      const [first, second] = fake.to("/contact/send");
+      expect(second.body).toEqual(first.body);
+    },
+  );
 
   it("Proceed before the details have come waits for them, then sends", async () => {
     let held!: Held;
@@ -200,7 +222,7 @@ describe("contact us", () => {
     expect(fake.last("/contact/send")?.body.at(-1)).toEqual(["sendto", "hello@quillmere.test"]);
   });
 
-  it("without details asks for them once more, and sends when they come", async () => {
+  it("details that fail: the screen says so, Proceed sends nothing, and Try again asks for them once more", async () => {
     const { root, fake } = await mountScreen(
       "contact-us",
       {},
@@ -209,19 +231,28 @@ describe("contact us", () => {
           f.once("/contact/info", { fail: true }).always("/contact/info", INFO).always("/contact/send", SENT),
       },
     );
-    await until(() => fake.requests.length === 1, "details asked");
-    await tick(20);
+    await until(() => failureLine(root()) !== null, "failure line");
+    expect(failureLine(root())?.textContent).toContain("The contact details could not be loaded.");
+    expect(failureLine(root())?.textContent).toContain("No reply from the server.");
     await fillIn(root());
+    expect(usable(proceedButton(root()))).toBe(false);
+    proceedButton(root())?.click();
+    await tick(50);
+    expect(fake.paths()).toEqual(["/contact/info"]);
+    await tryAgain(root());
+    await until(() => failureLine(root()) === null && usable(proceedButton(root())), "details came");
     await press(root(), "Proceed");
     expect((await waitForDialog()).title).toBe("Success");
     expect(fake.paths()).toEqual(["/contact/info", "/contact/info", "/contact/send"]);
+    expect(fake.last("/contact/send")?.body.at(-1)).toEqual(["sendto", "hello@quillmere.test"]);
   });
 
   it.each([
     ["fail twice", { fail: true as const }],
     ["come without an object", untypedReply({ response: null })],
+    ["come without an address", untypedReply({ response: { contact_email: " ", contact_phone: "1" } })],
   ])(
-    "when the details %s, the spinner stops and the user hears it and may try again",
+    "when the details %s while Proceed waits, the spinner stops, nothing is sent, and Try again brings them",
     async (_what, reply) => {
       const { root, fake } = await mountScreen(
         "contact-us",
@@ -237,14 +268,20 @@ describe("contact us", () => {
       );
       await fillIn(root());
       await press(root(), "Proceed");
-      expect(await waitForDialog()).toEqual({
-        title: "Network Error",
-        text: "Looks like the connection is flaky. Try again in a bit",
-        buttons: ["Cancel", "Try Again"],
-      });
-      expect(isBusy(proceedButton(root()))).toBe(false);
+      await until(() => failureLine(root()) !== null, "failure line");
+      await until(() => !isBusy(proceedButton(root())), "spinner stops");
+      expect(usable(proceedButton(root()))).toBe(false);
       expect(fake.to("/contact/send")).toHaveLength(0);
-      await pressDialogButton("Try Again");
+      // Try again repeats the request; failing once more, the line stays
+      await tryAgain(root());
+      await until(
+        () => fake.to("/contact/info").length === 2 && failureLine(root()) !== null,
+        "second failure",
+      );
+      await tryAgain(root());
+      await until(() => failureLine(root()) === null && usable(proceedButton(root())), "details came");
+      expect(field(root(), "Name")?.value).toBe("Lea Marin");
+      await press(root(), "Proceed");
       expect((await waitForDialog()).title).toBe("Success");
       expect(fake.paths()).toEqual(["/contact/info", "/contact/info", "/contact/info", "/contact/send"]);
     },
@@ -273,7 +310,7 @@ describe("contact us with a misbehaving server", () => {
       if (what === "no reply at all") await pastTimeout();
       await until(() => !isBusy(proceedButton(root())), "spinner stops");
       await tick(50);
-      if (transport) expect(openDialog()).toBeUndefined();
+      if (transport) expect((await waitForDialog()).text).toMatch(/^Your message could not be sent\. \S/);
       else expect((await waitForDialog()).text).toBe("Enter valid email.");
       expect(field(root(), "Email")?.value).toBe("lea@example.com");
       expectNothingBroken(watch);
@@ -283,7 +320,7 @@ describe("contact us with a misbehaving server", () => {
   );
 
   it.each(badReplies(INFO.json))(
-    "the details after $what: Proceed still sends, Back works",
+    "the details after $what: the screen says so, Proceed waits for Try again, then sends; Back works",
     async ({ what, reply }) => {
       useFakeClock();
       const watch = watchUncaught();
@@ -296,7 +333,13 @@ describe("contact us with a misbehaving server", () => {
         },
       );
       if (what === "no reply at all") await pastTimeout();
+      await until(() => failureLine(root()) !== null, "failure line");
+      expect(failureLine(root())?.textContent).not.toContain("[object Object]");
       await fillIn(root());
+      expect(usable(proceedButton(root()))).toBe(false);
+      expect(fake.to("/contact/send")).toHaveLength(0);
+      await tryAgain(root());
+      await until(() => usable(proceedButton(root())), "details came");
       await press(root(), "Proceed");
       expect((await waitForDialog()).title).toBe("Success");
       expect(fake.to("/contact/send")).toHaveLength(1);

@@ -10,7 +10,7 @@ import {
   watchUncaught,
 } from "../test/badReplies";
 import { type FakeServer, untypedReply } from "../test/fakeServer";
-import { mountScreen, openDialog, pressDialogButton, tick, until, waitForDialog } from "../test/mountScreen";
+import { mountScreen, pressDialogButton, tick, until, waitForDialog } from "../test/mountScreen";
 import { message, typeMessage } from "./contentTesting";
 
 const OFFER = {
@@ -167,7 +167,7 @@ describe("offer", () => {
     },
   );
 
-  it("an error status with the server's words says them; one without says nothing", async () => {
+  it("an error status with the server's words says them; one without says the enquiry did not go", async () => {
     const { root } = await mountOffer(OFFER, (f) =>
       f
         .once("/offers/sendMessage", {
@@ -186,9 +186,12 @@ describe("offer", () => {
     await pressDialogButton("OK");
     expect(caption(root())).toBe("Send");
     await press(root(), "Send");
-    await until(() => caption(root()) === "Send", "Send again");
-    await tick(50);
-    expect(openDialog()).toBeUndefined();
+    expect(await waitForDialog()).toEqual({
+      title: "Error",
+      text: "Your enquiry could not be sent. The server answered with status 500.",
+      buttons: ["OK"],
+    });
+    expect(caption(root())).toBe("Send");
   });
 
   it("takes no second press while Sending; a failed send gives Send back and keeps the fields", async () => {
@@ -203,7 +206,8 @@ describe("offer", () => {
     expect(fake.to("/offers/sendMessage")).toHaveLength(1);
     held.release({ fail: true });
     await until(() => caption(root()) === "Send", "Send again");
-    expect(openDialog()).toBeUndefined();
+    expect((await waitForDialog()).text).toBe("Your enquiry could not be sent. No reply from the server.");
+    await pressDialogButton("OK");
     expect(values(root())).toEqual(["Ana", "ana@example.com", "Hello"]);
     await press(root(), "Send");
     await waitForDialog();
@@ -239,7 +243,7 @@ describe("offer with a misbehaving server", () => {
       await tick(2100);
       expect(caption(root())).toBe("Send");
       if (transport) {
-        expect(openDialog()).toBeUndefined();
+        expect((await waitForDialog()).text).toMatch(/^Your enquiry could not be sent\. \S/);
         expect(values(root())).toEqual(["Ana", "ana@example.com", "Hello"]);
       }
       expectNothingBroken(watch);

@@ -361,7 +361,7 @@ describe("hotel details", () => {
     expect(sheetShown()).toBe(false);
   });
 
-  it("a failed reservation takes the spinner away and stays put", async () => {
+  it("a failed reservation takes the spinner away, says so and stays put", async () => {
     const { fake, root } = await mountHotel((f) =>
       f.always("/hotels/hotelDetails", { json: details() }).always("/hotels/book", { json: {}, status: 500 }),
     );
@@ -374,9 +374,12 @@ describe("hotel details", () => {
       () => document.querySelector("ion-loading.reserving:not(.overlay-hidden)") === null,
       "spinner gone",
     );
-    await tick(50);
+    expect(await waitForDialog()).toEqual({
+      title: "Error",
+      text: "The server could not confirm this booking. The server answered with status 500. Check Bookings or your e-mail before you try again.",
+      buttons: ["OK"],
+    });
     expect(stack.top?.name).toBe("hotel");
-    expect(openDialog()).toBeUndefined();
     await until(() => !sheetShown(), "sheet closed");
   });
 
@@ -580,6 +583,9 @@ async function reserve(reply: ReplyAt<"/hotels/book">) {
   return mounted;
 }
 
+const UNREAD_RESERVATION =
+  "The server could not confirm this booking. The server's reply could not be read. Check Bookings or your e-mail before you try again.";
+
 const reservingShown = () => document.querySelector("ion-loading.reserving:not(.overlay-hidden)") !== null;
 
 describe("hotel details: the reservation refused or unanswered", () => {
@@ -588,19 +594,23 @@ describe("hotel details: the reservation refused or unanswered", () => {
       "the server's refusal",
       { response: null, error: { status: true, msg: "1 × Standard Double Room sleeps at most 2 guests." } },
       "1 × Standard Double Room sleeps at most 2 guests.",
+      "Ok",
     ],
-    ["an empty reply", {}, "This room could not be reserved. Please try again."],
     [
-      "a reply without the stay's dates",
-      { response: { hotel: { id: 5 } } },
+      "a refusal without message",
+      { response: null, error: { status: true } },
       "This room could not be reserved. Please try again.",
+      "Ok",
     ],
-  ])("%s shows why in the Error dialog and opens no booking", async (_what, json, text) => {
+    // no refusal: it may have gone through, and nothing says it did not
+    ["an empty reply", {}, UNREAD_RESERVATION, "OK"],
+    ["a reply without the stay's dates", { response: { hotel: { id: 5 } } }, UNREAD_RESERVATION, "OK"],
+  ])("%s shows why in the Error dialog and opens no booking", async (_what, json, text, ok) => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     await reserve(untypedReply(json));
-    expect(await waitForDialog()).toEqual({ title: "Error", text, buttons: ["Ok"] });
+    expect(await waitForDialog()).toEqual({ title: "Error", text, buttons: [ok] });
     await until(() => !reservingShown(), "spinner gone");
-    await pressDialogButton("Ok");
+    await pressDialogButton(ok);
     expect(stack.top?.name).toBe("hotel");
     expect(sheetShown()).toBe(false);
   });
@@ -704,7 +714,8 @@ describe("hotel details with a misbehaving server", () => {
       await until(() => !reservingShown(), "spinner gone");
       await tick(50);
       if (what === "no reply at all") expect((await waitForDialog()).title).toBe("Booking not confirmed");
-      else if (transport) expect(openDialog()).toBeUndefined();
+      else if (transport)
+        expect((await waitForDialog()).text).toMatch(/^The server could not confirm this booking\./);
       else expect((await waitForDialog()).title).toBe("Error");
       expect(stack.top?.name).toBe("hotel");
       expectNothingBroken(watch);

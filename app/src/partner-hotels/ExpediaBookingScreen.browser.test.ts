@@ -372,24 +372,32 @@ describe("partner booking", () => {
   });
 
   it.each([
-    ["an HTTP error", { json: {}, status: 500 }],
-    ["a reply that is not JSON", { text: "<html>" }],
-  ])("after %s stops the spinner without a word and lets the user press again", async (_what, failure) => {
-    const { fake, root } = await mountBooking((f) => {
-      lists(f);
-      f.once("/expedia/proceedBooking", failure).once("/expedia/proceedBooking", BOOKED);
-    });
-    await fillRequired(root());
-    await press(root(), "Proceed");
-    await until(
-      () => fake.to("/expedia/proceedBooking").length === 1 && !isBusy(proceedButton(root())),
-      "failed",
-    );
-    await tick(20);
-    expect(openDialog()).toBeUndefined();
-    await press(root(), "Proceed");
-    expect((await waitForDialog()).title).toBe("Booking Successfull");
-  });
+    ["an HTTP error", { json: {}, status: 500 }, "The server answered with status 500."],
+    ["a reply that is not JSON", { text: "<html>" }, "The server's reply could not be read."],
+  ])(
+    "after %s stops the spinner, says the booking is not confirmed and lets the user press again",
+    async (_what, failure, reason) => {
+      const { fake, root } = await mountBooking((f) => {
+        lists(f);
+        f.once("/expedia/proceedBooking", failure).once("/expedia/proceedBooking", BOOKED);
+      });
+      await fillRequired(root());
+      await press(root(), "Proceed");
+      await until(
+        () => fake.to("/expedia/proceedBooking").length === 1 && !isBusy(proceedButton(root())),
+        "failed",
+      );
+      expect(await waitForDialog()).toEqual({
+        title: "Error",
+        text: `The server could not confirm this booking. ${reason} Check Bookings or your e-mail before you try again.`,
+        buttons: ["OK"],
+      });
+      await pressDialogButton("OK");
+      expect(field(root(), "Email")?.value).toBe("ana@example.com");
+      await press(root(), "Proceed");
+      expect((await waitForDialog()).title).toBe("Booking Successfull");
+    },
+  );
 
   it("a held reply: a second press sends nothing; at the time-out the booking is unconfirmed, and a resend asks first", async () => {
     useFakeClock();
@@ -512,7 +520,8 @@ describe("partner booking with a misbehaving server", () => {
       await until(() => !isBusy(proceedButton(root())), "spinner stops");
       await tick(50);
       if (what === "no reply at all") expect((await waitForDialog()).title).toBe("Booking not confirmed");
-      else if (transport) expect(openDialog()).toBeUndefined();
+      else if (transport)
+        expect((await waitForDialog()).text).toMatch(/^The server could not confirm this booking\./);
       else if (what === "members of the wrong type") {
         // the partner's reservation without a refusal in it stands as booked, its odd members left out
         expect((await waitForDialog()).text).toBe(
