@@ -1,0 +1,179 @@
+// The content buttons (offer enquiry, contact form, invoice look-up) when their request fails
+// with an answer (a server error, a body that is not JSON, a reply that cannot be read): a dialog
+// says so, the fields stay, and pressing again sends the same request once.
+import { describe, expect, it } from "vitest";
+import { buttonNamed, field, press, typeInto } from "../account/formTesting";
+import { stack } from "../shell/navigation";
+import { mountOnHome } from "../test/badReplies";
+import { type FakeServer, type OffShapeReply, untypedReply } from "../test/fakeServer";
+import { pressDialogButton, until, waitForDialog } from "../test/mountScreen";
+import { message, typeMessage } from "./contentTesting";
+
+const UNREAD = "The server's reply could not be read.";
+const OFFER = { id: 1, title: "Spring", desc: "", thumbnail: "", email: "offers@quillmere.test", phone: "1" };
+
+interface Press {
+  button: string;
+  path: "/offers/sendMessage" | "/contact/send" | "/invoice/info";
+  said: string;
+  start: (first: OffShapeReply) => Promise<{ root: () => HTMLElement; fake: FakeServer }>;
+  kept: (root: HTMLElement) => void;
+  done: () => Promise<void>;
+  /** A reply of the wrong types, and the dialog it brings. */
+  unreadable: [OffShapeReply, { title: string; text: string }];
+}
+
+const PRESSES: Record<string, Press> = {
+  "the offer enquiry, Send": {
+    button: "Send",
+    path: "/offers/sendMessage",
+    said: "Your enquiry could not be sent.",
+    start: async (first) => {
+      const m = await mountOnHome("offer", OFFER, {
+        server: (f) =>
+          f
+            .once("/offers/sendMessage", first)
+            .always("/offers/sendMessage", { json: { response: "Email Sent" } }),
+      });
+      await typeInto(m.root(), "Name", "Ana");
+      await typeInto(m.root(), "Email", "ana@example.com");
+      await typeMessage(m.root(), "Two rooms?");
+      return m;
+    },
+    kept: (root) => expect(message(root)?.value).toBe("Two rooms?"),
+    done: async () => expect((await waitForDialog()).title).toBe("Success"),
+    // a reply it cannot read is no "Sent", as before
+    unreadable: [
+      untypedReply({ response: { sent: true } }),
+      { title: "Not Sent", text: "Your enquiry could not be sent. Please check the fields and try again." },
+    ],
+  },
+  "the contact form, Proceed": {
+    button: "Proceed",
+    path: "/contact/send",
+    said: "Your message could not be sent.",
+    start: async (first) => {
+      const m = await mountOnHome(
+        "contact-us",
+        {},
+        {
+          server: (f) =>
+            f
+              .always("/contact/info", { json: { response: { contact_email: "hello@quillmere.test" } } })
+              .once("/contact/send", first)
+              .always("/contact/send", { json: { response: { sent: true } } }),
+        },
+      );
+      await typeInto(m.root(), "Name", "Lea");
+      await typeInto(m.root(), "Subject", "Rooms");
+      await typeMessage(m.root(), "Twelve of us.");
+      return m;
+    },
+    kept: (root) => expect(message(root)?.value).toBe("Twelve of us."),
+    done: async () => expect((await waitForDialog()).text).toBe("Message Sent"),
+    // any reply without `sent` true is the fixed refusal, as before
+    unreadable: [
+      untypedReply({ response: { sent: "yes" } }),
+      { title: "Are you nuts?", text: "Enter valid email." },
+    ],
+  },
+  "My Bookings, View Invoice": {
+    button: "View Invoice",
+    path: "/invoice/info",
+    said: "The invoice could not be looked up.",
+    start: async (first) => {
+      const m = await mountOnHome("my-bookings", undefined, {
+        server: (f) =>
+          f
+            .once("/invoice/info", first)
+            .always("/invoice/info", { json: { response: { url: `${location.origin}/invoice/1001/ab12` } } }),
+      });
+      await typeInto(m.root(), "Invoice No", "1001");
+      await typeInto(m.root(), "Invoice Code", "ab12");
+      return m;
+    },
+    kept: (root) => expect(field(root, "Invoice Code")?.value).toBe("ab12"),
+    done: () => until(() => stack.top?.name === "invoice", "invoice opened"),
+    unreadable: [
+      untypedReply({ response: { url: { href: "x" } } }),
+      { title: "Error", text: `The invoice could not be looked up. ${UNREAD}` },
+    ],
+  },
+};
+
+const KINDS: [string, (p: Press) => [OffShapeReply, { title: string; text: string }]][] = [
+  [
+    "an HTTP 500 page",
+    (p) => [
+      { text: "<h1>Internal Server Error</h1>", status: 500 },
+      { title: "Error", text: `${p.said} The server answered with status 500.` },
+    ],
+  ],
+  [
+    "a body that is not JSON",
+    (p) => [{ text: "<html>Down</html>" }, { title: "Error", text: `${p.said} ${UNREAD}` }],
+  ],
+  ["null", (p) => [untypedReply(null), { title: "Error", text: `${p.said} ${UNREAD}` }]],
+  ["members of the wrong type", (p) => p.unreadable],
+];
+
+const CASES = Object.entries(PRESSES).flatMap(([name, p]) =>
+  KINDS.map(([kind, make]) => ({ name, kind, p, make })),
+);
+
+describe("content: a press whose request fails with an answer", () => {
+  it.each(CASES)(
+    "$name after $kind says so, keeps the fields, and a second press sends the same request once",
+    async ({ p, make }) => {
+      const [first, expected] = make(p);
+      const { root, fake } = await p.start(first);
+      await press(root(), p.button);
+      await until(() => fake.to(p.path).length === 1, "request sent");
+      const dialog = await waitForDialog();
+      expect({ title: dialog.title, text: dialog.text }).toEqual(expected);
+      await pressDialogButton(dialog.buttons[0] ?? "");
+      p.kept(root());
+      await until(() => buttonNamed(root(), p.button)?.getAttribute("disabled") === null, "button free");
+      await press(root(), p.button);
+      await p.done();
+      const sent = fake.to(p.path);
+      expect(sent).toHaveLength(2);
+      expect([sent[1].query, sent[1].body]).toEqual([sent[0].query, sent[0].body]);
+    },
+  );
+
+  it("the contact details failing: the screen says so, Proceed is not usable, and Try again asks for them once more", async () => {
+    const { root, fake } = await mountOnHome(
+      "contact-us",
+      {},
+      {
+        server: (f) =>
+          f
+            .once("/contact/info", { text: "<h1>Internal Server Error</h1>", status: 500 })
+            .always("/contact/info", { json: { response: { contact_email: "hello@quillmere.test" } } })
+            .always("/contact/send", { json: { response: { sent: true } } }),
+      },
+    );
+    const line = () => root().querySelector<HTMLElement>(".failure-state");
+    await until(() => line() !== null, "failure line");
+    expect(line()?.getAttribute("role")).toBe("alert");
+    expect(line()?.textContent).toContain("The contact details could not be loaded.");
+    expect(line()?.textContent).toContain("The server answered with status 500.");
+    await until(
+      () => buttonNamed(root(), "Proceed")?.getAttribute("disabled") !== null,
+      "Proceed not usable",
+    );
+    await press(root(), "Proceed");
+    expect(fake.to("/contact/send")).toHaveLength(0);
+    buttonNamed(line() as HTMLElement, "Try again")?.click();
+    await until(
+      () => line() === null && buttonNamed(root(), "Proceed")?.getAttribute("disabled") === null,
+      "details",
+    );
+    expect(fake.to("/contact/info")).toHaveLength(2);
+    expect(fake.to("/contact/info")[1].query).toEqual(fake.to("/contact/info")[0].query);
+    await press(root(), "Proceed");
+    expect((await waitForDialog()).text).toBe("Message Sent");
+    expect(fake.last("/contact/send")?.body.at(-1)).toEqual(["sendto", "hello@quillmere.test"]);
+  });
+});
