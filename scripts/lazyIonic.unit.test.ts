@@ -16,7 +16,7 @@ describe("later Ionic components", () => {
     const out = withoutLazyDefiners(ionicVueCode);
     const left = imported(out);
     for (const tag of LAZY_IONIC_TAGS) expect(left).not.toContain(tag);
-    for (const tag of ["ion-app", "ion-content", "ion-nav"]) expect(left).toContain(tag);
+    for (const tag of ["ion-app", "ion-nav"]) expect(left).toContain(tag);
     expect(left).toHaveLength(imported(ionicVueCode).length - LAZY_IONIC_TAGS.length);
   });
 

@@ -17,8 +17,16 @@ export interface ScreenInfo {
   ionic: readonly string[];
 }
 
-// Home draws its links, rows and icons with plain elements; every later screen may use these.
-const LATER_COMMON = ["ion-button", "ion-icon", "ion-item", "ion-label", "ion-list", "ion-spinner"] as const;
+// Home draws its scrolling area, links, rows and icons with plain elements; every later screen may use these.
+const LATER_COMMON = [
+  "ion-button",
+  "ion-content",
+  "ion-icon",
+  "ion-item",
+  "ion-label",
+  "ion-list",
+  "ion-spinner",
+] as const;
 // The top bar and the busy pieces every later screen uses.
 const BAR = ["ion-header", "ion-toolbar", "ion-buttons", "ion-title", "ion-progress-bar"] as const;
 const FORM = ["ion-input", "ion-select", "ion-select-option", "ion-note", "ion-list-header"] as const;
@@ -40,7 +48,7 @@ export const SCREENS = {
   },
   signup: { state: "built", title: "Sign Up", host: "not-home", ionic: [...FORM, "ion-loading"] },
   login: { state: "built", title: "Login", host: "not-home", ionic: [...FORM, "ion-loading"] },
-  hotels: { state: "built", title: "Hotels", host: "not-home", ionic: [...BAR, "ion-card"] },
+  hotels: { state: "built", title: "Hotels", host: "not-home", ionic: [...BAR] },
   hotel: {
     state: "built",
     title: "Hotel Details",
@@ -55,21 +63,21 @@ export const SCREENS = {
   },
   invoice: { state: "built", title: "Invoice", host: "not-home", ionic: [...BAR] },
   "my-bookings": { state: "built", title: "Bookings", host: "not-home", ionic: [...FORM] },
-  tours: { state: "built", title: "Tours", host: "not-home", ionic: [...BAR, "ion-card"] },
+  tours: { state: "built", title: "Tours", host: "not-home", ionic: [...BAR] },
   tour: {
     state: "built",
     title: "Tour Details",
     host: "not-home",
     ionic: ["ion-segment", "ion-segment-button", "ion-footer"],
   },
-  cars: { state: "built", title: "Cars", host: "not-home", ionic: [...BAR, "ion-card"] },
+  cars: { state: "built", title: "Cars", host: "not-home", ionic: [...BAR] },
   car: {
     state: "built",
     title: "Car Details",
     host: "not-home",
     ionic: ["ion-segment", "ion-segment-button"],
   },
-  "expedia-hotels": { state: "built", title: "Hotels", host: "not-home", ionic: [...BAR, "ion-card"] },
+  "expedia-hotels": { state: "built", title: "Hotels", host: "not-home", ionic: [...BAR] },
   "expedia-hotel": {
     state: "built",
     title: "Hotel Details",
@@ -87,9 +95,9 @@ export const SCREENS = {
   wegoflights: { state: "built", title: "Flights", host: "none", ionic: [...BAR] },
   travelstart: { state: "built", title: "Travel Start Flights", host: "none", ionic: [...BAR] },
   cartrawler: { state: "built", title: "Cars", host: "none", ionic: [...BAR] },
-  offers: { state: "built", title: "Offers", host: "not-home", ionic: [...BAR, "ion-card"] },
+  offers: { state: "built", title: "Offers", host: "not-home", ionic: [...BAR] },
   offer: { state: "built", title: "Offer", host: "not-home", ionic: [...FORM, "ion-textarea"] },
-  blog: { state: "built", title: "Blog", host: "not-home", ionic: [...BAR, "ion-card"] },
+  blog: { state: "built", title: "Blog", host: "not-home", ionic: [...BAR] },
   post: { state: "built", title: "Post", host: "not-home", ionic: [] },
   "contact-us": { state: "built", title: "Contact Us", host: "not-home", ionic: [...FORM, "ion-textarea"] },
 } as const satisfies Record<string, ScreenInfo>;
@@ -133,6 +141,43 @@ export interface ScreenRecords {
   post: Rec;
   "contact-us": Empty;
 }
+
+/**
+ * The screens each screen can open: fetched once it is shown and the page is idle, so that a tap
+ * on a row or a card finds the next screen loaded.
+ */
+export const OPENS: { readonly [N in ScreenName]?: readonly BuiltScreen[] } = {
+  home: [
+    "search",
+    "hotels",
+    "my-bookings",
+    "theme",
+    "login",
+    "signup",
+    "expedia-hotels",
+    "tours",
+    "offers",
+    "blog",
+    "contact-us",
+    "hotelscombined",
+    "flightsdohop",
+    "wegoflights",
+    "travelstart",
+  ],
+  search: ["hotels", "expedia-hotels", "tours", "cars"],
+  hotels: ["hotel"],
+  hotel: ["booking", "viewer"],
+  "expedia-hotels": ["expedia-hotel"],
+  "expedia-hotel": ["expedia-booking", "viewer"],
+  tours: ["tour"],
+  tour: ["booking", "viewer"],
+  cars: ["car"],
+  car: ["booking", "viewer"],
+  booking: ["invoice"],
+  "my-bookings": ["invoice"],
+  blog: ["post"],
+  offers: ["offer"],
+};
 
 export function isScreenName(name: string): name is ScreenName {
   return Object.hasOwn(SCREENS, name);

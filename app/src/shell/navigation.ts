@@ -1,5 +1,12 @@
 import { type InjectionKey, inject, onUnmounted } from "vue";
-import { isScreenName, SCREENS, type ScreenInfo, type ScreenName, type ScreenRecords } from "../screenTable";
+import {
+  isScreenName,
+  OPENS,
+  SCREENS,
+  type ScreenInfo,
+  type ScreenName,
+  type ScreenRecords,
+} from "../screenTable";
 import type { Endpoint } from "./endpoints";
 import { notifyHost } from "./host";
 import { type SendOptions, sendFor } from "./screenRequest";
@@ -10,10 +17,39 @@ import { showToast } from "./toast";
 
 const registry = new Map<string, ScreenLoader>();
 
-/** The app's one stack of screens; each screen's host call follows its shown handlers. */
+/**
+ * The app's one stack of screens; each screen's host call follows its shown handlers, then what
+ * it can open is fetched (home's first time only once the start-up cover is gone, see main.ts).
+ */
 export const stack = new ScreenStack(registry, (entry) => {
-  if (isScreenName(entry.name)) notifyHost(SCREENS[entry.name].host);
+  if (!isScreenName(entry.name)) return;
+  notifyHost(SCREENS[entry.name].host);
+  if (stack.depth > 1 || entry.shownCount > 1) void prefetchOpenedBy(entry.name);
 });
+
+const whenIdle = () =>
+  new Promise<void>((done) =>
+    window.requestIdleCallback
+      ? window.requestIdleCallback(() => done(), { timeout: 2000 })
+      : setTimeout(done, 200),
+  );
+const prefetched = new Set<string>();
+
+/**
+ * Fetches the screens that `name` can open, one in each idle moment, so a tap on a row or a card
+ * finds its screen loaded. Only in the build: in development screens compile on demand anyway.
+ */
+export async function prefetchOpenedBy(name: ScreenName): Promise<void> {
+  if (!import.meta.env.PROD) return;
+  for (const next of OPENS[name] ?? []) {
+    if (prefetched.has(next)) continue;
+    prefetched.add(next);
+    await whenIdle();
+    await registry
+      .get(next)?.()
+      .catch(() => prefetched.delete(next));
+  }
+}
 
 export function registerScreen(name: ScreenName, loader: ScreenLoader): void {
   registry.set(name, loader);
