@@ -410,6 +410,60 @@ async function swipeUntilAsked(p: Probed, pageNo: number): Promise<void> {
   if (!asked) throw new Error(`the list never asked for page ${pageNo}`);
 }
 
+/** BENCH_TRACE=1: where the main thread's time goes over ten swipes up the list, by trace event. */
+async function traceSwipes(browser: Browser, p: Probed): Promise<void> {
+  await browser.startTracing(p.page, {
+    categories: ["devtools.timeline", "disabled-by-default-devtools.timeline"],
+  });
+  for (let i = 0; i < 10; i++) await p.swipe(-10_000);
+  const { traceEvents } = JSON.parse((await browser.stopTracing()).toString()) as {
+    traceEvents: { name: string; tid: number; ph: string; ts: number; dur?: number }[];
+  };
+  const tasks = traceEvents.filter((e) => e.name === "RunTask" && e.dur);
+  const byTid = new Map<number, number>();
+  for (const e of tasks) byTid.set(e.tid, (byTid.get(e.tid) ?? 0) + (e.dur ?? 0));
+  const tid = [...byTid].sort((a, b) => b[1] - a[1])[0][0];
+  const sums = new Map<string, number>();
+  for (const e of traceEvents) {
+    if (e.tid === tid && e.ph === "X" && e.dur) sums.set(e.name, (sums.get(e.name) ?? 0) + e.dur / 1000);
+  }
+  // what each hit test and event dispatch sits in
+  const mine = traceEvents
+    .filter((e) => e.tid === tid && e.ph === "X" && e.dur)
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  const parents = new Map<string, number>();
+  const stackOf: typeof mine = [];
+  for (const e of mine) {
+    while (stackOf.length && stackOf[stackOf.length - 1].ts + (stackOf[stackOf.length - 1].dur ?? 0) <= e.ts)
+      stackOf.pop();
+    if (e.name === "HitTest" || e.name === "EventDispatch" || e.name === "FunctionCall") {
+      const data = (
+        e as unknown as { args?: { data?: { type?: string; functionName?: string; url?: string } } }
+      ).args?.data;
+      const key = `${e.name}${data?.type ? `:${data.type}` : ""}${data?.functionName ? `:${data.functionName}@${(data.url ?? "").split("/").pop()}` : ""} < ${stackOf
+        .map((x) => x.name)
+        .slice(-3)
+        .join(" < ")}`;
+      parents.set(key, (parents.get(key) ?? 0) + (e.dur ?? 0) / 1000);
+    }
+    stackOf.push(e);
+  }
+  console.log(
+    [...parents]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 20)
+      .map(([k, v]) => `${v.toFixed(0).padStart(7)} ms  ${k}`)
+      .join("\n"),
+  );
+  console.log(
+    [...sums]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 25)
+      .map(([k, v]) => `${v.toFixed(0).padStart(7)} ms  ${k}`)
+      .join("\n"),
+  );
+}
+
 async function listRun(browser: Browser): Promise<ListRun> {
   gate.reset();
   gate.holdAll = true;
@@ -447,6 +501,7 @@ async function listRun(browser: Browser): Promise<ListRun> {
   const top = await p.value<number>(scrollTop);
   const touchFrom = await p.value<number>("performance.now()");
   const touchBefore = await taskMs(p.cdp);
+  if (process.env.BENCH_TRACE) await traceSwipes(browser, p);
   for (let i = 0; i < 400 && (await p.value<number>(scrollTop)) > 0; i++) await p.swipe(-10_000);
   for (let i = 0; i < 400 && (await p.value<number>(scrollTop)) < top / 2; i++) await p.swipe(10_000);
   await sleep(300);

@@ -49,18 +49,14 @@ export function installProbe(target: ProbeTarget): void {
   const parentOf = (el: Element): Element | null =>
     el.parentElement ?? ((el.getRootNode() as ShadowRoot).host || null);
   const shown = (el: Element) => {
-    const around = new Set<Element>();
     for (let e: Element | null = el; e; e = parentOf(e)) {
       if (e.tagName.startsWith("ION-") && !e.classList.contains("hydrated")) return false;
       const style = getComputedStyle(e);
       if (style.opacity !== "1" || style.visibility === "hidden") return false;
-      around.add(e);
+      // in place: nothing on it or around it still moving (a screen's transition, a fade)
+      if (e.getAnimations().some((a) => a.playState === "running")) return false;
     }
-    // in place: nothing on it or around it still moving (a screen's transition, a fade)
-    return !document.getAnimations().some((a) => {
-      const target = (a.effect as KeyframeEffect | null)?.target;
-      return a.playState === "running" && !!target && around.has(target);
-    });
+    return true;
   };
   const last = (selector: string) => {
     const all = document.querySelectorAll(selector);
