@@ -1,27 +1,21 @@
 import { resolve } from "node:path";
 import vue from "@vitejs/plugin-vue";
-import { defineConfig, type Plugin } from "vite";
-import { buildCsp, CSP_PLACEHOLDER, readConfigFile, writeCspIntoHtml } from "./scripts/appConfig.ts";
+import { defineConfig } from "vite";
+import { configPolicy } from "./scripts/configPolicy.ts";
 import { iconsPerScreen } from "./scripts/icons.ts";
 import { lazyIonicComponents } from "./scripts/lazyIonic.ts";
 
 const appRoot = resolve(import.meta.dirname, "app");
 
-// The policy is derived from public/config.js; `npm run configure` rewrites both in dist/.
-function contentSecurityPolicy(): Plugin {
-  return {
-    name: "quillmere-csp",
-    transformIndexHtml(html) {
-      if (!html.includes(CSP_PLACEHOLDER)) return html;
-      return writeCspIntoHtml(html, buildCsp(readConfigFile(resolve(appRoot, "public/config.js"))));
-    },
-  };
-}
-
 export default defineConfig({
   root: appRoot,
   base: "./",
-  plugins: [vue(), contentSecurityPolicy(), lazyIonicComponents(), iconsPerScreen()],
+  plugins: [
+    vue(),
+    configPolicy(resolve(appRoot, "public/config.js")),
+    lazyIonicComponents(),
+    iconsPerScreen(),
+  ],
   resolve: {
     // @ionic/vue imports ionicons' own ion-icon, with a second copy of the component runtime;
     // @ionic/core carries the same component on its own runtime.

@@ -91,11 +91,19 @@ test("contact: a message to the business is sent", async ({ page }) => {
   await expect(dialog).toContainText("Message Sent");
   await dialog.getByRole("button", { name: "Done" }).click();
   await expect(page.locator("ion-alert")).toHaveCount(0);
+  // a message that went out is not there to be sent twice
+  for (const name of ["Name", "Email", "Subject", "Message"]) {
+    await expect(form.getByRole("textbox", { name })).toHaveValue("");
+  }
 
-  // a malformed address is refused by the server
+  // a malformed address is refused by the server, in its own words
+  await form.getByRole("textbox", { name: "Name" }).fill("Lea Marin");
   await form.getByRole("textbox", { name: "Email" }).fill("lea at example");
+  await form.getByRole("textbox", { name: "Subject" }).fill("Group booking");
+  await form.getByRole("textbox", { name: "Message" }).fill("We are twelve.");
   await form.getByRole("button", { name: "Proceed" }).click();
-  await expect(dialog).toContainText("Enter valid email.");
+  await expect(dialog).toContainText("Enter a valid email address.");
+  await expect(dialog).not.toContainText("Message Sent");
   await dialog.getByRole("button", { name: "Ok, I'm Sorry!" }).click();
   await expect(form.getByRole("textbox", { name: "Message" })).toHaveValue("We are twelve.");
   expect(outside).toEqual([]);

@@ -12,11 +12,18 @@ export async function openApp(page: Page, base?: string): Promise<void> {
   await expect(page.locator(".menu-row").first()).toBeVisible();
 }
 
+// what the callback below reads in the page (the e2e code is checked without the DOM library)
+interface PageAnimations {
+  document: {
+    getAnimations(): { playState: string; effect: { getTiming(): { iterations?: number } } | null }[];
+  };
+}
+
 /** Fails on serious accessibility faults of what is on screen now. */
 export async function expectAccessible(page: Page): Promise<void> {
   // fades still running would read as faint text
   await page.waitForFunction(() =>
-    document
+    (globalThis as unknown as PageAnimations).document
       .getAnimations()
       .every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity),
   );

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { readableDate } from "../app/src/shell/dates";
 import { expectAccessible, openApp, topScreen } from "./helpers";
 
 const REFUSED_CARD = "4111 1111 1111 1112";
@@ -11,13 +12,31 @@ function inDays(n: number): string {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
 }
 
+// the page's storage as the callback below sees it there (the e2e code is checked without the DOM library)
+interface PageStores {
+  indexedDB: {
+    databases(): Promise<{ name?: string }[]>;
+    open(name: string): { result: PageDb; error: unknown; onsuccess: () => void; onerror: () => void };
+  };
+  localStorage: Record<string, string>;
+  sessionStorage: Record<string, string>;
+}
+interface PageDb {
+  objectStoreNames: Iterable<string>;
+  transaction(store: string): {
+    objectStore(store: string): { getAll(): { result: unknown; onsuccess: () => void } };
+  };
+  close(): void;
+}
+
 /** Everything the page keeps on the phone: web storage, cookies and every IndexedDB record. */
 async function storedEverywhere(page: Page): Promise<string> {
   const inPage = await page.evaluate(async () => {
+    const { indexedDB, localStorage, sessionStorage } = globalThis as unknown as PageStores;
     const dbs: unknown[] = [];
     for (const info of await indexedDB.databases()) {
       if (!info.name) continue;
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const db = await new Promise<PageDb>((resolve, reject) => {
         const open = indexedDB.open(info.name as string);
         open.onsuccess = () => resolve(open.result);
         open.onerror = () => reject(open.error);
@@ -119,10 +138,11 @@ test("a guest finds partner hotels, pages on, checks other dates and books a roo
   await booking.getByRole("textbox", { name: "Card Number", exact: true }).fill(CARD);
   await booking.getByRole("button", { name: "Proceed" }).click();
   await expect(dialog.locator(".alert-title")).toHaveText("Booking Successfull");
-  const from = inDays(10).split("-");
-  const to = inDays(13).split("-");
+  // the dates written out in the phone's language
+  const locale = String(await page.evaluate("navigator.language"));
+  const [from, to] = [readableDate(inDays(10), locale), readableDate(inDays(13), locale)];
   await expect(dialog.locator(".alert-message")).toHaveText(
-    `Hotel Hôtel Rivoli & Spa has been booked from ${from[1]}/${from[2]}/${from[0]} to ${to[1]}/${to[2]}/${to[0]}. Please check inbox to view/cancel booking.`,
+    `Hotel Hôtel Rivoli & Spa has been booked from ${from} to ${to}. Please check inbox to view/cancel booking.`,
   );
   await dialog.getByRole("button", { name: "Done" }).click();
   await expect(page.locator(".menu-row").first()).toBeVisible();

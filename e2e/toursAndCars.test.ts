@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { readableDate } from "../app/src/shell/dates";
 import { expectAccessible, openApp, topScreen } from "./helpers";
 
 const GUEST = [
@@ -86,19 +87,32 @@ test("a tour searched from the search screen and booked for two adults and a chi
   await tour.getByRole("combobox", { name: "Children" }).selectOption("1");
   await expect(tour.locator(".row-adults .row-price")).toHaveText("USD 80");
   await expect(total).toHaveText("USD 100");
-  const departure = await tour.locator(".tour-departure-date").innerText();
-  expect(departure).toMatch(/^\w+day, \d{1,2} \w+ \d{4}$/);
+  // the departure day written out in the phone's language
+  const locale = String(await page.evaluate("navigator.language"));
+  const day = await tour.locator('.tour-date input[type="date"]').inputValue();
+  await expect(tour.locator(".tour-departure-date")).toHaveText(readableDate(day, locale));
 
   for (const tab of ["Inclusions", "Exclusions", "Reviews", "Overview"]) {
     await tour.locator("ion-segment-button", { hasText: tab }).click();
   }
   await bookNow.click();
+  // the price the table showed comes before the booking, as the quote
+  const summary = topScreen(page).locator(".booking-summary");
+  await expect(summary.locator(".summary-title")).toHaveText("Tagus Sunset Cruise");
+  await expect(summary.locator(".price-head")).toHaveText("Quoted price USD 100");
+  await expect(summary.locator(".summary-row", { hasText: "Date" }).locator("dd")).toHaveText(
+    readableDate(day, locale),
+  );
   const text = await bookAsGuest(page);
   expect(text).toContain("Tagus Sunset Cruise");
   expect(text).toContain("2 adults, 1 child");
   expect(text).toContain("USD 100.00");
-  const [, day, month, year] = /, (\d{1,2}) (\w+) (\d{4})$/.exec(departure) ?? [];
-  expect(text).toContain(`${day} ${month} ${year}`);
+  const [year, month, date] = day.split("-").map(Number);
+  expect(text).toContain(
+    new Intl.DateTimeFormat("en-GB", { day: "numeric", month: "long", year: "numeric" }).format(
+      new Date(year, month - 1, date),
+    ),
+  );
 });
 
 test("a car searched, updated with other places and another pick-up date, and booked", async ({ page }) => {
@@ -156,6 +170,10 @@ test("a car searched, updated with other places and another pick-up date, and bo
   await expectAccessible(page);
   await car.locator("ion-segment-button", { hasText: "Booking" }).click();
   await car.getByRole("button", { name: "Book Now" }).click();
+  const summary = topScreen(page).locator(".booking-summary");
+  await expect(summary.locator(".summary-title")).toHaveText("Family Estate");
+  await expect(summary.locator(".price-head")).toHaveText("Quoted price USD 83.00");
+  await expect(summary.locator(".price-part").first()).toHaveText("Tax & VAT USD 16.60");
   const text = await bookAsGuest(page);
   expect(text).toContain("Family Estate");
   expect(text).toContain(

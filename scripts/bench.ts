@@ -14,10 +14,10 @@ import fastifyStatic from "@fastify/static";
 import Fastify from "fastify";
 import { type Browser, type CDPSession, chromium, devices, type Page } from "playwright";
 import { buildServer } from "../server/src/app.ts";
+import { readConfigFile } from "../server/src/appConfig.ts";
 import { hotels } from "../server/src/routes/hotels.ts";
 import { AREAS } from "../server/src/routes/index.ts";
 import type { Handlers } from "../server/src/routes/types.ts";
-import { readConfigFile } from "./appConfig.ts";
 import { installProbe, PROBE_BINDING, type ProbeTarget } from "./benchProbe.ts";
 import { findChromium } from "./chromium.ts";
 

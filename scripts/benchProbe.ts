@@ -30,26 +30,53 @@ export interface ProbeState {
 /** The name of the binding the probe reports through: `{ kind: "home" | "screen", at }`. */
 export const PROBE_BINDING = "__benchReport";
 
-declare global {
-  interface Window {
-    __bench: ProbeState;
-    __benchReport?: (payload: string) => void;
-  }
+// This runs in the page but is checked with the Node scripts, which have no DOM library: the few
+// page globals it uses, typed here.
+interface Running {
+  playState: string;
+}
+interface PageElement {
+  tagName: string;
+  parentElement: PageElement | null;
+  classList: { contains(name: string): boolean };
+  getRootNode(): { host?: PageElement };
+  getBoundingClientRect(): { left: number; top: number; bottom: number; width: number; height: number };
+  getAnimations(): Running[];
+  contains(other: PageElement): boolean;
+}
+interface BenchPage {
+  __bench: ProbeState;
+  __benchReport?: (payload: string) => void;
+  innerHeight: number;
+  document: {
+    querySelector(selector: string): PageElement | null;
+    querySelectorAll(selector: string): { length: number; [i: number]: PageElement };
+    elementFromPoint(x: number, y: number): PageElement | null;
+  };
+  getComputedStyle(el: PageElement): { opacity: string; visibility: string; display: string };
+  requestAnimationFrame(callback: () => void): void;
+  addEventListener(
+    type: "pointerup",
+    listener: (e: { timeStamp: number }) => void,
+    options: { capture: boolean; passive: boolean },
+  ): void;
 }
 
 /** Installed with addInitScript: watches every frame for a tappable home, and records long tasks. */
 export function installProbe(target: ProbeTarget): void {
+  const page = globalThis as unknown as BenchPage;
+  const { document, getComputedStyle, requestAnimationFrame } = page;
   const state: ProbeState = { long: [] };
-  window.__bench = state;
-  const report = (kind: string, at: number) => window.__benchReport?.(JSON.stringify({ kind, at }));
+  page.__bench = state;
+  const report = (kind: string, at: number) => page.__benchReport?.(JSON.stringify({ kind, at }));
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) state.long.push([e.startTime, e.duration]);
-  }).observe({ type: "longtask", buffered: true });
+  }).observe({ type: "longtask" as "mark", buffered: true });
 
-  const parentOf = (el: Element): Element | null =>
-    el.parentElement ?? ((el.getRootNode() as ShadowRoot).host || null);
-  const shown = (el: Element) => {
-    for (let e: Element | null = el; e; e = parentOf(e)) {
+  const parentOf = (el: PageElement): PageElement | null =>
+    el.parentElement ?? (el.getRootNode().host || null);
+  const shown = (el: PageElement) => {
+    for (let e: PageElement | null = el; e; e = parentOf(e)) {
       if (e.tagName.startsWith("ION-") && !e.classList.contains("hydrated")) return false;
       const style = getComputedStyle(e);
       if (style.opacity !== "1" || style.visibility === "hidden") return false;
@@ -72,10 +99,10 @@ export function installProbe(target: ProbeTarget): void {
     const el = last(t.tap);
     if (!el) return false;
     const r = el.getBoundingClientRect();
-    if (!r.width || !r.height || r.top >= innerHeight || r.bottom <= 0) return false;
+    if (!r.width || !r.height || r.top >= page.innerHeight || r.bottom <= 0) return false;
     const hit = document.elementFromPoint(
       r.left + r.width / 2,
-      Math.min(r.top + r.height / 2, innerHeight - 1),
+      Math.min(r.top + r.height / 2, page.innerHeight - 1),
     );
     if (!hit || !(el === hit || el.contains(hit)) || !coverGone(t) || !shown(el)) return false;
     return (t.also ?? []).every((s) => {
@@ -99,7 +126,7 @@ export function installProbe(target: ProbeTarget): void {
       report("screen", state.screenAt);
     } else requestAnimationFrame(screen);
   };
-  addEventListener(
+  page.addEventListener(
     "pointerup",
     (e) => {
       if (!state.next || state.tapAt !== undefined) return;

@@ -6,7 +6,7 @@
 import { existsSync } from "node:fs";
 import { resolve } from "node:path";
 import { parseArgs } from "node:util";
-import { readConfigFile } from "./appConfig.ts";
+import { readConfigFile } from "../server/src/appConfig.ts";
 import { formatJson, formatTable, scrub } from "./checkReport.ts";
 import { checkServer, type TestAccount } from "./serverCheck.ts";
 

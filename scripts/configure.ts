@@ -5,8 +5,7 @@
 import { existsSync } from "node:fs";
 import { resolve } from "node:path";
 import { parseArgs } from "node:util";
-import { serverAddressProblem } from "./appConfig.ts";
-import { applyConfig, readConfigFile } from "./configureDist.ts";
+import { applyConfig, readConfigFile, serverAddressProblem } from "../server/src/appConfig.ts";
 
 const { values } = parseArgs({
   options: {

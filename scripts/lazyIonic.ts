@@ -1,5 +1,5 @@
 import type { Plugin } from "vite";
-import { LAZY_IONIC_TAGS } from "../app/src/ui/ionicLazyTags.ts";
+import { LAZY_IONIC_TAGS, STARTUP_IONIC_TAGS } from "../app/src/ui/ionicLazyTags.ts";
 
 export { LAZY_IONIC_TAGS };
 
@@ -64,12 +64,22 @@ export function lazyIonicComponents(): Plugin {
       if (entry?.type !== "chunk") return;
       const startup = [entry, ...entry.imports.map((f) => bundle[f])];
       const lazy = new Set(LAZY_IONIC_TAGS.map(componentModule));
+      const startupSet = new Set<string>(STARTUP_IONIC_TAGS.map(componentModule));
       for (const chunk of startup) {
         if (chunk?.type !== "chunk") continue;
-        const leaked = chunk.moduleIds
-          .map((id) => id.replace(/\\/g, "/").replace(/^.*\/node_modules\//, ""))
-          .filter((id) => lazy.has(id));
+        const ids = chunk.moduleIds.map((id) => id.replace(/\\/g, "/").replace(/^.*\/node_modules\//, ""));
+        const leaked = ids.filter((id) => lazy.has(id));
         if (leaked.length) this.error(`start-up bundle holds later Ionic components: ${leaked.join(", ")}`);
+        // a component no table entry lists stays with @ionic/vue, that is at start-up
+        const unlisted = ids
+          .filter((id) => /^@ionic\/core\/components\/ion-[a-z-]+\.js$/.test(id) && !startupSet.has(id))
+          .map((id) => id.replace(/^.*\/(ion-[a-z-]+)\.js$/, "$1"));
+        if (unlisted.length) {
+          this.error(
+            `start-up bundle holds Ionic components no screen lists: ${unlisted.join(", ")}; ` +
+              "add each to the `ionic` of the screens that use it in app/src/screenTable.ts",
+          );
+        }
       }
     },
   };

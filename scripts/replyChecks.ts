@@ -211,7 +211,7 @@ export const REPLY_CHECKS = {
     const f = new Findings();
     refusal(f, reply);
     f.listOf(reply.response, "response", CARD);
-    if (Array.isArray(reply.response)) emptyList(f, readHotelsPage(reply).length, "hotels");
+    if (Array.isArray(reply.response)) emptyList(f, readHotelsPage(reply).items.length, "hotels");
     return f.list;
   },
 
@@ -219,7 +219,7 @@ export const REPLY_CHECKS = {
     const f = new Findings();
     refusal(f, reply);
     f.listOf(reply.response, "response", CARD);
-    if (Array.isArray(reply.response)) emptyList(f, readToursPage(reply).length, "tours");
+    if (Array.isArray(reply.response)) emptyList(f, readToursPage(reply).items.length, "tours");
     return f.list;
   },
 
@@ -231,7 +231,7 @@ export const REPLY_CHECKS = {
       return f.list;
     }
     f.listOf(reply.response, "response", CARD);
-    if (Array.isArray(reply.response)) emptyList(f, readCarsPage(reply).length, "cars");
+    if (Array.isArray(reply.response)) emptyList(f, readCarsPage(reply).items.length, "cars");
     return f.list;
   },
 
@@ -323,7 +323,7 @@ export const REPLY_CHECKS = {
         "HotelListResponse",
         "record",
         "fail",
-        "the list ends with nothing shown",
+        "the list says it could not be loaded",
       );
       return f.list;
     }
@@ -401,7 +401,7 @@ export const REPLY_CHECKS = {
       ["thumbnail", "text", "warn"],
       ["description", "text"],
     ]);
-    if (Array.isArray(at(reply, "response", "posts")) && !readBlogPage(reply).length)
+    if (Array.isArray(at(reply, "response", "posts")) && !readBlogPage(reply).items.length)
       f.add("warn", "response.posts: empty");
     return f.list;
   },
@@ -409,8 +409,8 @@ export const REPLY_CHECKS = {
   offersPage(reply: ServerReply): Finding[] {
     const f = new Findings();
     const page = readOffersPage(reply, 0);
-    if (page.unanswered) {
-      f.need(reply.response, "response", "list", "fail", "the progress bar stays up");
+    if (page.unreadable) {
+      f.need(reply.response, "response", "list", "fail", "the list says it could not be loaded");
       return f.list;
     }
     f.entries(reply.response as unknown[], "response", [

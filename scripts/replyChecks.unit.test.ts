@@ -126,13 +126,13 @@ describe("reply checks", () => {
       "no partner list at all",
       "partnerHotelsPage",
       { response: [] },
-      ["fail: HotelListResponse: missing (the list ends with nothing shown)"],
+      ["fail: HotelListResponse: missing (the list says it could not be loaded)"],
     ],
     [
       "offers not a list",
       "offersPage",
       { response: { offers: [] } },
-      ["fail: response: a single object where the app reads a list (the progress bar stays up)"],
+      ["fail: response: a single object where the app reads a list (the list says it could not be loaded)"],
     ],
     [
       "contact details without address",

@@ -2,7 +2,12 @@
 import { buildInvoiceParams, invoiceOutcome } from "../app/src/booking/invoiceParams.ts";
 import { blogPageRequest, offersPageRequest, readContactDetails } from "../app/src/content/contentLists.ts";
 import { carsPageRequest, readCarsPage } from "../app/src/inventory/carsPaging.ts";
-import { hotelBookingData, readHotelDetails, reservationRefusal } from "../app/src/inventory/hotelDetails.ts";
+import {
+  hotelBookingData,
+  readHotelDetails,
+  readReservation,
+  reservationRefusal,
+} from "../app/src/inventory/hotelDetails.ts";
 import { hotelsPageRequest, readHotelsPage } from "../app/src/inventory/hotelsPaging.ts";
 import { readToursPage, toursPageRequest } from "../app/src/inventory/toursPaging.ts";
 import { cardTypeParams } from "../app/src/partner-hotels/partnerBooking.ts";
@@ -230,7 +235,7 @@ export async function checkServer(options: CheckOptions): Promise<Report> {
         REPLY_CHECKS.hotelsPage,
       );
     } else skip("hotelsSearch", "hotel search", "no hotel location to search");
-    const hotelId = hotels ? readHotelsPage(hotels)[0]?.id : undefined;
+    const hotelId = hotels ? readHotelsPage(hotels).items[0]?.id : undefined;
     if (hotelId !== undefined) {
       // the list opens a hotel by id alone: the details come first without dates
       const details = await ask(
@@ -262,7 +267,7 @@ export async function checkServer(options: CheckOptions): Promise<Report> {
         REPLY_CHECKS.toursPage,
       );
     } else skip("toursSearch", "tour search", "no tour location to search");
-    const tourId = tours ? readToursPage(tours)[0]?.id : undefined;
+    const tourId = tours ? readToursPage(tours).items[0]?.id : undefined;
     if (tourId !== undefined)
       await ask("tourDetails", `tour ${asText(tourId)}`, [["id", asText(tourId)]], REPLY_CHECKS.tourDetails);
     else skip("tourDetails", "tour details", "no tour on the list's first page");
@@ -294,7 +299,7 @@ export async function checkServer(options: CheckOptions): Promise<Report> {
         REPLY_CHECKS.carsPage,
       );
     } else skip("carsSearch", "car search", "no pick-up location to search");
-    const carId = cars ? readCarsPage(cars)[0]?.id : undefined;
+    const carId = cars ? readCarsPage(cars).items[0]?.id : undefined;
     if (carId !== undefined) {
       await ask(
         "carsLocations",
@@ -472,7 +477,10 @@ export async function checkServer(options: CheckOptions): Promise<Report> {
       });
       const params =
         result && !reservationRefusal(result)
-          ? buildInvoiceParams({ btype: "hotels", bookingData, result }, userId ?? "")
+          ? buildInvoiceParams(
+              { btype: "hotels", bookingData, reserved: readReservation(result) },
+              userId ?? "",
+            )
           : undefined;
       if (params && userId) {
         await ask("hotelInvoice", "hotel invoice, signed in", params, (reply) => {

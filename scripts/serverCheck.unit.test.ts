@@ -8,11 +8,14 @@ import { formatJson, formatTable } from "./checkReport.ts";
 import { checkServer, type Report } from "./serverCheck.ts";
 
 const KEY = "check-key-4711";
-// one port per server: a kept-alive connection to a closed one would fail the next check's first request
-const PORTS = { good: 8376, broken: 8377, otherKey: 8378 };
 
-/** The reference server with some endpoints answered by stand-ins. */
-async function serve(port: number, handlers: Handlers = {}, appKey = KEY): Promise<FastifyInstance> {
+interface Served {
+  app: FastifyInstance;
+  port: number;
+}
+
+/** The reference server with some endpoints answered by stand-ins, on a free port of its own. */
+async function serve(handlers: Handlers = {}, appKey = KEY): Promise<Served> {
   const names = new Set(Object.keys(handlers));
   const areas: Area[] = AREAS.map((area) => {
     const own = Object.keys(area.handlers ?? {}).filter((n) => names.has(n));
@@ -25,12 +28,15 @@ async function serve(port: number, handlers: Handlers = {}, appKey = KEY): Promi
       },
     };
   });
-  const app = await buildServer({ dbPath: ":memory:", appKey, baseUrl: `http://127.0.0.1:${port}/`, areas });
-  await app.listen({ port, host: "127.0.0.1" });
-  return app;
+  // the check reads no address the server builds from its own, so the port need not be known up front
+  const app = await buildServer({ dbPath: ":memory:", appKey, baseUrl: "http://127.0.0.1/", areas });
+  await app.listen({ port: 0, host: "127.0.0.1" });
+  const address = app.server.address();
+  if (address === null || typeof address === "string") throw new Error("the server listens on no port");
+  return { app, port: address.port };
 }
 
-async function run(app: FastifyInstance, port: number, timeoutMs = 5000): Promise<Report> {
+async function run({ app, port }: Served, timeoutMs = 5000): Promise<Report> {
   try {
     return await checkServer({ target: { apiUrl: `http://127.0.0.1:${port}/api`, appKey: KEY, timeoutMs } });
   } finally {
@@ -46,7 +52,7 @@ const row = (report: Report, path: string) => {
 
 describe("the server check against the reference server", () => {
   it("passes every row, sends every read-only endpoint once or more, and never shows the key", async () => {
-    const report = await run(await serve(PORTS.good), PORTS.good);
+    const report = await run(await serve());
     expect(report.rows.filter((r) => r.verdict !== "pass").map((r) => [r.path, r.findings])).toEqual([]);
     expect(report.ok).toBe(true);
     const paths = new Set(report.rows.map((r) => r.path));
@@ -76,7 +82,7 @@ describe("the server check against the reference server", () => {
       release = () => reject(new Error("released"));
     });
     hang.catch(() => undefined);
-    const app = await serve(PORTS.broken, {
+    const served = await serve({
       // a card without its price
       hotelsList: () =>
         ({
@@ -94,7 +100,7 @@ describe("the server check against the reference server", () => {
       },
       offersList: () => hang,
     });
-    broken = await run(app, PORTS.broken, 300);
+    broken = await run(served, 300);
   });
   afterAll(() => release());
 
@@ -119,7 +125,7 @@ describe("the server check against the reference server", () => {
   });
 
   it("stops at the first refusal of the app key and says so", async () => {
-    const report = await run(await serve(PORTS.otherKey, {}, "another-key"), PORTS.otherKey);
+    const report = await run(await serve({}, "another-key"));
     expect(report.rows).toHaveLength(1);
     expect(report.rows[0].findings[0].text).toMatch(/refused, HTTP 401/);
     expect(report.stopped).toMatch(/refused the app key/);

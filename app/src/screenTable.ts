@@ -1,7 +1,7 @@
 // Every screen of the app in one table: plain data, so the build (the lazy Ionic split) and the
 // tests can read it in Node. The loaders live in screens.ts, keyed by the same names.
-import type { BookingKind } from "./booking/invoiceParams";
 import type { CarSearchQuery, HotelSearchQuery, TourSearchQuery } from "./search/queries";
+import type { BookingRequest, ItemId, PartnerBookingRequest } from "./shell/contract";
 import type { ModuleEntry } from "./shell/modules";
 
 /** What the Android host hears when the screen is shown. */
@@ -17,18 +17,14 @@ export interface ScreenInfo {
   ionic: readonly string[];
 }
 
-// Home draws its scrolling area, links, rows and icons with plain elements; every later screen may use these.
-const LATER_COMMON = [
-  "ion-button",
-  "ion-content",
-  "ion-icon",
-  "ion-item",
-  "ion-label",
-  "ion-list",
-  "ion-spinner",
+// Home draws its scrolling area, links, rows and icons with plain elements; every later screen
+// may use these, and its top bar (ui/ScreenBar) is made of the header pieces.
+export const LATER_COMMON = [
+  ...["ion-button", "ion-content", "ion-icon", "ion-item", "ion-label", "ion-list", "ion-spinner"],
+  ...["ion-header", "ion-toolbar", "ion-buttons", "ion-title"],
 ] as const;
-// The top bar and the busy pieces every later screen uses.
-const BAR = ["ion-header", "ion-toolbar", "ion-buttons", "ion-title", "ion-progress-bar"] as const;
+// The progress bar of the list, details and partner screens.
+const BAR = ["ion-progress-bar"] as const;
 const FORM = ["ion-input", "ion-select", "ion-select-option", "ion-note", "ion-list-header"] as const;
 
 export const SCREENS = {
@@ -38,7 +34,7 @@ export const SCREENS = {
     state: "built",
     title: "Settings",
     host: "not-home",
-    ionic: ["ion-toggle", "ion-select", "ion-select-option"],
+    ionic: ["ion-toggle", "ion-checkbox", "ion-select", "ion-select-option", "ion-list-header", "ion-note"],
   },
   search: {
     state: "built",
@@ -108,37 +104,47 @@ export type BuiltScreen = {
 }[ScreenName];
 
 type Empty = Record<string, never>;
-type Rec = Record<string, unknown>;
 
-/** What each screen is opened with. Screens still read their record defensively. */
+/**
+ * A list entry of a reply handed on as the server sent it: the members its screen reads, each
+ * still to be read defensively (the server is not ours).
+ */
+export type ServerEntry<K extends string> = { readonly [M in K]?: unknown };
+
+/** What each screen is opened with; the opening screen builds it, the screen reads it as it is. */
 export interface ScreenRecords {
   home: Empty;
   viewer: { urls: readonly string[] };
   theme: Empty;
+  /** The server's module list, as home received it. */
   search: readonly ModuleEntry[];
   signup: Empty;
   login: Empty;
   hotels: HotelSearchQuery | Empty;
-  hotel: { id: unknown };
-  booking: { btype: BookingKind } & Rec;
-  invoice: Rec;
+  hotel: { id: ItemId; checkin?: string; checkout?: string };
+  booking: BookingRequest;
+  invoice: { url: string };
   "my-bookings": Empty;
   tours: TourSearchQuery | Empty;
-  tour: Rec;
+  tour: { id: ItemId };
   cars: CarSearchQuery | Empty;
-  car: Rec;
+  car: { id: ItemId; getParams: CarSearchQuery | Empty };
   "expedia-hotels": HotelSearchQuery | Empty;
-  "expedia-hotel": Rec;
-  "expedia-booking": Rec;
+  "expedia-hotel": { id: ItemId; checkin?: string; checkout?: string };
+  "expedia-booking": PartnerBookingRequest;
   hotelscombined: Empty;
   flightsdohop: Empty;
   wegoflights: Empty;
   travelstart: Empty;
   cartrawler: Empty;
   offers: Empty;
-  offer: Rec;
+  /** One entry of the offers list. */
+  offer: ServerEntry<
+    "id" | "title" | "thumbnail" | "desc" | "phone" | "email" | "offerForever" | "fullExpiryDate"
+  >;
   blog: Empty;
-  post: Rec;
+  /** One entry of the blog list. */
+  post: ServerEntry<"id" | "title" | "thumbnail" | "description">;
   "contact-us": Empty;
 }
 
@@ -178,6 +184,9 @@ export const OPENS: { readonly [N in ScreenName]?: readonly BuiltScreen[] } = {
   blog: ["post"],
   offers: ["offer"],
 };
+
+/** The record a screen is opened with. */
+export type RecordOf<N extends ScreenName> = ScreenRecords[N];
 
 export function isScreenName(name: string): name is ScreenName {
   return Object.hasOwn(SCREENS, name);

@@ -3,8 +3,8 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { readConfigFile } from "../../scripts/appConfig.ts";
 import { buildServer } from "./app.ts";
+import { readConfigFile } from "./appConfig.ts";
 import { AREAS } from "./routes/index.ts";
 import { BASE, inDays, KEY, testServer } from "./test/server.ts";
 

@@ -1,9 +1,8 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import type { FastifyReply } from "fastify";
-import { buildCsp, readConfigFile, renderConfigFile, writeCspIntoHtml } from "../../scripts/appConfig.ts";
-import { applyConfig } from "../../scripts/configureDist.ts";
 import { buildServer } from "./app.ts";
+import { applyConfig, buildCsp, readConfigFile, renderConfigFile, writeCspIntoHtml } from "./appConfig.ts";
 import { partnerImageHost } from "./partner/images.ts";
 import { standInHosts } from "./partner/standInHosts.ts";
 

@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { buttonNamed, isBusy, press, typeInto } from "../account/formTesting";
+import { readReservation } from "../inventory/hotelDetails";
+import type { BookingRequest, HotelBookingRequest, TourBookingRequest } from "../shell/contract";
+import { readableDate } from "../shell/dates";
 import { stack } from "../shell/navigation";
 import { settings } from "../shell/settings";
 import {
@@ -23,28 +26,47 @@ import {
 } from "../test/mountScreen";
 
 const INVOICE_URL = "http://server.test/invoice/1001/ab12";
+const UNCONFIRMED = {
+  title: "Booking not confirmed",
+  text: "We could not confirm this booking. Check Bookings or your e-mail before you try again.",
+  buttons: ["OK"],
+};
+const RESEND = {
+  title: "Send this booking again?",
+  text: "The last try may have booked it already. Send it again only if you found no confirmation in Bookings or your e-mail.",
+  buttons: ["Cancel", "Send Again"],
+};
 const INVOICE_OK = { json: { response: { url: INVOICE_URL, invoiceno: 1001, invoicecode: "ab12" } } };
 
-const HOTEL = {
+/** The reservation reply the hotel screen read before it opened the booking. */
+const RESERVATION_REPLY = {
+  response: {
+    hotel: { id: 3, title: "Harbour <b>View</b>", checkin: "01/03/2027", checkout: "04/03/2027" },
+    room: { id: 11, title: "Double Room", price: 120 },
+  },
+};
+const HOTEL: HotelBookingRequest = {
   btype: "hotels",
   bookingData: {
     appKey: "testkey",
     hotelId: 3,
     roomId: 11,
-    roomsCount: 2,
+    roomsCount: "2",
     checkIn: "2027-03-01",
     checkOut: "2027-03-04",
-    adults: 2,
-    children: 0,
+    adults: "2",
+    children: "0",
   },
-  result: {
-    response: {
-      hotel: { id: 3, title: "Harbour <b>View</b>", checkin: "01/03/2027", checkout: "04/03/2027" },
-      room: { id: 11, title: "Double Room", price: 120 },
-    },
-  },
+  reserved: readReservation(RESERVATION_REPLY),
 };
-const TOUR = { btype: "tours", itemid: 5, adults: 2, children: 1, infant: 0, date: "12/05/2027" };
+const TOUR: TourBookingRequest = {
+  btype: "tours",
+  itemid: 5,
+  adults: "2",
+  children: "1",
+  infant: "0",
+  date: "12/05/2027",
+};
 
 const GUEST: [string, string, string][] = [
   ["First Name", "firstname", "Ann"],
@@ -78,8 +100,8 @@ async function openTab(root: HTMLElement, name: string) {
   await until(() => visiblePanels(root).join() === name, `${name} tab`);
 }
 
-function mount(record: unknown, stored: Record<string, string>, script?: (f: FakeServer) => void) {
-  return mountScreen("booking", record as Record<string, unknown>, { settings: stored, server: script });
+function mount(record: BookingRequest, stored: Record<string, string>, script?: (f: FakeServer) => void) {
+  return mountScreen("booking", record, { settings: stored, server: script });
 }
 
 describe("booking screen: shape", () => {
@@ -151,7 +173,7 @@ describe("booking screen: signed in, no coupons", () => {
     const { root, fake } = await mount(
       TOUR,
       { couponsEnabled: "false", loggedIn: "true", userId: "42" },
-      (f) => f.once("/tours/invoice", { fail: true }),
+      (f) => f.once("/tours/invoice", { json: {}, status: 500 }),
     );
     await until(() => cover.getAttribute("aria-hidden") === "true", "cover hidden");
     expect(fake.to("/tours/invoice")).toHaveLength(1);
@@ -286,18 +308,102 @@ describe("booking screen: guest and sign-in", () => {
 });
 
 describe("booking screen: summary", () => {
+  const text = (el: Element | null | undefined) => el?.textContent?.replace(/\s+/g, " ").trim() ?? "";
+  function summaryShown(root: HTMLElement) {
+    const box = root.querySelector(".booking-summary");
+    return {
+      title: text(box?.querySelector(".summary-title")),
+      subtitle: text(box?.querySelector(".summary-subtitle")),
+      rows: [...(box?.querySelectorAll(".summary-row") ?? [])].map((r) => [
+        text(r.querySelector("dt")),
+        text(r.querySelector("dd")),
+      ]),
+      price: [...(box?.querySelectorAll(".summary-price p") ?? [])].map(text),
+    };
+  }
+  const NOTE = "Quoted on the previous screen. Your invoice confirms the final amount.";
+
+  it.each([
+    [
+      "a hotel",
+      { ...HOTEL, quote: { currCode: "USD", totalPrice: "240", nights: "3" } },
+      {
+        title: "Harbour View",
+        subtitle: "Double Room",
+        rows: [
+          ["Check-in", readableDate("2027-03-01")],
+          ["Check-out", readableDate("2027-03-04")],
+          ["Travellers", "2 adults in 2 rooms"],
+        ],
+        price: ["Quoted price USD 480", "2 rooms × USD 240, 3 nights", NOTE],
+      },
+    ],
+    [
+      "a tour",
+      { ...TOUR, quote: { title: "Tagus <b>Sunset</b>", total: "USD 3,000" } },
+      {
+        title: "Tagus Sunset",
+        subtitle: "",
+        rows: [
+          ["Date", readableDate("2027-05-12")],
+          ["Travellers", "2 adults, 1 child"],
+        ],
+        price: ["Quoted price USD 3,000", "for 2 adults, 1 child", NOTE],
+      },
+    ],
+    [
+      "a car",
+      {
+        btype: "cars" as const,
+        itemid: 12,
+        pickupDate: "2027-06-30",
+        dropoffDate: "2027-07-03",
+        pickuplocation: "5",
+        dropofflocation: "7",
+        pickupTime: "10:00",
+        dropoffTime: "18:30",
+        quote: {
+          title: "City <b>Hatchback</b>",
+          currCode: "USD",
+          price: "32.00",
+          tax: "6.40",
+          deposit: "300.00",
+          pickupPlace: "Lisbon Airport",
+          dropoffPlace: "Harbour",
+        },
+      },
+      {
+        title: "City Hatchback",
+        subtitle: "",
+        rows: [
+          ["Pick-up", `${readableDate("2027-06-30")} 10:00, Lisbon Airport`],
+          ["Drop-off", `${readableDate("2027-07-03")} 18:30, Harbour`],
+        ],
+        price: ["Quoted price USD 32.00", "Tax & VAT USD 6.40", "Deposit Now USD 300.00", NOTE],
+      },
+    ],
+  ])("%s: what, when, for whom and the quoted price", async (_what, record, shown) => {
+    const { root } = await mount(record, { couponsEnabled: "true", loggedIn: "false" });
+    expect(summaryShown(root())).toEqual(shown);
+    expect(root().querySelector(".summary-title")?.innerHTML).toBe(
+      { hotels: "Harbour <b>View</b>", tours: "Tagus <b>Sunset</b>", cars: "City <b>Hatchback</b>" }[
+        record.btype
+      ],
+    );
+  });
+
   it.each([
     ["markup", "Double <b>Room</b>", "Double <b>Room</b>"],
     ["an object", { text: "Double" }, null],
   ])("a room title of %s shows as the hotel screen shows it", async (_what, title, html) => {
-    const record = { ...HOTEL, result: { response: { ...HOTEL.result.response, room: { id: 11, title } } } };
+    const reply = { response: { ...RESERVATION_REPLY.response, room: { id: 11, title } } };
+    const record = { ...HOTEL, reserved: readReservation(reply) };
     const { root } = await mount(record, { couponsEnabled: "true", loggedIn: "false" });
-    const lines = [...root().querySelectorAll(".summary-line")];
-    expect(lines.map((l) => l.textContent?.trim())).toEqual(
-      html ? ["Double Room", "01/03/2027 – 04/03/2027"] : ["01/03/2027 – 04/03/2027"],
-    );
-    if (html) expect(lines[0].querySelector("span")?.innerHTML).toBe(html);
+    expect(root().querySelector(".summary-subtitle")?.innerHTML).toBe(html ?? undefined);
+    expect(summaryShown(root()).rows[0]).toEqual(["Check-in", readableDate("2027-03-01")]);
     expect(root().querySelector(".summary-title")?.innerHTML).toBe("Harbour <b>View</b>");
+    // handed over without a quote: no price rather than a wrong one
+    expect(root().querySelector(".summary-price")).toBeNull();
     expect(root().textContent).not.toContain("[object Object]");
   });
 });
@@ -313,7 +419,7 @@ describe("booking screen: coupon and continue", () => {
       { couponsEnabled: "true", loggedIn: "true", userId: "42" },
       (f) => f.once("/hotels/invoice", INVOICE_OK),
     );
-    expect(root().querySelector(".summary")?.textContent).toContain("Harbour View");
+    expect(root().querySelector(".booking-summary")?.textContent).toContain("Harbour View");
     await press(root(), "Continue");
     await until(() => stack.top?.name === "invoice", "invoice opened");
     const sent = fake.last("/hotels/invoice")!;
@@ -472,15 +578,55 @@ describe("booking screen: replies that never come", () => {
     expect(fake.to("/tours/invoice")).toHaveLength(1);
     await tick(29_000);
     expect(cover.getAttribute("aria-hidden")).toBe("false");
+    expect(openDialog()).toBeUndefined();
     await pastTimeout();
     expect(cover.getAttribute("aria-hidden")).toBe("true");
     expect(root().querySelector("ion-content")?.textContent?.trim()).toBe("");
-    expect(openDialog()).toBeUndefined();
+    expect(await waitForDialog()).toEqual(UNCONFIRMED);
+    await pressDialogButton("OK");
     expect(fake.to("/tours/invoice")).toHaveLength(1);
     await expectBackWorks();
   });
 
-  it("Continue: the spinner stops at the time-out and the same booking can be sent again", async () => {
+  it("the signed-in road after no reply: the same booking opened again asks before it goes", async () => {
+    useFakeClock();
+    const { fake } = await mountOnHome("booking", TOUR, {
+      settings: { couponsEnabled: "false", loggedIn: "true", userId: "42" },
+      server: (f) => f.once("/tours/invoice", { fail: true }).once("/tours/invoice", INVOICE_OK),
+    });
+    expect((await waitForDialog()).title).toBe("Booking not confirmed");
+    await pressDialogButton("OK");
+    await stack.back();
+    void stack.open("booking", { ...TOUR });
+    expect(await waitForDialog()).toEqual(RESEND);
+    expect(cover.getAttribute("aria-hidden")).toBe("true");
+    expect(fake.to("/tours/invoice")).toHaveLength(1);
+    await pressDialogButton("Cancel");
+    expect(fake.to("/tours/invoice")).toHaveLength(1);
+    // another booking is a new one
+    await stack.back();
+    void stack.open("booking", { ...TOUR, adults: "3" });
+    await until(() => stack.top?.name === "invoice", "invoice opened");
+    expect(openDialog()).toBeUndefined();
+    expect(fake.to("/tours/invoice")).toHaveLength(2);
+  });
+
+  it("one invoice at a time, whichever button: Proceed while Continue's booking is on its way sends nothing", async () => {
+    const { root, fake } = await mount(TOUR, { couponsEnabled: "true" }, (f) => {
+      f.once("/tours/invoice", { hold: new Promise(() => undefined) });
+    });
+    await openTab(root(), "coupon");
+    await press(root(), "Continue");
+    await until(() => fake.to("/tours/invoice").length === 1, "first booking");
+    await openTab(root(), "guest");
+    await fillGuest(root());
+    await press(root(), "Proceed");
+    await tick(50);
+    expect(fake.to("/tours/invoice")).toHaveLength(1);
+    expect(openDialog()).toBeUndefined();
+  });
+
+  it("Continue on a held reply: a second press sends nothing, the time-out says so, and a resend asks first", async () => {
     useFakeClock();
     const { root, fake } = await mountOnHome("booking", HOTEL, {
       settings: { couponsEnabled: "true", loggedIn: "true", userId: "42" },
@@ -489,10 +635,21 @@ describe("booking screen: replies that never come", () => {
     });
     await press(root(), "Continue");
     await until(() => isBusy(buttonNamed(root(), "Continue")), "spinner");
+    await press(root(), "Continue");
+    await tick(10_000);
+    expect(fake.to("/hotels/invoice")).toHaveLength(1);
     await pastTimeout();
     await until(() => !isBusy(buttonNamed(root(), "Continue")), "spinner stops");
-    expect(openDialog()).toBeUndefined();
+    expect(await waitForDialog()).toEqual(UNCONFIRMED);
+    await pressDialogButton("OK");
     await press(root(), "Continue");
+    expect(await waitForDialog()).toEqual(RESEND);
+    await pressDialogButton("Cancel");
+    expect(fake.to("/hotels/invoice")).toHaveLength(1);
+    expect(isBusy(buttonNamed(root(), "Continue"))).toBe(false);
+    await press(root(), "Continue");
+    await waitForDialog();
+    await pressDialogButton("Send Again");
     await until(() => stack.top?.name === "invoice", "invoice opened");
     const [first, second] = fake.to("/hotels/invoice");
     expect(second.body).toEqual(first.body);
@@ -527,7 +684,8 @@ describe("booking screen with a misbehaving server", () => {
       if (what === "no reply at all") await pastTimeout();
       await until(() => !isBusy(buttonNamed(root(), "Continue")), "spinner stops");
       await tick(50);
-      if (transport) expect(openDialog()).toBeUndefined();
+      if (what === "no reply at all") expect(await waitForDialog()).toEqual(UNCONFIRMED);
+      else if (transport) expect(openDialog()).toBeUndefined();
       else expect((await waitForDialog()).title).toBe("Error");
       expect(stack.top?.name).toBe("booking");
       expectNothingBroken(watch);

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { readReservation } from "../inventory/hotelDetails";
 import { config } from "../shell/config";
 import { stack } from "../shell/navigation";
 import { mountScreen, tick, topPage, until } from "../test/mountScreen";
+import { untyped } from "../test/untyped";
 
 const pageUrl = () => `${location.origin}/invoice/1001/ab12`;
 
@@ -25,7 +27,9 @@ describe("invoice screen", () => {
 
   it.each([
     ["a script address", { url: "javascript:alert(1)" }],
-    ["no address", {}],
+    ["no address", untyped<{ url: string }>({})],
+    // an address that long never reports its load, and would keep the bar up
+    ["an address of 100 KB", { url: `${pageUrl()}?pad=${"x".repeat(100_000)}` }],
   ])("with %s frames nothing", async (_what, record) => {
     const { root } = await mountScreen("invoice", record);
     await tick(10);
@@ -90,20 +94,29 @@ describe("invoice screen", () => {
           .always("/hotels/list", { json: { response: [] } })
           .always("/hotels/hotelDetails", { json: { response: {} } }),
     });
-    for (const [name, record] of [
-      ["hotels", {}],
-      ["hotel", { id: 3 }],
-      ["booking", { btype: "hotels", bookingData: { hotelId: 3, roomId: 1, roomsCount: 1 }, result: {} }],
-      ["invoice", { url: pageUrl() }],
-    ] as const) {
-      await stack.open(name, record);
-    }
+    await stack.open("hotels", {});
+    await stack.open("hotel", { id: 3 });
+    await stack.open("booking", {
+      btype: "hotels",
+      bookingData: {
+        appKey: "k",
+        hotelId: 3,
+        roomId: 1,
+        roomsCount: "1",
+        checkIn: "",
+        checkOut: "",
+        adults: "1",
+        children: "0",
+      },
+      reserved: readReservation({}),
+    });
+    await stack.open("invoice", { url: pageUrl() });
     await until(() => stack.top?.name === "invoice" && pages() === 5, "invoice on top of the road");
     (topPage().querySelector(".back-button") as HTMLElement).click();
     await until(() => stack.top?.name === "home" && pages() === 1, "home again");
     expect(stack.depth).toBe(1);
 
-    await stack.open("booking", { btype: "tours", itemid: 1 });
+    await stack.open("booking", { btype: "tours", itemid: 1, adults: "1", date: "" });
     await stack.open("invoice", { url: pageUrl() });
     await stack.back();
     await until(() => stack.top?.name === "home" && pages() === 1, "home again by the device's back");

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { buttonNamed, press, typeInto } from "../account/formTesting";
+import { buttonNamed, isBusy, press, typeInto } from "../account/formTesting";
 import { stack } from "../shell/navigation";
 import {
   badReplies,
@@ -61,7 +61,7 @@ describe("my bookings screen", () => {
     await until(() => fake.to("/invoice/info").length === 1, "first look-up");
     await tick(20);
     expect(document.querySelector("ion-alert")).toBeNull();
-    expect(buttonNamed(root(), "View Invoice")?.getAttribute("disabled")).toBeNull();
+    await until(() => buttonNamed(root(), "View Invoice")?.getAttribute("disabled") === null, "button free");
     await press(root(), "View Invoice");
     await until(() => stack.top?.name === "invoice", "invoice opened");
     expect(stack.top?.record).toEqual({ url, invoiceno: 1001 });
@@ -69,25 +69,25 @@ describe("my bookings screen", () => {
     expect(topPage().querySelector("iframe")?.getAttribute("src")).toBe(url);
   });
 
-  it("two look-ups whose replies arrive together open an invoice each", async () => {
-    const first = `${location.origin}/invoice/1001/ab12`;
-    const second = `${location.origin}/invoice/1002/cd34`;
+  it("pressed twice on a held reply: one look-up, one invoice screen, and the button is free again after it", async () => {
+    const url = `${location.origin}/invoice/1001/ab12`;
     const { root, fake } = await mountScreen("my-bookings");
-    const a = fake.hold("/invoice/info");
-    const b = fake.hold("/invoice/info");
+    const held = fake.hold("/invoice/info");
     await typeInto(root(), "Invoice No", "1001");
     await typeInto(root(), "Invoice Code", "ab12");
     await press(root(), "View Invoice");
+    await until(() => isBusy(buttonNamed(root(), "View Invoice")), "spinner");
     await press(root(), "View Invoice");
-    await until(() => fake.to("/invoice/info").length === 2, "both look-ups");
-    a.release({ json: { response: { url: first } } });
-    b.release({ json: { response: { url: second } } });
-    await until(() => stack.entries.length === 3, "two invoices");
-    expect(stack.entries.map((e) => [e.name, (e.record as { url?: string }).url])).toEqual([
-      ["my-bookings", undefined],
-      ["invoice", first],
-      ["invoice", second],
-    ]);
+    root().querySelector("form")?.requestSubmit();
+    await tick(50);
+    expect(fake.to("/invoice/info")).toHaveLength(1);
+    held.release({ json: { response: { url } } });
+    await until(() => stack.top?.name === "invoice", "invoice opened");
+    await tick(50);
+    expect(stack.entries.map((e) => e.name)).toEqual(["my-bookings", "invoice"]);
+    expect(fake.to("/invoice/info")).toHaveLength(1);
+    const lookup = document.querySelector<HTMLElement>("ion-nav > .ion-page") as HTMLElement;
+    expect(isBusy(buttonNamed(lookup, "View Invoice"))).toBe(false);
   });
 });
 
@@ -113,7 +113,12 @@ describe("my bookings with a misbehaving server", () => {
       if (transport) {
         expect(stack.top?.name).toBe("my-bookings");
         expect(document.querySelector("ion-alert")).toBeNull();
-        expect(buttonNamed(root(), "View Invoice")?.getAttribute("disabled")).toBeNull();
+        // the button's own state follows a frame later
+        await until(
+          () => buttonNamed(root(), "View Invoice")?.getAttribute("disabled") === null,
+          "button free",
+        );
+        expect(isBusy(buttonNamed(root(), "View Invoice"))).toBe(false);
       } else {
         // whatever came instead of an address, the invoice screen frames nothing
         await until(() => stack.top?.name === "invoice", "invoice opened");

@@ -1,68 +1,219 @@
-// The short reminder at the top of the booking screen of what is being booked, read from what
-// the opening screen handed over. No Vue here, so it is tested on its own.
-import { asRecord, asText, at } from "../shell/read";
+// What a booking screen shows at its top: what is booked, when, for whom, and the price the
+// details screen quoted, read from what that screen handed over. The invoice (or the partner's
+// confirmation) stays the word on the final amount. No Vue here, so it is tested on its own.
+import { grouped, readPrice } from "../inventory/tourPricing";
+import type {
+  BookingRequest,
+  CarBookingRequest,
+  HotelBookingRequest,
+  HotelQuote,
+  PartnerBookingRequest,
+  TourBookingRequest,
+} from "../shell/contract";
+import { difference, parseInputDate, readableDate } from "../shell/dates";
+import { asText } from "../shell/read";
 import { bookingKind } from "./invoiceParams";
 
-export type SummaryIcon = "hotel" | "room" | "tour" | "car" | "dates" | "people";
+export type { CarQuote, HotelQuote, TourQuote } from "../shell/contract";
 
-export interface SummaryLine {
+export type SummaryIcon = "hotel" | "tour" | "car" | "dates" | "people" | "place";
+
+export interface SummaryRow {
   icon: SummaryIcon;
+  label: string;
   text: string;
-  /** Server markup, shown through the one rich-text path as on the screen it came from. */
-  rich: boolean;
+}
+
+export interface QuotedPrice {
+  /** The amount as the details screen showed it: "USD 480". */
+  amount: string;
+  /** What the amount covers: "2 rooms × USD 240, 3 nights". */
+  covers: string;
+  /** Amounts shown beside it: tax, a deposit. */
+  parts: { label: string; amount: string }[];
+  /** Who has the last word on the amount. */
+  note: string;
 }
 
 export interface BookingSummary {
   icon: SummaryIcon;
-  /** Markup: the hotel's title comes from the server. */
+  /** Markup: the server's own title of the hotel, tour or car. */
   title: string;
-  lines: SummaryLine[];
+  /** Markup: the room. */
+  subtitle: string;
+  image: string;
+  rows: SummaryRow[];
+  price?: QuotedPrice;
 }
 
-const TRAVELLERS: readonly [string, string][] = [
-  ["adults", "Adults"],
-  ["children", "Children"],
-  ["infant", "Infants"],
-  ["couple", "Couples"],
-];
+const INVOICE_NOTE = "Quoted on the previous screen. Your invoice confirms the final amount.";
+const PARTNER_NOTE = "Quoted by the hotel partner. The booking confirmation gives the final amount.";
 
-function hotelSummary(rec: Record<string, unknown>): BookingSummary {
-  const reply = at(rec.result, "response");
-  const checkin = asText(at(reply, "hotel", "checkin"));
-  const checkout = asText(at(reply, "hotel", "checkout"));
-  const room = asText(at(reply, "room", "title"));
-  const lines: SummaryLine[] = [];
-  if (room) lines.push({ icon: "room", text: room, rich: true });
-  if (checkin || checkout) lines.push({ icon: "dates", text: `${checkin} – ${checkout}`, rich: false });
-  return { icon: "hotel", title: asText(at(reply, "hotel", "title")) || "Hotel booking", lines };
+const TRAVELLERS = [
+  ["adults", "adult", "adults"],
+  ["children", "child", "children"],
+  ["infant", "infant", "infants"],
+  ["couple", "couple", "couples"],
+] as const;
+
+function counted(n: number, one: string, many: string): string {
+  return `${n} ${n === 1 ? one : many}`;
 }
 
-function tourSummary(rec: Record<string, unknown>): BookingSummary {
-  const counts = TRAVELLERS.map(([key, label]) => [label, asText(rec[key])])
-    .filter(([, n]) => n !== "" && n !== "0")
-    .map(([label, n]) => `${label}: ${n}`);
-  const lines: SummaryLine[] = [];
-  if (asText(rec.date)) lines.push({ icon: "dates", text: asText(rec.date), rich: false });
-  if (counts.length) lines.push({ icon: "people", text: counts.join(", "), rich: false });
-  return { icon: "tour", title: "Tour booking", lines };
+/** "2 adults, 1 child": the kinds with a count above 0, in the order of the price table. */
+function travellers(rec: Partial<Record<(typeof TRAVELLERS)[number][0], unknown>>): string {
+  return TRAVELLERS.map(([key, one, many]) => [Number.parseInt(asText(rec[key]), 10), one, many] as const)
+    .filter(([n]) => Number.isFinite(n) && n > 0)
+    .map(([n, one, many]) => counted(n, one, many))
+    .join(", ");
 }
 
-function carSummary(rec: Record<string, unknown>): BookingSummary {
-  const when = (date: unknown, time: unknown) => [asText(date), asText(time)].filter(Boolean).join(" ");
-  const pickup = when(rec.pickupDate, rec.pickupTime);
-  const dropoff = when(rec.dropoffDate, rec.dropoffTime);
-  const lines: SummaryLine[] = [];
-  if (pickup) lines.push({ icon: "dates", text: `Pick-up ${pickup}`, rich: false });
-  if (dropoff) lines.push({ icon: "dates", text: `Drop-off ${dropoff}`, rich: false });
-  return { icon: "car", title: "Car rental", lines };
+function nightsBetween(arrival: string, departure: string): string {
+  const from = parseInputDate(arrival);
+  return from ? String(difference(from, departure)) : "";
+}
+
+function nights(text: string): string {
+  const n = Number.parseInt(text, 10);
+  return Number.isFinite(n) && n > 0 ? counted(n, "night", "nights") : "";
+}
+
+const joined = (...parts: string[]) => parts.filter(Boolean).join(" ");
+
+/** An amount with its currency, when there is an amount. */
+function money(code: string, amount: string): string {
+  return amount.trim() ? joined(code.trim(), amount.trim()) : "";
+}
+
+function hotelSummary(
+  { bookingData, reserved, quote }: HotelBookingRequest,
+  locale?: string,
+): BookingSummary {
+  const rows: SummaryRow[] = [];
+  if (reserved.checkin)
+    rows.push({ icon: "dates", label: "Check-in", text: readableDate(reserved.checkin, locale) });
+  if (reserved.checkout)
+    rows.push({ icon: "dates", label: "Check-out", text: readableDate(reserved.checkout, locale) });
+  const rooms = Number.parseInt(bookingData.roomsCount, 10) || 1;
+  const who = [travellers(bookingData), rooms > 1 ? counted(rooms, "room", "rooms") : ""]
+    .filter(Boolean)
+    .join(" in ");
+  if (who) rows.push({ icon: "people", label: "Travellers", text: who });
+  return {
+    icon: "hotel",
+    title: reserved.hotelTitle || "Hotel booking",
+    subtitle: reserved.roomTitle,
+    image: "",
+    rows,
+    price: quote && hotelPrice(quote, rooms),
+  };
+}
+
+/** The room's total for the stay, times the rooms booked; exact, as the tour totals are. */
+function hotelPrice(quote: HotelQuote, rooms: number): QuotedPrice | undefined {
+  const code = asText(quote.currCode);
+  const each = asText(quote.totalPrice);
+  const one = money(code, each);
+  if (!one) return undefined;
+  const stay = nights(asText(quote.nights));
+  if (rooms === 1) return { amount: one, covers: stay && `for ${stay}`, parts: [], note: INVOICE_NOTE };
+  const price = readPrice(each);
+  const total = price ? multiply(price, rooms) : undefined;
+  // a price the app cannot multiply is shown for one room, and said so
+  if (total === undefined)
+    return { amount: one, covers: joined("a room", stay && `for ${stay}`), parts: [], note: INVOICE_NOTE };
+  return {
+    amount: money(code, total),
+    covers: [`${rooms} rooms × ${one}`, stay].filter(Boolean).join(", "),
+    parts: [],
+    note: INVOICE_NOTE,
+  };
+}
+
+function multiply(price: { units: bigint; scale: number }, n: number): string {
+  const units = price.units * BigInt(n);
+  const digits = (units < 0n ? -units : units).toString().padStart(price.scale + 1, "0");
+  const whole = digits.slice(0, digits.length - price.scale);
+  const fraction = digits.slice(digits.length - price.scale);
+  return `${units < 0n ? "-" : ""}${grouped(whole)}${fraction ? `.${fraction}` : ""}`;
+}
+
+function tourSummary(rec: TourBookingRequest, locale?: string): BookingSummary {
+  const rows: SummaryRow[] = [];
+  if (rec.date) rows.push({ icon: "dates", label: "Date", text: readableDate(rec.date, locale) });
+  const who = travellers(rec);
+  if (who) rows.push({ icon: "people", label: "Travellers", text: who });
+  const total = asText(rec.quote?.total).trim();
+  return {
+    icon: "tour",
+    title: asText(rec.quote?.title) || "Tour booking",
+    subtitle: "",
+    image: "",
+    rows,
+    price: total ? { amount: total, covers: who && `for ${who}`, parts: [], note: INVOICE_NOTE } : undefined,
+  };
+}
+
+function carSummary(rec: CarBookingRequest, locale?: string): BookingSummary {
+  const quote = rec.quote;
+  const when = (date: string, time: string | null, place: unknown) =>
+    [joined(date ? readableDate(date, locale) : "", time ?? ""), asText(place)].filter(Boolean).join(", ");
+  const rows: SummaryRow[] = [];
+  const pickup = when(rec.pickupDate, rec.pickupTime, quote?.pickupPlace);
+  const dropoff = when(rec.dropoffDate, rec.dropoffTime, quote?.dropoffPlace);
+  if (pickup) rows.push({ icon: "dates", label: "Pick-up", text: pickup });
+  if (dropoff) rows.push({ icon: "dates", label: "Drop-off", text: dropoff });
+  const code = asText(quote?.currCode);
+  const price = money(code, asText(quote?.price));
+  const parts = [
+    { label: "Tax & VAT", amount: money(code, asText(quote?.tax)) },
+    { label: "Deposit Now", amount: money(code, asText(quote?.deposit)) },
+  ].filter((p) => p.amount);
+  return {
+    icon: "car",
+    title: asText(quote?.title) || "Car rental",
+    subtitle: "",
+    image: "",
+    rows,
+    price: price ? { amount: price, covers: "", parts, note: INVOICE_NOTE } : undefined,
+  };
 }
 
 /** What is being booked, by the record's kind; nothing for a record of no known kind. */
-export function describeBooking(record: unknown): BookingSummary | undefined {
-  const rec = asRecord(record);
-  const kind = bookingKind(rec);
-  if (kind === "hotels") return hotelSummary(rec);
-  if (kind === "tours") return tourSummary(rec);
-  if (kind === "cars") return carSummary(rec);
-  return undefined;
+export function describeBooking(record: BookingRequest, locale?: string): BookingSummary | undefined {
+  if (bookingKind(record) === undefined) return undefined;
+  if (record.btype === "hotels") return hotelSummary(record, locale);
+  if (record.btype === "tours") return tourSummary(record, locale);
+  return carSummary(record, locale);
+}
+
+/** The partner room offer the partner booking screen books, from its hand-off. */
+export function describePartnerBooking(r: PartnerBookingRequest, locale?: string): BookingSummary {
+  const t = (name: keyof PartnerBookingRequest) => asText(r[name]);
+  const rows: SummaryRow[] = [];
+  if (t("arrivalDate"))
+    rows.push({ icon: "dates", label: "Check-in", text: readableDate(t("arrivalDate"), locale) });
+  if (t("departureDate"))
+    rows.push({ icon: "dates", label: "Check-out", text: readableDate(t("departureDate"), locale) });
+  const adults = Number.parseInt(t("adults"), 10);
+  if (adults > 0)
+    rows.push({ icon: "people", label: "Travellers", text: counted(adults, "adult", "adults") });
+  const amount = money(t("currencycode"), t("total"));
+  const tax = money(t("currencycode"), t("tax"));
+  const stay = nights(nightsBetween(t("arrivalDate"), t("departureDate")));
+  return {
+    icon: "hotel",
+    title: t("hotelname"),
+    subtitle: t("roomname"),
+    image: t("thumbnail"),
+    rows,
+    price: amount
+      ? {
+          amount,
+          covers: stay && `for ${stay}`,
+          parts: tax ? [{ label: "Taxes and fees, included", amount: tax }] : [],
+          note: PARTNER_NOTE,
+        }
+      : undefined,
+  };
 }

@@ -1,17 +1,30 @@
 // What the booking screen sends: the invoice parameters of each kind, which road the screen
 // offers, and how an invoice reply is read. No Vue here, so it is tested on its own.
-import { BOOKING_KINDS, type BookingKind, GUEST_FIELD_NAMES, type GuestFieldName } from "../shell/contract";
+import {
+  BOOKING_KINDS,
+  type BookingKind,
+  type BookingRequest,
+  type CarBookingRequest,
+  GUEST_FIELD_NAMES,
+  type GuestFieldName,
+  type ItemId,
+} from "../shell/contract";
 import { changeToDate } from "../shell/dates";
 import { type Endpoint, EP } from "../shell/endpoints";
 import { asRecord, asText, at } from "../shell/read";
 import { isHttpUrl } from "../shell/safeUrl";
 import type { ParamValue, ServerReply } from "../shell/server";
 import type { FormField } from "../ui/fields";
+import { bookingKey } from "./bookingKey";
 
 export type { BookingKind } from "../shell/contract";
 export type InvoiceParams = Record<string, ParamValue>;
 export type BookingTab = "guest" | "login" | "coupon";
 
+/**
+ * The kind of a booking record, or undefined for a record that is not one: the screens build
+ * their hand-offs typed, so this guards only against a record of no kind at all.
+ */
 export function bookingKind(record: unknown): BookingKind | undefined {
   const btype = asRecord(record).btype;
   return BOOKING_KINDS.find((k) => k === btype);
@@ -30,60 +43,68 @@ const FIELD_DATE = /^\d{4}-\d{1,2}-\d{1,2}$/;
  * The car screen hands over pick-up and drop-off dates but no `cdate`; the car is booked from
  * its pick-up day, so that goes out in the server's dd/mm/yyyy form unless a cdate is given.
  */
-export function carDate(record: unknown): string {
-  const rec = asRecord(record);
-  const given = asText(rec.cdate);
-  if (given !== "") return given;
-  const pickup = asText(rec.pickupDate).trim();
+export function carDate(record: Pick<CarBookingRequest, "cdate" | "pickupDate">): string {
+  if (record.cdate) return record.cdate;
+  const pickup = record.pickupDate.trim();
   if (SERVER_DATE.test(pickup)) return pickup;
   if (FIELD_DATE.test(pickup)) return changeToDate(pickup) || pickup;
   return pickup;
 }
 
+/** A handed-over value as it is sent: an id or a count as text, nothing as the empty text. */
+const text = (value: ItemId | null | undefined): string =>
+  value === null || value === undefined ? "" : String(value);
+
 /** The invoice parameters of a booking record, in the order the server gets them. */
-export function buildInvoiceParams(record: unknown, userId: string): InvoiceParams | undefined {
-  const rec = asRecord(record);
-  const kind = bookingKind(rec);
-  if (kind === "hotels") {
-    const data = asRecord(rec.bookingData);
+export function buildInvoiceParams(record: BookingRequest, userId: string): InvoiceParams | undefined {
+  if (bookingKind(record) === undefined) return undefined;
+  if (record.btype === "hotels") {
+    const data = record.bookingData;
     return {
       userId,
-      itemid: asText(data.hotelId),
-      subitemid: asText(data.roomId),
-      roomscount: asText(data.roomsCount),
-      checkin: asText(at(rec.result, "response", "hotel", "checkin")),
-      checkout: asText(at(rec.result, "response", "hotel", "checkout")),
+      itemid: text(data.hotelId),
+      subitemid: text(data.roomId),
+      roomscount: data.roomsCount,
+      checkin: record.reserved.checkin,
+      checkout: record.reserved.checkout,
       btype: "hotels",
       extras: "",
       bedscount: 0,
     };
   }
-  if (kind === "tours") {
+  if (record.btype === "tours") {
     return {
       userId,
-      itemid: asText(rec.itemid),
-      adults: asText(rec.adults),
-      children: asText(rec.children),
-      infant: asText(rec.infant),
-      couple: asText(rec.couple),
-      tdate: asText(rec.date),
+      itemid: text(record.itemid),
+      adults: record.adults,
+      children: text(record.children),
+      infant: text(record.infant),
+      couple: text(record.couple),
+      tdate: record.date,
       btype: "tours",
     };
   }
-  if (kind === "cars") {
-    return {
-      userId,
-      itemid: asText(rec.itemid),
-      cdate: carDate(rec),
-      btype: "cars",
-      pickuplocation: asText(rec.pickuplocation),
-      dropofflocation: asText(rec.dropofflocation),
-      pickupTime: asText(rec.pickupTime),
-      dropoffTime: asText(rec.dropoffTime),
-    };
-  }
-  return undefined;
+  return {
+    userId,
+    itemid: text(record.itemid),
+    cdate: carDate(record),
+    btype: "cars",
+    pickuplocation: text(record.pickuplocation),
+    dropofflocation: record.dropofflocation,
+    pickupTime: text(record.pickupTime),
+    dropoffTime: text(record.dropoffTime),
+  };
 }
+
+/**
+ * What one invoice books, for telling a second try of it from a new booking: the kind and the
+ * item's members, not who books it or with which coupon.
+ */
+export function invoiceKey(kind: BookingKind, params: InvoiceParams): string {
+  const item = Object.entries(params).filter(([name]) => !NOT_THE_ITEM.has(name));
+  return bookingKey(invoiceEndpoint(kind).path, item.flat());
+}
+const NOT_THE_ITEM = new Set<string>(["userId", "couponid", ...GUEST_FIELD_NAMES]);
 
 export interface BookingLayout {
   /** The tabs in the order shown; the first one is selected. */

@@ -1,4 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { readReservation } from "../inventory/hotelDetails";
+import type { HotelBookingRequest } from "../shell/contract";
+import { untyped } from "../test/untyped";
 import {
   addGuestFields,
   bookingLayout,
@@ -9,19 +12,21 @@ import {
   invoiceOutcome,
 } from "./invoiceParams";
 
-const HOTEL = {
+const HOTEL: HotelBookingRequest = {
   btype: "hotels",
   bookingData: {
     appKey: "k",
     hotelId: 7,
     roomId: "31",
-    roomsCount: 2,
+    roomsCount: "2",
     checkIn: "2027-03-01",
     checkOut: "2027-03-04",
-    adults: 2,
-    children: 0,
+    adults: "2",
+    children: "0",
   },
-  result: { response: { hotel: { id: 7, title: "Sea", checkin: "01/03/2027", checkout: "04/03/2027" } } },
+  reserved: readReservation({
+    response: { hotel: { id: 7, title: "Sea", checkin: "01/03/2027", checkout: "04/03/2027" } },
+  }),
 };
 
 describe("invoice parameters", () => {
@@ -42,7 +47,7 @@ describe("invoice parameters", () => {
 
   it("tours: travellers by kind, a missing kind sent empty, the date as tdate", () => {
     const params = buildInvoiceParams(
-      { btype: "tours", itemid: 3, adults: 2, children: "1", infant: 0, date: "12/05/2027" },
+      { btype: "tours", itemid: 3, adults: "2", children: "1", infant: "0", date: "12/05/2027" },
       "",
     );
     expect(Object.entries(params ?? {})).toEqual([
@@ -62,8 +67,8 @@ describe("invoice parameters", () => {
       {
         btype: "cars",
         itemid: "9",
-        pickuplocation: 1,
-        dropofflocation: 2,
+        pickuplocation: "1",
+        dropofflocation: "2",
         pickupTime: "10:00",
         dropoffTime: "18:30",
         pickupDate: "2027-06-02",
@@ -87,7 +92,7 @@ describe("invoice parameters", () => {
     ["a given cdate wins", { cdate: "01/01/2028", pickupDate: "2027-06-02" }, "01/01/2028"],
     ["a field date is turned into the server's form", { pickupDate: "2027-06-02" }, "02/06/2027"],
     ["a server date is kept", { pickupDate: "02/06/2027" }, "02/06/2027"],
-    ["no date at all", {}, ""],
+    ["no date at all", { pickupDate: "" }, ""],
   ])("car date: %s", (_what, record, expected) => {
     expect(carDate(record)).toBe(expected);
   });
@@ -97,11 +102,14 @@ describe("invoice parameters", () => {
     ["no record", null],
     ["a list", [1, 2]],
   ])("%s gives no parameters", (_what, record) => {
-    expect(buildInvoiceParams(record, "1")).toBeUndefined();
+    expect(buildInvoiceParams(untyped(record), "1")).toBeUndefined();
   });
 
   it("a hotel record missing its reservation reply still builds, with empty dates", () => {
-    const params = buildInvoiceParams({ btype: "hotels", bookingData: "x", result: { response: null } }, "");
+    const params = buildInvoiceParams(
+      { btype: "hotels", bookingData: untyped("x"), reserved: readReservation({ response: null }) },
+      "",
+    );
     expect(params?.checkin).toBe("");
     expect(params?.itemid).toBe("");
   });

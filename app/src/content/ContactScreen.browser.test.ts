@@ -53,8 +53,18 @@ describe("contact us", () => {
       ["sendto", "hello@quillmere.test"],
     ]);
     await pressDialogButton("Done");
-    expect(field(root(), "Name")?.value).toBe("Lea Marin");
-    expect(message(root())?.value).toBe("We are twelve & need rooms.");
+    // a message that went out leaves nothing to send twice
+    for (const name of ["Name", "Email", "Subject"]) expect(field(root(), name)?.value).toBe("");
+    expect(message(root())?.value).toBe("");
+    await press(root(), "Proceed");
+    await waitForDialog();
+    expect(fake.last("/contact/send")?.body.map(([, v]) => v)).toEqual([
+      "",
+      "",
+      "",
+      "",
+      "hello@quillmere.test",
+    ]);
   });
 
   it("sends empty fields as they are, with the spinner up until the reply", async () => {
@@ -89,27 +99,60 @@ describe("contact us", () => {
   });
 
   it.each([
-    ["sent false", { response: { sent: false } }],
-    ['sent the text "true"', { response: { sent: "true" } }],
-    ["no response", { error: { status: true, msg: "no" } }],
-  ])("a reply with %s is refused with the valid-email dialog; the fields stay", async (_what, json) => {
+    ["sent false", { response: { sent: false } }, "Enter valid email."],
+    ['sent the text "true"', { response: { sent: "true" } }, "Enter valid email."],
+    ["a reason of the wrong type", { response: { sent: false, msg: { why: 1 } } }, "Enter valid email."],
+    [
+      "the server's reason",
+      { response: { sent: false, msg: "Enter a valid email address." } },
+      "Enter a valid email address.",
+    ],
+    ["no response", { error: { status: true, msg: "no" } }, "no"],
+  ])(
+    "a reply with %s is refused with the server's reason or the valid-email line; the fields stay",
+    async (_what, json, text) => {
+      const { root } = await mountScreen(
+        "contact-us",
+        {},
+        {
+          server: (f) => f.always("/contact/info", INFO).always("/contact/send", { json }),
+        },
+      );
+      await fillIn(root());
+      await press(root(), "Proceed");
+      expect(await waitForDialog()).toEqual({
+        title: "Are you nuts?",
+        text,
+        buttons: ["Ok, I'm Sorry!"],
+      });
+      expect(root().textContent).not.toContain("Message Sent");
+      await pressDialogButton("Ok, I'm Sorry!");
+      expect(field(root(), "Email")?.value).toBe("lea@example.com");
+      expect(isBusy(proceedButton(root()))).toBe(false);
+    },
+  );
+
+  it("an error status with the server's words is a refusal and says them", async () => {
     const { root } = await mountScreen(
       "contact-us",
       {},
       {
-        server: (f) => f.always("/contact/info", INFO).always("/contact/send", { json }),
+        server: (f) =>
+          f.always("/contact/info", INFO).once("/contact/send", {
+            json: { response: null, error: { status: true, msg: "message is too long" } },
+            status: 400,
+          }),
       },
     );
     await fillIn(root());
     await press(root(), "Proceed");
     expect(await waitForDialog()).toEqual({
       title: "Are you nuts?",
-      text: "Enter valid email.",
+      text: "message is too long",
       buttons: ["Ok, I'm Sorry!"],
     });
-    await pressDialogButton("Ok, I'm Sorry!");
-    expect(field(root(), "Email")?.value).toBe("lea@example.com");
     expect(isBusy(proceedButton(root()))).toBe(false);
+    expect(field(root(), "Name")?.value).toBe("Lea Marin");
   });
 
   it.each([

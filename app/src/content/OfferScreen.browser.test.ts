@@ -126,19 +126,69 @@ describe("offer", () => {
   });
 
   it.each([
-    ["another text", { response: "Invalid email address." }],
-    ["no response", {}],
-  ])("a reply with %s shows Sent, then Send, no dialog, and keeps the fields", async (_what, json) => {
-    const { root } = await mountOffer(OFFER, (f) => f.always("/offers/sendMessage", { json }));
-    await fillIn(root(), "Ana", "ana@example", "Hello");
+    ["the server's refusal", { response: "Invalid email address." }, "Invalid email address."],
+    [
+      "a refusal in the envelope",
+      { response: null, error: { status: true, msg: "Too many enquiries." } },
+      "Too many enquiries.",
+    ],
+    ["no response", {}, "Your enquiry could not be sent. Please check the fields and try again."],
+    [
+      "a response of the wrong type",
+      { response: { sent: true } },
+      "Your enquiry could not be sent. Please check the fields and try again.",
+    ],
+  ])(
+    "a reply with %s is never Sent: it says why, gives Send back and keeps the fields",
+    async (_what, json, text) => {
+      const { root, fake } = await mountOffer(OFFER, (f) =>
+        f
+          .once("/offers/sendMessage", { json })
+          .always("/offers/sendMessage", { json: { response: "Email Sent" } }),
+      );
+      const captions: (string | undefined)[] = [];
+      const seen = new MutationObserver(() => captions.push(caption(root())));
+      seen.observe(root().querySelector(".offer-send") as Node, {
+        childList: true,
+        subtree: true,
+        characterData: true,
+      });
+      await fillIn(root(), "Ana", "ana@example", "Hello");
+      await press(root(), "Send");
+      expect(await waitForDialog()).toEqual({ title: "Not Sent", text, buttons: ["OK"] });
+      seen.disconnect();
+      expect(captions).not.toContain("Sent");
+      expect(caption(root())).toBe("Send");
+      await pressDialogButton("OK");
+      expect(values(root())).toEqual(["Ana", "ana@example", "Hello"]);
+      await press(root(), "Send");
+      expect((await waitForDialog()).title).toBe("Success");
+      expect(fake.to("/offers/sendMessage")).toHaveLength(2);
+    },
+  );
+
+  it("an error status with the server's words says them; one without says nothing", async () => {
+    const { root } = await mountOffer(OFFER, (f) =>
+      f
+        .once("/offers/sendMessage", {
+          json: { response: null, error: { status: true, msg: "name and message are required" } },
+          status: 400,
+        })
+        .once("/offers/sendMessage", { json: {}, status: 500 }),
+    );
+    await fillIn(root(), "Ana", "ana@example.com", "Hello");
     await press(root(), "Send");
-    await until(() => caption(root()) === "Sent", "Sent");
-    await tick(1990);
-    expect(caption(root())).toBe("Sent");
-    await tick(10);
+    expect(await waitForDialog()).toEqual({
+      title: "Not Sent",
+      text: "name and message are required",
+      buttons: ["OK"],
+    });
+    await pressDialogButton("OK");
     expect(caption(root())).toBe("Send");
+    await press(root(), "Send");
+    await until(() => caption(root()) === "Send", "Send again");
+    await tick(50);
     expect(openDialog()).toBeUndefined();
-    expect(values(root())).toEqual(["Ana", "ana@example", "Hello"]);
   });
 
   it("takes no second press while Sending; a failed send gives Send back and keeps the fields", async () => {

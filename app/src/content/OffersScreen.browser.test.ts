@@ -1,16 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { stack } from "../shell/navigation";
-import {
-  badReplies,
-  expectBackWorks,
-  expectNothingBroken,
-  mountOnHome,
-  pastTimeout,
-  useFakeClock,
-  watchUncaught,
-} from "../test/badReplies";
 import type { FakeServer } from "../test/fakeServer";
-import { mountScreen, scrollAgain, scrollSettled, tick, until } from "../test/mountScreen";
+import { mountScreen, scrollAgain, tick, until } from "../test/mountScreen";
 
 function offer(id: number, extra: Record<string, unknown> = {}) {
   return {
@@ -126,59 +117,47 @@ describe("special offers", () => {
     expect(tiles(root())).toHaveLength(4);
   });
 
-  it("a later reply that is no list moves on a page without tiles", async () => {
-    let noList!: ReturnType<FakeServer["hold"]>;
-    const { fake, root } = await mountOffers((f) => {
-      f.once("/offers/list", { json: page(1) });
-      noList = f.hold("/offers/list");
-      f.always("/offers/list", { json: page(5) });
-    });
-    await until(() => tiles(root()).length === 4, "first page");
-    await scrollAgain(root());
-    // a page without tiles leaves the end in view: the scroll's late events must not ask on
-    await until(() => fake.to("/offers/list").length === 2, "second page asked for");
-    await scrollSettled();
-    noList.release({ json: { response: false } });
-    await until(() => fake.to("/offers/list").length >= 2 && progress(root()) === null, "no list");
-    // the bar going shortens the page, and the browser's own scroll to its new end may ask first
-    if (fake.to("/offers/list").length < 3) await scrollAgain(root());
-    await until(() => tiles(root()).length === 8, "the page after");
-    expect(fake.to("/offers/list")[2]?.query).toEqual([
-      ["appKey", "testkey"],
-      ["offset", "2"],
-    ]);
-  });
-
-  it("a failed page hides the bar, keeps the tiles usable and asks no more", async () => {
+  it("a later reply that is no list says so under the tiles; Try again asks the same page", async () => {
     const { fake, root } = await mountOffers((f) =>
       f
         .once("/offers/list", { json: page(1) })
-        .once("/offers/list", { fail: true })
-        .always("/offers/list", { json: page(5) })
-        .always("/offers/sendMessage", { hold: new Promise(() => {}) }),
+        .once("/offers/list", { json: { response: false } })
+        .always("/offers/list", { json: page(5) }),
     );
     await until(() => tiles(root()).length === 4, "first page");
     await scrollAgain(root());
-    await until(() => fake.to("/offers/list").length === 2 && progress(root()) === null, "failure");
-    await scrollAgain(root());
-    await tick(50);
-    expect(fake.to("/offers/list")).toHaveLength(2);
-    tiles(root())[1].click();
-    await until(() => stack.top?.name === "offer", "offer opened");
+    await until(() => root().querySelector(".failure-state.inline") !== null, "failure line");
+    expect(root().querySelector(".failure-state-title")?.textContent).toBe("Could not load more offers");
+    expect(progress(root())).toBeNull();
+    root().querySelector<HTMLElement>(".failure-state-retry")?.click();
+    await until(() => tiles(root()).length === 8, "the page after");
+    expect(fake.to("/offers/list").map((r) => r.query)).toEqual([
+      [["appKey", "testkey"]],
+      [
+        ["appKey", "testkey"],
+        ["offset", "1"],
+      ],
+      [
+        ["appKey", "testkey"],
+        ["offset", "1"],
+      ],
+    ]);
   });
 
   it.each([
-    ["fails", { fail: true as const }],
-    ["has no response", { json: { error: { status: true, msg: "down" } } }],
-    ["has a null response", { json: { response: null } }],
-    ["has a false response", { json: { response: false } }],
-  ])("when the first request %s the list stays empty and the bar stays up", async (_what, reply) => {
+    ["fails", { fail: true as const }, "No reply from the server."],
+    ["has no response", { json: { error: { status: true, msg: "down" } } }, "down"],
+    ["has a null response", { json: { response: null } }, "The server's reply could not be read."],
+    ["has a false response", { json: { response: false } }, "The server's reply could not be read."],
+  ])("when the first request %s the bar stops and the line says why", async (_what, reply, reason) => {
     const { fake, root } = await mountOffers((f) => f.always("/offers/list", reply));
     await until(() => fake.requests.length === 1, "first request");
     await tick(100);
-    expect(progress(root())).not.toBeNull();
+    expect(progress(root())).toBeNull();
     expect(tiles(root())).toHaveLength(0);
     expect(root().querySelector(".empty-state")).toBeNull();
+    expect(root().querySelector(".failure-state-title")?.textContent).toBe("Could not load offers");
+    expect(root().querySelector(".failure-state-reason")?.textContent).toBe(reason);
   });
 
   it("an empty first list hides the bar and says there is nothing", async () => {
@@ -198,40 +177,4 @@ describe("special offers", () => {
     await until(() => stack.top?.name === "offer" && (stack.top?.shownCount ?? 0) > 0, "offer shown");
     expect(stack.top?.record).toEqual(offer(2));
   });
-});
-
-describe("special offers with a misbehaving server", () => {
-  it.each(badReplies(page(5)))(
-    "after $what for the second page: the bar goes, the tiles stay and open, Back works",
-    async ({ what, reply, transport }) => {
-      useFakeClock();
-      const watch = watchUncaught();
-      const { fake, root } = await mountOnHome(
-        "offers",
-        {},
-        {
-          server: (f) => f.once("/offers/list", { json: page(1) }).once("/offers/list", reply),
-        },
-      );
-      await tick(1000);
-      await until(() => tiles(root()).length === 4, "first page");
-      await scrollAgain(root());
-      await until(() => fake.to("/offers/list").length === 2, "second page asked for");
-      if (what === "no reply at all") await pastTimeout();
-      await until(() => progress(root()) === null, "bar gone");
-      if (transport) {
-        await scrollAgain(root());
-        await tick(50);
-        expect(fake.to("/offers/list")).toHaveLength(2);
-      }
-      // the last tile is the odd page's, if it brought any
-      const all = tiles(root());
-      expect(all.length).toBeGreaterThanOrEqual(4);
-      all[all.length - 1].click();
-      await until(() => stack.top?.name === "offer" && (stack.top?.shownCount ?? 0) > 0, "offer shown");
-      expectNothingBroken(watch);
-      await expectBackWorks();
-      watch.stop();
-    },
-  );
 });

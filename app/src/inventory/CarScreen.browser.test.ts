@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import type { ScreenRecords } from "../screenTable";
+import type { CarSearchQuery } from "../search/queries";
 import { stack } from "../shell/navigation";
 import {
   badReplies,
@@ -58,9 +60,9 @@ function details(car: Record<string, unknown> = {}) {
   };
 }
 
-const SEARCH = {
+const SEARCH: CarSearchQuery = {
   pickupLocation: "5",
-  dropoffLocation: 7,
+  dropoffLocation: "7",
   pickupTime: "10:00",
   dropoffTime: null,
   ctype: "Select",
@@ -68,7 +70,10 @@ const SEARCH = {
   date: "2031-06-30",
 };
 
-async function mountCar(server: (f: FakeServer) => void, getParams: Record<string, unknown> = SEARCH) {
+async function mountCar(
+  server: (f: FakeServer) => void,
+  getParams: ScreenRecords["car"]["getParams"] = SEARCH,
+) {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
   return mountScreen("car", { id: 12, getParams }, { server });
 }
@@ -289,6 +294,18 @@ describe("car details", () => {
       ["pickupTime", "10:00"],
       ["dropoffTime", "18:30"],
       ["btype", "cars"],
+      [
+        "quote",
+        {
+          title: "City <b>Hatchback</b>",
+          currCode: "USD",
+          price: "32.00",
+          tax: "6.40",
+          deposit: "300.00",
+          pickupPlace: "",
+          dropoffPlace: "",
+        },
+      ],
     ]);
   });
 

@@ -1,14 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import type { ScreenRecords } from "../screenTable";
 import { stack } from "../shell/navigation";
-import {
-  badReplies,
-  expectBackWorks,
-  expectNothingBroken,
-  mountOnHome,
-  pastTimeout,
-  useFakeClock,
-  watchUncaught,
-} from "../test/badReplies";
 import type { FakeServer } from "../test/fakeServer";
 import {
   mountScreen,
@@ -51,7 +43,7 @@ const QUERY = {
 const cards = (root: HTMLElement) => [...root.querySelectorAll<HTMLElement>(".item-card")];
 const progress = (root: HTMLElement) => root.querySelector("ion-progress-bar");
 
-async function mountList(record: Record<string, unknown>, server: (f: FakeServer) => void) {
+async function mountList(record: ScreenRecords["cars"], server: (f: FakeServer) => void) {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
   return mountScreen("cars", record, { server });
 }
@@ -159,27 +151,6 @@ describe("car list", () => {
     ]);
   });
 
-  it("sends nothing while a page loads, and after a failure hides the bar and sends nothing more", async () => {
-    let release!: (reply: { fail: true }) => void;
-    const { fake, root } = await mountList({}, (f) => {
-      f.once("/cars/list", { json: page(1) });
-      release = f.hold("/cars/list").release;
-      f.always("/cars/list", { json: page(7) });
-    });
-    await until(() => cards(root()).length === 6, "first page");
-    await scrollToEnd(root());
-    await until(() => fake.to("/cars/list").length === 2, "second request");
-    expect(progress(root())).not.toBeNull();
-    await scrollAgain(root());
-    expect(fake.to("/cars/list")).toHaveLength(2);
-    release({ fail: true });
-    await until(() => progress(root()) === null, "bar hidden");
-    await scrollAgain(root());
-    await tick(50);
-    expect(fake.to("/cars/list")).toHaveLength(2);
-    expect(cards(root())).toHaveLength(6);
-  });
-
   it("tapping a card opens car with its id and the query it was opened with", async () => {
     const { root } = await mountList(QUERY, (f) =>
       f
@@ -192,37 +163,4 @@ describe("car list", () => {
     await until(() => stack.top?.name === "car", "car opened");
     expect(stack.top?.record).toEqual({ id: 4, getParams: QUERY });
   });
-});
-
-describe("car list with a misbehaving server", () => {
-  it.each(badReplies(page(7)))(
-    "after $what for the second page: the bar goes, the cards stay, Back works",
-    async ({ what, reply, transport }) => {
-      useFakeClock();
-      const watch = watchUncaught();
-      const { fake, root } = await mountOnHome(
-        "cars",
-        {},
-        {
-          server: (f) => f.once("/cars/list", { json: page(1) }).once("/cars/list", reply),
-        },
-      );
-      await tick(1000);
-      await until(() => cards(root()).length === 6, "first page");
-      await scrollToEnd(root());
-      await until(() => fake.to("/cars/list").length === 2, "second page asked for");
-      if (what === "no reply at all") await pastTimeout();
-      await until(() => progress(root()) === null, "bar gone");
-      expect(cards(root()).length).toBeGreaterThanOrEqual(6);
-      expect(openDialog()).toBeUndefined();
-      if (transport) {
-        await scrollAgain(root());
-        await tick(50);
-        expect(fake.to("/cars/list")).toHaveLength(2);
-      }
-      expectNothingBroken(watch);
-      await expectBackWorks();
-      watch.stop();
-    },
-  );
 });

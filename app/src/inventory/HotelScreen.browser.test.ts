@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { render } from "vitest-browser-vue";
+import type { ScreenRecords } from "../screenTable";
+import { readableDate } from "../shell/dates";
 import { stack } from "../shell/navigation";
 import {
   badReplies,
@@ -73,7 +75,7 @@ function details(over: { hotel?: Record<string, unknown>; rooms?: unknown[]; rev
 type Held = ReturnType<FakeServer["hold"]>;
 
 /** Mounts the details screen with fake timers, so the 1000 and 3000 ms waits cost nothing. */
-async function mountHotel(server: (f: FakeServer) => void, record: Record<string, unknown> = { id: 5 }) {
+async function mountHotel(server: (f: FakeServer) => void, record: ScreenRecords["hotel"] = { id: 5 }) {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
   const mounted = await mountScreen("hotel", record, { server });
   return mounted;
@@ -159,7 +161,7 @@ describe("hotel details", () => {
     const review = root().querySelector(".review-card") as HTMLElement;
     expect(review.querySelector(".review-name")?.innerHTML).toBe("Ana <b>P</b>");
     expect(review.querySelector(".review-score")?.textContent).toBe("9/10");
-    expect(review.querySelector(".review-date")?.textContent).toBe("01/05/2031");
+    expect(review.querySelector(".review-date")?.textContent).toBe(readableDate("2031-05-01"));
     expect(review.querySelector(".review-comment i")?.textContent).toBe("view");
   });
 
@@ -334,7 +336,10 @@ describe("hotel details", () => {
         adults: "2",
         children: "0",
       },
-      result: booked,
+      // the reply as the booking screen shows and sends it back
+      reserved: { hotelTitle: "Grand", roomTitle: "", checkin: "12/06/2031", checkout: "14/06/2031" },
+      // the pressed room's price for the stay, for the booking screen to quote
+      quote: { currCode: "USD", totalPrice: "240", nights: "2" },
     });
     expect(sheetShown()).toBe(false);
   });
@@ -548,18 +553,39 @@ describe("hotel details: the reservation refused or unanswered", () => {
     expect(sheetShown()).toBe(false);
   });
 
-  it("a reply that never comes: the spinner holds until the time-out, then the screen is free again", async () => {
+  it("a reply that never comes: the spinner holds until the time-out, says the booking is unconfirmed, and asks before sending it again", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-    const { root } = await reserve({ hold: new Promise(() => undefined) });
+    const { root, fake } = await reserve({ hold: new Promise(() => undefined) });
+    fake.once("/hotels/book", { json: BOOKED });
     await until(reservingShown, "reserving");
     await tick(29_000);
     expect(reservingShown()).toBe(true);
+    expect(openDialog()).toBeUndefined();
     await pastTimeout();
     await until(() => !reservingShown(), "spinner gone");
-    expect(openDialog()).toBeUndefined();
+    expect(await waitForDialog()).toEqual({
+      title: "Booking not confirmed",
+      text: "We could not confirm this booking. Check Bookings or your e-mail before you try again.",
+      buttons: ["OK"],
+    });
+    await pressDialogButton("OK");
     expect(stack.top?.name).toBe("hotel");
     expect(root().querySelectorAll(".book-now")).toHaveLength(2);
-    await expectBackWorks();
+    // the same room again: nothing goes until the user says so
+    const again = async () => {
+      press(root(), ".book-now");
+      await until(sheetShown, "travellers sheet");
+      press(document, ".sheet-proceed");
+      return waitForDialog();
+    };
+    expect((await again()).buttons).toEqual(["Cancel", "Send Again"]);
+    await pressDialogButton("Cancel");
+    expect(fake.to("/hotels/book")).toHaveLength(1);
+    expect((await again()).title).toBe("Send this booking again?");
+    await pressDialogButton("Send Again");
+    await until(() => stack.top?.name === "booking", "booking opened");
+    const [first, second] = fake.to("/hotels/book");
+    expect(second.query).toEqual(first.query);
   });
 
   it("details that never come: the page spinner stays, as after any failure, and Back works", async () => {
@@ -618,7 +644,8 @@ describe("hotel details with a misbehaving server", () => {
       if (what === "no reply at all") await pastTimeout();
       await until(() => !reservingShown(), "spinner gone");
       await tick(50);
-      if (transport) expect(openDialog()).toBeUndefined();
+      if (what === "no reply at all") expect((await waitForDialog()).title).toBe("Booking not confirmed");
+      else if (transport) expect(openDialog()).toBeUndefined();
       else expect((await waitForDialog()).title).toBe("Error");
       expect(stack.top?.name).toBe("hotel");
       expectNothingBroken(watch);

@@ -1,4 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import type { ScreenRecords } from "../screenTable";
+import { readableDate } from "../shell/dates";
+
 import { stack } from "../shell/navigation";
 import {
   badReplies,
@@ -57,7 +60,7 @@ function details(tour: Record<string, unknown> = {}, reviews?: unknown[]) {
   };
 }
 
-async function mountTour(server: (f: FakeServer) => void, record: Record<string, unknown> = { id: 5 }) {
+async function mountTour(server: (f: FakeServer) => void, record: ScreenRecords["tour"] = { id: 5 }) {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
   return mountScreen("tour", record, { server });
 }
@@ -209,7 +212,9 @@ describe("tour details", () => {
     expect(date.value).toBe("2031-06-30");
     expect(date.readOnly).toBe(true);
     expect(cell(root(), ".tour-departure-label")).toBe("Date of Departure");
-    expect(cell(root(), ".tour-departure-date")).toBe("Monday, 30 June 2031");
+    // written out in the phone's language
+    expect(cell(root(), ".tour-departure-date")).toBe(readableDate("2031-06-30"));
+    expect(readableDate("2031-06-30", "en-GB")).toBe("Monday, 30 June 2031");
     await choose(root(), "adults", 2);
     await choose(root(), "children", 1);
     bookNow(root()).click();
@@ -222,6 +227,7 @@ describe("tour details", () => {
       ["couple", "0"],
       ["date", "30/06/2031"],
       ["btype", "tours"],
+      ["quote", { title: "Tagus <b>Sunset</b>", total: "USD 3,000" }],
     ]);
   });
 
@@ -237,7 +243,7 @@ describe("tour details", () => {
     const review = root().querySelector(".review-card") as HTMLElement;
     expect(cell(review, ".review-by")).toBe("Ana <b>P</b>");
     expect(cell(review, ".review-rating")).toBe("8/10");
-    expect(cell(review, ".review-date")).toBe("01/05/2031");
+    expect(cell(review, ".review-date")).toBe(readableDate("2031-05-01"));
     expect(cell(review, ".review-comment")).toBe("Lovely <i>view</i>");
   });
 

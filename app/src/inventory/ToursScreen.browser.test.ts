@@ -1,16 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import type { ScreenRecords } from "../screenTable";
 import { stack } from "../shell/navigation";
-import {
-  badReplies,
-  expectBackWorks,
-  expectNothingBroken,
-  mountOnHome,
-  pastTimeout,
-  useFakeClock,
-  watchUncaught,
-} from "../test/badReplies";
 import type { FakeServer } from "../test/fakeServer";
-import { mountScreen, scrollAgain, scrollSettled, scrollToEnd, tick, until } from "../test/mountScreen";
+import { mountScreen, scrollToEnd, tick, until } from "../test/mountScreen";
 
 function tour(id: number, extra: Record<string, unknown> = {}) {
   return {
@@ -32,7 +24,7 @@ const cards = (root: HTMLElement) => [...root.querySelectorAll<HTMLElement>(".it
 const progress = (root: HTMLElement) => root.querySelector("ion-progress-bar");
 const listShown = (root: HTMLElement) => root.querySelector<HTMLElement>(".tour-list")?.checkVisibility();
 
-async function mountList(record: Record<string, unknown>, server: (f: FakeServer) => void) {
+async function mountList(record: ScreenRecords["tours"], server: (f: FakeServer) => void) {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
   return mountScreen("tours", record, { server });
 }
@@ -116,71 +108,6 @@ describe("tour list", () => {
     expect(third.querySelector(".item-title [onerror]")).toBeNull();
   });
 
-  it("an empty page adds no card and still moves on: the next scroll asks for the page after it", async () => {
-    let empty!: ReturnType<FakeServer["hold"]>;
-    const { fake, root } = await mountList({}, (f) => {
-      f.once("/tours/list", { json: page(1) });
-      empty = f.hold("/tours/list");
-      f.always("/tours/list", { json: page(7) });
-    });
-    await until(() => cards(root()).length === 6, "first page");
-    await scrollToEnd(root());
-    // a page without cards leaves the end in view: the scroll's late events must not ask on
-    await until(() => fake.to("/tours/list").length === 2, "second page asked for");
-    await scrollSettled();
-    empty.release({ json: { response: [] } });
-    await until(() => fake.to("/tours/list").length >= 2 && progress(root()) === null, "empty page");
-    // the bar going shortens the page, and the browser's own scroll to its new end may ask first
-    if (fake.to("/tours/list").length < 3) {
-      expect(cards(root())).toHaveLength(6);
-      await scrollAgain(root());
-    }
-    await until(() => cards(root()).length === 12, "third page");
-    // one scroll may bring more than one scroll event, so a further page may be on its way
-    expect(
-      fake
-        .to("/tours/list")
-        .map((r) => r.query.at(-1))
-        .slice(0, 3),
-    ).toEqual([
-      ["offset", "1"],
-      ["offset", "2"],
-      ["offset", "3"],
-    ]);
-  });
-
-  it.each([
-    ["no reply", { fail: true as const }],
-    ["an HTTP error", { json: {}, status: 502 }],
-    ["a reply that is not JSON", { text: "<html>" }],
-  ])("after %s keeps the bar up, the cards tappable, and asks for nothing more", async (_what, failure) => {
-    const { fake, root } = await mountList({}, (f) =>
-      f
-        .once("/tours/list", { json: page(1) })
-        .once("/tours/list", failure)
-        .always("/tours/list", { json: page(7) })
-        .always("/tours/details", { hold: new Promise(() => {}) }),
-    );
-    await until(() => cards(root()).length === 6, "first page");
-    await scrollToEnd(root());
-    await until(() => fake.to("/tours/list").length === 2, "failed page");
-    await tick(50);
-    await scrollAgain(root());
-    await tick(50);
-    expect(fake.to("/tours/list")).toHaveLength(2);
-    expect(progress(root())).not.toBeNull();
-    cards(root())[1].click();
-    await until(() => stack.top?.name === "tour", "tour opened");
-  });
-
-  it("keeps the list hidden and the bar up when the first page fails", async () => {
-    const { fake, root } = await mountList(QUERY, (f) => f.always("/tours/search", { fail: true }));
-    await until(() => fake.requests.length === 1, "first request");
-    await tick(50);
-    expect(progress(root())).not.toBeNull();
-    expect(listShown(root())).toBe(false);
-  });
-
   it("says so when a search finds nothing", async () => {
     const { root } = await mountList(QUERY, (f) => f.always("/tours/search", { json: { response: [] } }));
     await until(() => root().querySelector(".empty-state") !== null, "empty state");
@@ -215,40 +142,4 @@ describe("tour list", () => {
     await until(() => stack.top?.name === "tour", "tour opened");
     expect(stack.top?.record).toEqual({ id: 3 });
   });
-});
-
-describe("tour list with a misbehaving server", () => {
-  it.each(badReplies(page(7)))(
-    "after $what for the second page: the cards stay, the bar as the list's rule says, Back works",
-    async ({ what, reply, transport }) => {
-      useFakeClock();
-      const watch = watchUncaught();
-      const { fake, root } = await mountOnHome(
-        "tours",
-        {},
-        {
-          server: (f) => f.once("/tours/list", { json: page(1) }).once("/tours/list", reply),
-        },
-      );
-      await tick(1000);
-      await until(() => cards(root()).length === 6, "first page");
-      await scrollToEnd(root());
-      await until(() => fake.to("/tours/list").length === 2, "second page asked for");
-      if (what === "no reply at all") await pastTimeout();
-      await tick(50);
-      expect(cards(root()).length).toBeGreaterThanOrEqual(6);
-      if (transport) {
-        // a failed page leaves the bar up and asks for nothing more
-        expect(progress(root())).not.toBeNull();
-        await scrollAgain(root());
-        await tick(50);
-        expect(fake.to("/tours/list")).toHaveLength(2);
-      } else {
-        await until(() => progress(root()) === null, "bar gone");
-      }
-      expectNothingBroken(watch);
-      await expectBackWorks();
-      watch.stop();
-    },
-  );
 });

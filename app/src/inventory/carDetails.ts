@@ -1,13 +1,14 @@
 // The car details reply as the car screen shows it, and the choices of its rental form.
 
 import { type Choice, HALF_HOURS, readIdNames } from "../search/queries";
+import type { ItemId } from "../shell/contract";
 import { serverDateToInput } from "../shell/dates";
-import { asRecord, asRecords, asText, type Rec } from "../shell/read";
+import { asId, asRecord, asRecords, asText, type Rec } from "../shell/read";
 import type { ParamValue, ServerReply } from "../shell/server";
 import { stripHtml } from "../shell/text";
 
 export interface CarView {
-  id: ParamValue;
+  id: ItemId;
   title: string;
   /** Slide pictures, and the viewer's full pictures, in reply order. */
   thumbs: string[];
@@ -27,11 +28,6 @@ export interface CarView {
   longitude: string;
 }
 
-/** An id as a request value: only a text or a number is sent as it is. */
-function idOf(value: unknown): ParamValue {
-  return typeof value === "string" || typeof value === "number" ? value : asText(value);
-}
-
 /** A price of at least 1; a missing or unreadable price counts as none. */
 export function isPriced(value: unknown): boolean {
   const text = asText(value).replace(/,/g, "").trim();
@@ -43,7 +39,7 @@ export function readCarDetails(reply: ServerReply): CarView {
   const car = asRecord(asRecord(reply.response).car);
   const sliderImages = asRecords(car.sliderImages);
   return {
-    id: idOf(car.id),
+    id: asId(car.id),
     title: asText(car.title),
     thumbs: sliderImages.map((i) => asText(i.thumbImage)),
     sliderImages,

@@ -1,16 +1,16 @@
 import { APIKEY } from "../shell/config";
 import { type Endpoint, EP } from "../shell/endpoints";
-import { asRecords, type Rec } from "../shell/read";
+import { usableEntries } from "../shell/lists";
+import type { Rec } from "../shell/read";
 import { type ParamValue, refusalOf, type ServerReply } from "../shell/server";
-import type { ScreenRecord } from "../shell/stack";
-import { isSearchRecord, paramOf } from "./hotelsPaging";
+import { cardShows, isSearchRecord, paramOf } from "./hotelsPaging";
 
 /**
  * The request of one page. The search sends every member of the record in its own order, then
  * the page number and the app key last; the plain list the page number, then the key.
  */
 export function carsPageRequest(
-  record: ScreenRecord | undefined,
+  record: object | undefined,
   offset: number,
   appKey = APIKEY,
 ): { endpoint: Endpoint; params: [string, ParamValue][] } {
@@ -35,7 +35,7 @@ export function isNoResults(response: unknown): boolean {
   );
 }
 
-/** A page's cars: `response` as a list; anything else is an empty page. */
-export function readCarsPage(reply: ServerReply): Rec[] {
-  return asRecords(reply.response);
+/** A page's cars: `response` as a list; anything else is a page the list cannot read. */
+export function readCarsPage(reply: ServerReply): { items: Rec[]; unreadable: boolean } {
+  return usableEntries(reply.response, cardShows);
 }

@@ -1,10 +1,11 @@
 import { APIKEY } from "../shell/config";
-import { mapPagePath } from "../shell/contract";
-import { asCount, asRecord, asRecords, asText, at, type Rec } from "../shell/read";
+import { type HotelReservationParams, type ItemId, mapPagePath, type ReservedStay } from "../shell/contract";
+import { readableDate } from "../shell/dates";
+import { asCount, asId, asRecord, asRecords, asText, at, type Rec } from "../shell/read";
 import { type ParamValue, refusalOf, type ServerReply } from "../shell/server";
 
 export interface HotelRoom {
-  id: ParamValue;
+  id: ItemId;
   thumbnail: string;
   title: unknown;
   currCode: unknown;
@@ -23,7 +24,7 @@ export interface HotelReview {
 }
 
 export interface HotelView {
-  id: ParamValue;
+  id: ItemId;
   title: string;
   sliderImages: Rec[];
   amenities: { icon: string; name: string }[];
@@ -36,17 +37,12 @@ export interface HotelView {
   reviews: HotelReview[];
 }
 
-/** An id as a request value: only a text or a number is sent as it is. */
-function idOf(value: unknown): ParamValue {
-  return typeof value === "string" || typeof value === "number" ? value : asText(value);
-}
-
 /** The details reply as the screen shows it; members of an unexpected shape read as empty. */
 export function readHotelDetails(reply: ServerReply): HotelView {
   const response = asRecord(reply.response);
   const hotel = asRecord(response.hotel);
   return {
-    id: idOf(hotel.id),
+    id: asId(hotel.id),
     title: asText(hotel.title),
     sliderImages: asRecords(hotel.sliderImages),
     amenities: asRecords(hotel.amenities).map((a) => ({ icon: asText(a.icon), name: asText(a.name) })),
@@ -58,7 +54,7 @@ export function readHotelDetails(reply: ServerReply): HotelView {
     rooms: asRecords(response.rooms).map((room) => {
       const info = asRecord(room.Info);
       return {
-        id: idOf(room.id),
+        id: asId(room.id),
         thumbnail: asText(room.thumbnail),
         title: room.title,
         currCode: room.currCode,
@@ -72,7 +68,8 @@ export function readHotelDetails(reply: ServerReply): HotelView {
     reviews: asRecords(response.reviews).map((r) => ({
       name: r.review_name,
       score: r.review_overall,
-      date: r.review_date,
+      // the server's dd/mm/yyyy written out as every date the app shows; anything else as it came
+      date: typeof r.review_date === "string" ? readableDate(r.review_date) : r.review_date,
       comment: r.review_comment,
     })),
   };
@@ -92,16 +89,7 @@ export function hotelMapUrl(base: string, latitude: string, longitude: string, i
 }
 
 /** The reservation record, in the order the server receives it. */
-export type HotelBookingData = {
-  appKey: string;
-  hotelId: ParamValue;
-  roomId: ParamValue;
-  roomsCount: string;
-  checkIn: string;
-  checkOut: string;
-  adults: string;
-  children: string;
-};
+export type HotelBookingData = HotelReservationParams;
 
 export function hotelBookingData(parts: Omit<HotelBookingData, "appKey">, appKey = APIKEY): HotelBookingData {
   return {
@@ -130,4 +118,15 @@ export function reservationRefusal(reply: ServerReply): string | undefined {
   if (!asText(at(hotel, "checkin")).trim() || !asText(at(hotel, "checkout")).trim())
     return RESERVATION_FAILED;
   return undefined;
+}
+
+/** What the booking screen shows and sends back of a reservation reply; members of an unexpected shape read as empty. */
+export function readReservation(reply: ServerReply): ReservedStay {
+  const response = at(reply, "response");
+  return {
+    hotelTitle: asText(at(response, "hotel", "title")),
+    roomTitle: asText(at(response, "room", "title")),
+    checkin: asText(at(response, "hotel", "checkin")),
+    checkout: asText(at(response, "hotel", "checkout")),
+  };
 }

@@ -1,7 +1,7 @@
 import { type Endpoint, EP } from "../shell/endpoints";
-import { asRecords, type Rec } from "../shell/read";
+import { usableEntries } from "../shell/lists";
+import type { Rec } from "../shell/read";
 import type { ParamValue, ServerReply } from "../shell/server";
-import type { ScreenRecord } from "../shell/stack";
 
 /** A record member as a request value: objects and lists have no form of their own. */
 export function paramOf(value: unknown): ParamValue {
@@ -11,7 +11,7 @@ export function paramOf(value: unknown): ParamValue {
 }
 
 /** List mode when the record has no members, otherwise search mode. */
-export function isSearchRecord(record: ScreenRecord | undefined): boolean {
+export function isSearchRecord(record: object | undefined): boolean {
   return !!record && !Array.isArray(record) && Object.keys(record).length > 0;
 }
 
@@ -20,7 +20,7 @@ export function isSearchRecord(record: ScreenRecord | undefined): boolean {
  * forwarded as it is, followed by the page number.
  */
 export function hotelsPageRequest(
-  record: ScreenRecord | undefined,
+  record: object | undefined,
   offset: number,
 ): { endpoint: Endpoint; params: [string, ParamValue][] } {
   if (!isSearchRecord(record)) return { endpoint: EP.hotelsList, params: [["offset", offset]] };
@@ -30,7 +30,10 @@ export function hotelsPageRequest(
   return { endpoint: EP.hotelsSearch, params: [...members, ["offset", offset]] };
 }
 
-/** A page's hotels: `response` as a list; anything else is an empty page. */
-export function readHotelsPage(reply: ServerReply): Rec[] {
-  return asRecords(reply.response);
+/** What an own hotel, tour or car shows on its card; an entry with none of it is left out. */
+export const cardShows = (r: Rec): unknown[] => [r.title, r.location, r.thumbnail, r.price];
+
+/** A page's hotels: `response` as a list; anything else is a page the list cannot read. */
+export function readHotelsPage(reply: ServerReply): { items: Rec[]; unreadable: boolean } {
+  return usableEntries(reply.response, cardShows);
 }

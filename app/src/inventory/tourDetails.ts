@@ -1,5 +1,5 @@
 // The tour details reply as the tour screen shows it, and what the screen says when it fails.
-import { MONTH_NAMES, parseInputDate, serverDateToInput, WEEKDAY_NAMES } from "../shell/dates";
+import { parseInputDate, readableDate, serverDateToInput } from "../shell/dates";
 import { failureReason } from "../shell/failure";
 import { getGalleryUrls } from "../shell/lists";
 import { asCount, asRecord, asRecords, asText, type Rec } from "../shell/read";
@@ -79,17 +79,16 @@ export function readTourDetails(reply: ServerReply): TourView | undefined {
     reviews: asRecords(response.reviews).map((r) => ({
       by: asText(r.review_by),
       rating: asText(r.rating),
-      date: asText(r.review_date),
+      date: readableDate(asText(r.review_date)),
       comment: asText(r.review_comment),
     })),
   };
 }
 
 /** The departure row's text: the tour's own date written out, "Tuesday, 30 June 2026". */
-export function departureText(fieldValue: string): string {
+export function departureText(fieldValue: string, locale?: string): string {
   const d = parseInputDate(fieldValue);
-  if (!d) return "To be confirmed";
-  return `${WEEKDAY_NAMES[d.getDay()]}, ${d.getDate()} ${MONTH_NAMES[d.getMonth()]} ${d.getFullYear()}`;
+  return d ? readableDate(d, locale) : "To be confirmed";
 }
 
 /** What follows "Error: " when the details cannot be shown. */

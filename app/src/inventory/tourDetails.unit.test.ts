@@ -10,7 +10,7 @@ describe("the departure row", () => {
     ["30-06-2031", "To be confirmed"],
     ["2031-02-30", "To be confirmed"],
   ])("%j reads %s", (value, text) => {
-    expect(departureText(value)).toBe(text);
+    expect(departureText(value, "en-GB")).toBe(text);
   });
 });
 

@@ -1,15 +1,15 @@
 import { type Endpoint, EP } from "../shell/endpoints";
-import { asRecord, asRecords, asText, type Rec } from "../shell/read";
+import { usableEntries } from "../shell/lists";
+import { asRecord, asText, type Rec } from "../shell/read";
 import type { ParamValue, ServerReply } from "../shell/server";
-import type { ScreenRecord } from "../shell/stack";
-import { paramOf } from "./hotelsPaging";
+import { cardShows, paramOf } from "./hotelsPaging";
 
 /**
  * The request of one page. A search names a location; without one the screen browses every
  * tour. The search sends the page number first, then the record's four members.
  */
 export function toursPageRequest(
-  record: ScreenRecord | undefined,
+  record: object | undefined,
   offset: number,
 ): { endpoint: Endpoint; params: [string, ParamValue][] } {
   const query = asRecord(record);
@@ -26,7 +26,7 @@ export function toursPageRequest(
   };
 }
 
-/** A page's tours: `response` as a list; anything else is an empty page. */
-export function readToursPage(reply: ServerReply): Rec[] {
-  return asRecords(reply.response);
+/** A page's tours: `response` as a list; anything else is a page the list cannot read. */
+export function readToursPage(reply: ServerReply): { items: Rec[]; unreadable: boolean } {
+  return usableEntries(reply.response, cardShows);
 }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { buttonNamed, field, isBusy, press, typeInto } from "../account/formTesting";
+import { readableDate } from "../shell/dates";
 import { stack } from "../shell/navigation";
 import {
   badReplies,
@@ -153,7 +154,27 @@ describe("partner booking", () => {
     for (const label of ["First Name", "Last Name", "Phone", "Card Number", "Card CVV"]) {
       expect(field(root(), label)?.value).toBe("");
     }
-    expect(root().querySelector(".summary-hotel")?.innerHTML).toBe("Rivoli &amp; <i>Spa</i>");
+    expect(root().querySelector(".summary-title")?.innerHTML).toBe("Rivoli &amp; <i>Spa</i>");
+  });
+
+  it("sums up the offer as the own booking screen does: hotel, room, stay written out, adults and the quoted price", async () => {
+    const { root } = await mountBooking();
+    const text = (el: Element | null | undefined) => el?.textContent?.replace(/\s+/g, " ").trim() ?? "";
+    const box = root().querySelector(".booking-summary");
+    expect(box?.querySelector("img")?.getAttribute("src")).toBe(RECORD.thumbnail);
+    expect(box?.querySelector(".summary-subtitle")?.innerHTML).toBe("Deluxe <b>King</b>");
+    const rows = [...(box?.querySelectorAll(".summary-row") ?? [])];
+    expect(rows.map((r) => [text(r.querySelector("dt")), text(r.querySelector("dd"))])).toEqual([
+      ["Check-in", readableDate("2031-06-12")],
+      ["Check-out", readableDate("2031-06-14")],
+      ["Travellers", "2 adults"],
+    ]);
+    expect([...(box?.querySelectorAll(".summary-price p") ?? [])].map(text)).toEqual([
+      "Quoted price EUR 600.00",
+      "for 2 nights",
+      "Taxes and fees, included EUR 64.29",
+      "Quoted by the hotel partner. The booking confirmation gives the final amount.",
+    ]);
   });
 
   it("offers a single card type object as the one choice", async () => {
@@ -273,7 +294,7 @@ describe("partner booking", () => {
     held.release(BOOKED);
     expect(await waitForDialog()).toEqual({
       title: "Booking Successfull",
-      text: "Hotel Rivoli & Spa has been booked from 06/12/2031 to 06/14/2031. Please check inbox to view/cancel booking.",
+      text: `Hotel Rivoli & Spa has been booked from ${readableDate("2031-06-12")} to ${readableDate("2031-06-14")}. Please check inbox to view/cancel booking.`,
       buttons: ["Done"],
     });
     await pressDialogButton("Done");
@@ -317,7 +338,6 @@ describe("partner booking", () => {
   });
 
   it.each([
-    ["no reply", { fail: true as const }],
     ["an HTTP error", { json: {}, status: 500 }],
     ["a reply that is not JSON", { text: "<html>" }],
   ])("after %s stops the spinner without a word and lets the user press again", async (_what, failure) => {
@@ -335,6 +355,56 @@ describe("partner booking", () => {
     expect(openDialog()).toBeUndefined();
     await press(root(), "Proceed");
     expect((await waitForDialog()).title).toBe("Booking Successfull");
+  });
+
+  it("a held reply: a second press sends nothing; at the time-out the booking is unconfirmed, and a resend asks first", async () => {
+    useFakeClock();
+    const { fake, root } = await mountBooking((f) => {
+      lists(f);
+      f.once("/expedia/proceedBooking", { hold: new Promise(() => undefined) })
+        .once("/expedia/proceedBooking", { fail: true })
+        .once("/expedia/proceedBooking", BOOKED);
+    });
+    await fillRequired(root());
+    await press(root(), "Proceed");
+    await until(() => isBusy(proceedButton(root())), "spinner");
+    await press(root(), "Proceed");
+    await tick(20_000);
+    expect(fake.to("/expedia/proceedBooking")).toHaveLength(1);
+    expect(openDialog()).toBeUndefined();
+    await pastTimeout();
+    await until(() => !isBusy(proceedButton(root())), "spinner stops");
+    expect(await waitForDialog()).toEqual({
+      title: "Booking not confirmed",
+      text: "We could not confirm this booking. Check Bookings or your e-mail before you try again.",
+      buttons: ["OK"],
+    });
+    await pressDialogButton("OK");
+    expect(field(root(), "Email")?.value).toBe("ana@example.com");
+    // with another card it is still the same booking
+    await typeInto(root(), "Card Number", "4111 1111 1111 1112");
+    await press(root(), "Proceed");
+    expect(await waitForDialog()).toEqual({
+      title: "Send this booking again?",
+      text: "The last try may have booked it already. Send it again only if you found no confirmation in Bookings or your e-mail.",
+      buttons: ["Cancel", "Send Again"],
+    });
+    await pressDialogButton("Cancel");
+    expect(fake.to("/expedia/proceedBooking")).toHaveLength(1);
+    expect(isBusy(proceedButton(root()))).toBe(false);
+    // sent again on request; no connection this time: unconfirmed still
+    await press(root(), "Proceed");
+    await waitForDialog();
+    await pressDialogButton("Send Again");
+    expect((await waitForDialog()).title).toBe("Booking not confirmed");
+    await pressDialogButton("OK");
+    await press(root(), "Proceed");
+    expect((await waitForDialog()).title).toBe("Send this booking again?");
+    await pressDialogButton("Send Again");
+    expect((await waitForDialog()).title).toBe("Booking Successfull");
+    const sent = fake.to("/expedia/proceedBooking").map((r) => Object.fromEntries(r.body));
+    expect(sent).toHaveLength(3);
+    expect({ ...sent[2], cardNumber: "" }).toEqual({ ...sent[0], cardNumber: "" });
   });
 
   it.each([
@@ -407,7 +477,8 @@ describe("partner booking with a misbehaving server", () => {
       if (what === "no reply at all") await pastTimeout();
       await until(() => !isBusy(proceedButton(root())), "spinner stops");
       await tick(50);
-      if (transport) expect(openDialog()).toBeUndefined();
+      if (what === "no reply at all") expect((await waitForDialog()).title).toBe("Booking not confirmed");
+      else if (transport) expect(openDialog()).toBeUndefined();
       else if (what === "members of the wrong type") {
         // the partner's reservation without a refusal in it stands as booked, its odd members left out
         expect((await waitForDialog()).text).toBe(

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import type { ScreenRecords } from "../screenTable";
 import { addDays, changeToDate, toInputDateValue } from "../shell/dates";
 import { stack } from "../shell/navigation";
 import {
@@ -72,7 +73,10 @@ function details(
   };
 }
 
-async function mountHotel(server: (f: FakeServer) => void, record: Record<string, unknown> = { id: 214001 }) {
+async function mountHotel(
+  server: (f: FakeServer) => void,
+  record: ScreenRecords["expedia-hotel"] = { id: 214001 },
+) {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
   return mountScreen("expedia-hotel", record, { server });
 }

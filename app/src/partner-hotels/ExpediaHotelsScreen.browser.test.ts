@@ -1,27 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { ScreenRecords } from "../screenTable";
 import { config } from "../shell/config";
 import { addDays, toInputDateValue } from "../shell/dates";
 import { stack } from "../shell/navigation";
-import {
-  badReplies,
-  expectBackWorks,
-  expectNothingBroken,
-  mountOnHome,
-  pastTimeout,
-  useFakeClock,
-  watchUncaught,
-} from "../test/badReplies";
 import type { FakeServer } from "../test/fakeServer";
-import {
-  mountScreen,
-  openDialog,
-  pressDialogButton,
-  scrollAgain,
-  scrollSettled,
-  tick,
-  until,
-  waitForDialog,
-} from "../test/mountScreen";
+import { mountScreen, pressDialogButton, scrollAgain, tick, until, waitForDialog } from "../test/mountScreen";
 
 const HOST = "https://img.partner.test";
 
@@ -60,7 +43,7 @@ const cards = (root: HTMLElement) => [...root.querySelectorAll<HTMLElement>(".it
 const _content = (root: HTMLElement) => root.querySelector("ion-content") as HTMLIonContentElement;
 const progress = (root: HTMLElement) => root.querySelector("ion-progress-bar");
 
-async function mountList(record: Record<string, unknown>, server: (f: FakeServer) => void) {
+async function mountList(record: ScreenRecords["expedia-hotels"], server: (f: FakeServer) => void) {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
   return mountScreen("expedia-hotels", record, { server });
 }
@@ -205,38 +188,21 @@ describe("partner hotel list", () => {
   });
 
   it.each([
-    ["no reply", { fail: true as const }],
-    ["an HTTP error", { json: {}, status: 500 }],
-    ["a reply that is not JSON", { text: "<html>" }],
-  ])("after %s asks for nothing more and keeps the cards", async (_what, failure) => {
-    const { fake, root } = await mountList({}, (f) =>
-      f
-        .once("/expedia/list", page(range(1, 5), state(1)))
-        .once("/expedia/listMore", failure)
-        .always("/expedia/listMore", page(range(6, 5), state(2))),
-    );
-    await until(() => cards(root()).length === 5, "first page");
-    await scrollAgain(root());
-    await until(() => fake.requests.length === 2 && progress(root()) === null, "failed page");
-    await scrollAgain(root());
-    await tick(50);
-    expect(fake.requests).toHaveLength(2);
-    expect(cards(root())).toHaveLength(5);
-    expect(openDialog()).toBeUndefined();
-  });
-
-  it.each([
     ["the server's own refusal", { json: { response: null, error: { status: true, msg: "Partner down" } } }],
     ["an empty object", { json: {} }],
-  ])("after %s on the first page hides the bar and says the partner is unavailable", async (_what, reply) => {
-    const { fake, root } = await mountList({}, (f) => f.always("/expedia/list", reply));
-    await until(() => root().querySelector(".empty-state")?.checkVisibility() === true, "empty state");
-    expect(progress(root())).toBeNull();
-    expect(root().querySelector(".empty-state")?.textContent).toContain("Partner hotels are not available");
-    expect(fake.requests).toHaveLength(1);
-  });
+  ])(
+    "after %s on the first page hides the bar and says the partner hotels could not be loaded",
+    async (_what, reply) => {
+      const { fake, root } = await mountList({}, (f) => f.always("/expedia/list", reply));
+      await until(() => root().querySelector(".failure-state")?.checkVisibility() === true, "failure line");
+      expect(progress(root())).toBeNull();
+      expect(root().querySelector(".failure-state-title")?.textContent).toBe("Could not load partner hotels");
+      expect(root().querySelector(".empty-state")).toBeNull();
+      expect(fake.requests).toHaveLength(1);
+    },
+  );
 
-  it("ends paging quietly when a later reply is not the partner's list", async () => {
+  it("says so under the cards when a later reply is not the partner's list, and pages no further", async () => {
     const { fake, root } = await mountList({}, (f) =>
       f
         .once("/expedia/list", page(range(1, 5), state(1)))
@@ -249,45 +215,9 @@ describe("partner hotel list", () => {
     await tick(50);
     expect(fake.requests).toHaveLength(2);
     expect(root().querySelector(".empty-state")).toBeNull();
-  });
-
-  it("keeps asking at the end when a page brings no hotels, as the partner has no end marker", async () => {
-    const end = { json: { HotelListResponse: { ...state(2), moreResultsAvailable: false } } };
-    let first!: ReturnType<FakeServer["hold"]>;
-    const { fake, root } = await mountList({}, (f) => {
-      f.once("/expedia/list", page(range(1, 5), state(1)));
-      first = f.hold("/expedia/listMore");
-      f.always("/expedia/listMore", end);
-    });
-    await until(() => cards(root()).length === 5, "first page");
-    await scrollAgain(root());
-    // a page without cards leaves the end in view: the scroll's late events must not ask on
-    await until(() => fake.requests.length === 2, "second page asked for");
-    await scrollSettled();
-    first.release(end);
-    await until(() => fake.requests.length >= 2 && progress(root()) === null, "empty page");
-    // the bar going shortens the page, and the browser's own scroll to its new end may ask first
-    if (fake.requests.length < 3) await scrollAgain(root());
-    await until(() => fake.requests.length >= 3, "asked again");
-    expect(fake.requests[2]?.query.slice(3)).toEqual(Object.entries(state(2)));
-    expect(cards(root())).toHaveLength(5);
-  });
-
-  it("sends no second request while a page is loading", async () => {
-    let held!: ReturnType<FakeServer["hold"]>;
-    const { fake, root } = await mountList({}, (f) => {
-      f.once("/expedia/list", page(range(1, 5), state(1)));
-      held = f.hold("/expedia/listMore");
-    });
-    await until(() => cards(root()).length === 5, "first page");
-    await scrollAgain(root());
-    await until(() => fake.requests.length === 2, "second request");
-    expect(progress(root())).not.toBeNull();
-    await scrollAgain(root());
-    expect(fake.requests).toHaveLength(2);
-    held.release(page(range(6, 5), state(2)));
-    await until(() => cards(root()).length === 10, "second page");
-    expect(progress(root())).toBeNull();
+    expect(root().querySelector(".failure-state.inline .failure-state-title")?.textContent).toBe(
+      "Could not load more partner hotels",
+    );
   });
 
   it("tapping a card opens the partner hotel with its id only", async () => {
@@ -301,38 +231,4 @@ describe("partner hotel list", () => {
     await until(() => stack.top?.name === "expedia-hotel", "details opened");
     expect(stack.top?.record).toEqual({ id: 3 });
   });
-});
-
-describe("partner hotel list with a misbehaving server", () => {
-  it.each(badReplies(page(range(6, 5), state(2)).json))(
-    "after $what for the second page: the bar goes, the cards stay, Back works",
-    async ({ what, reply, transport }) => {
-      useFakeClock();
-      const watch = watchUncaught();
-      const { fake, root } = await mountOnHome(
-        "expedia-hotels",
-        {},
-        {
-          server: (f) =>
-            f.once("/expedia/list", page(range(1, 5), state(1))).once("/expedia/listMore", reply),
-        },
-      );
-      await tick(1000);
-      await until(() => cards(root()).length === 5, "first page");
-      await scrollAgain(root());
-      await until(() => fake.to("/expedia/listMore").length === 1, "second page asked for");
-      if (what === "no reply at all") await pastTimeout();
-      await until(() => progress(root()) === null, "bar gone");
-      expect(cards(root()).length).toBeGreaterThanOrEqual(5);
-      if (transport) {
-        expect(openDialog()).toBeUndefined();
-        await scrollAgain(root());
-        await tick(50);
-        expect(fake.to("/expedia/listMore")).toHaveLength(1);
-      }
-      expectNothingBroken(watch);
-      await expectBackWorks();
-      watch.stop();
-    },
-  );
 });

@@ -1,6 +1,9 @@
 // The partner booking form's lists, its check, the booking request and how its reply reads.
 import type { AutocompleteTypes } from "@ionic/core";
-import { changeToDate, difference, MONTH_NAMES, parseInputDate } from "../shell/dates";
+import { bookingKey } from "../booking/bookingKey";
+import type { PartnerBookingRequest } from "../shell/contract";
+import { changeToDate, difference, MONTH_NAMES, parseInputDate, readableDate } from "../shell/dates";
+import { EP } from "../shell/endpoints";
 import { asRecord, asRecords, asText, type Rec } from "../shell/read";
 import type { ServerReply } from "../shell/server";
 import type { Choice } from "../ui/fields";
@@ -97,27 +100,25 @@ export function nightsBetween(arrival: string, departure: string): string {
 }
 
 /** The booking request's body, in the order the server takes it. */
-export function bookingParams(record: unknown, form: BookingForm): [string, string][] {
-  const r = asRecord(record);
-  const t = (name: string) => asText(r[name]);
+export function bookingParams(r: PartnerBookingRequest, form: BookingForm): [string, string][] {
   return [
-    ["hotelId", t("hotelId")],
-    ["customerSessionId", t("customerSessionId")],
-    ["checkIn", changeToDate(t("arrivalDate"))],
-    ["checkOut", changeToDate(t("departureDate"))],
-    ["nights", nightsBetween(t("arrivalDate"), t("departureDate"))],
-    ["adults", t("adults")],
-    ["rateKey", t("rateKey")],
-    ["roomType", t("roomType")],
-    ["rateCode", t("rateCode")],
-    ["total", t("total")],
-    ["hotelname", t("hotelname")],
-    ["roomname", t("roomname")],
-    ["hotelstars", t("hotelstars")],
-    ["roomtotal", t("roomtotal")],
-    ["currency", t("currencycode")],
-    ["tax", t("tax")],
-    ["thumbnail", t("thumbnail")],
+    ["hotelId", r.hotelId],
+    ["customerSessionId", r.customerSessionId],
+    ["checkIn", changeToDate(r.arrivalDate)],
+    ["checkOut", changeToDate(r.departureDate)],
+    ["nights", nightsBetween(r.arrivalDate, r.departureDate)],
+    ["adults", r.adults],
+    ["rateKey", r.rateKey],
+    ["roomType", r.roomType],
+    ["rateCode", r.rateCode],
+    ["total", r.total],
+    ["hotelname", r.hotelname],
+    ["roomname", r.roomname],
+    ["hotelstars", r.hotelstars],
+    ["roomtotal", r.roomtotal],
+    ["currency", r.currencycode],
+    ["tax", r.tax],
+    ["thumbnail", r.thumbnail],
     ["email", form.email],
     ["firstName", form.firstName],
     ["lastName", form.lastName],
@@ -135,9 +136,28 @@ export function bookingParams(record: unknown, form: BookingForm): [string, stri
   ];
 }
 
+/**
+ * What one partner booking is: the offer, the stay and the guest. The card is left out, so that
+ * nothing of it is kept, and a second try with another card still counts as the same booking.
+ */
+export function partnerBookingKey(r: PartnerBookingRequest, form: BookingForm): string {
+  return bookingKey(EP.expediaProceedBooking.path, [
+    r.hotelId,
+    r.rateKey,
+    r.roomType,
+    r.rateCode,
+    r.arrivalDate,
+    r.departureDate,
+    r.adults,
+    form.email.trim().toLowerCase(),
+    form.firstName.trim(),
+    form.lastName.trim(),
+  ]);
+}
+
 /** The card types request: every member of the record, in its order. */
-export function cardTypeParams(record: unknown): [string, string][] {
-  return Object.entries(asRecord(record)).map(([name, value]): [string, string] => [name, asText(value)]);
+export function cardTypeParams(record: PartnerBookingRequest): [string, string][] {
+  return Object.entries(record).map(([name, value]): [string, string] => [name, String(value)]);
 }
 
 export type BookingOutcome =
@@ -150,7 +170,15 @@ export const REFUSAL_FALLBACK =
 export const UNEXPECTED_REPLY =
   "The booking could not be confirmed. Please check your inbox before you try again.";
 
-export function readBookingReply(reply: ServerReply): BookingOutcome {
+/** A date of the partner's, month first ("6/12/2031"), written out; any other text as it is. */
+export function partnerDateText(value: unknown, locale?: string): string {
+  const text = asText(value).trim();
+  const m = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/.exec(text);
+  const date = m ? parseInputDate(`${m[3]}-${m[1]}-${m[2]}`) : undefined;
+  return date ? readableDate(date, locale) : text;
+}
+
+export function readBookingReply(reply: ServerReply, locale?: string): BookingOutcome {
   const done = reply.HotelRoomReservationResponse;
   if (done === null || typeof done !== "object" || Array.isArray(done)) {
     // a refusal in the server's own envelope says why; anything else gets a short word
@@ -162,6 +190,6 @@ export function readBookingReply(reply: ServerReply): BookingOutcome {
   const d = done as Rec;
   return {
     kind: "booked",
-    text: `Hotel ${asText(d.hotelName)} has been booked from ${asText(d.arrivalDate)} to ${asText(d.departureDate)}. Please check inbox to view/cancel booking.`,
+    text: `Hotel ${asText(d.hotelName)} has been booked from ${partnerDateText(d.arrivalDate, locale)} to ${partnerDateText(d.departureDate, locale)}. Please check inbox to view/cancel booking.`,
   };
 }

@@ -1,4 +1,5 @@
 // The partner hotel details reply as the screen shows it, and the booking record it hands on.
+import type { OfferValues, PartnerBookingRequest } from "../shell/contract";
 import { asRecord, asText, at, type Rec } from "../shell/read";
 import type { ServerReply } from "../shell/server";
 import { stripHtml } from "../shell/text";
@@ -7,20 +8,7 @@ import { partnerError, partnerList } from "./partnerShapes";
 /** The carousel shows this many pictures; the gallery shows them all. */
 export const CAROUSEL_LIMIT = 15;
 
-/** What each "Book Now" carries of its own offer and of the hotel, fixed when the row is built. */
-export interface OfferValues {
-  rateKey: string;
-  roomType: string;
-  rateCode: string;
-  total: string;
-  hotelname: string;
-  roomname: string;
-  hotelstars: string;
-  roomtotal: string;
-  currencycode: string;
-  tax: string;
-  thumbnail: string;
-}
+export type { OfferValues, PartnerBookingRequest };
 
 export interface PartnerOffer {
   photo: string;
@@ -156,17 +144,6 @@ export function readPartnerDetails(reply: ServerReply): PartnerDetails {
     message = partnerError(rooms, NO_ROOMS_MESSAGE) ?? NO_ROOMS_MESSAGE;
   }
   return { hotel, offers, message };
-}
-
-/** The hand-off to the partner booking screen, all members text, in the order it is sent on. */
-export interface PartnerBookingRequest extends OfferValues {
-  hotelId: string;
-  customerSessionId: string;
-  checkIn: string;
-  checkOut: string;
-  adults: string;
-  arrivalDate: string;
-  departureDate: string;
 }
 
 export function partnerBookingRequest(

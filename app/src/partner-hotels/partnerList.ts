@@ -2,9 +2,9 @@
 // of the latest reply, and how a reply's hotels become cards.
 import { addDays, toInputDateValue } from "../shell/dates";
 import { type Endpoint, EP } from "../shell/endpoints";
+import { showsSomething } from "../shell/lists";
 import { asRecord, asText, at } from "../shell/read";
 import type { ParamValue, ServerReply } from "../shell/server";
-import type { ScreenRecord } from "../shell/stack";
 import { partnerError, partnerList } from "./partnerShapes";
 
 export const PAGING_MEMBERS = ["cacheKey", "cacheLocation", "customerSessionId"] as const;
@@ -27,7 +27,7 @@ export interface ListRequest {
  * The first request: the default list for today and the two nights after when opened without a
  * record, otherwise the search for the record's place, adults and dates (children are not sent).
  */
-export function firstListRequest(record: ScreenRecord | undefined, now = new Date()): ListRequest {
+export function firstListRequest(record: object | undefined, now = new Date()): ListRequest {
   const query = asRecord(record);
   if (Object.keys(query).length === 0) {
     return {
@@ -98,6 +98,8 @@ export function starsFor(rating: unknown): number {
 export interface ListPage {
   /** The reply was the partner's list reply at all. */
   partner: boolean;
+  /** It held hotels, none of which has anything to show. */
+  unreadable: boolean;
   /** The partner's refusal, to be shown; paging goes on. */
   error?: string;
   paging: PagingState;
@@ -109,9 +111,10 @@ export const LIST_ERROR_FALLBACK = "The partner network could not answer this se
 export function readListPage(reply: ServerReply, imageHost: string, before: PagingState = {}): ListPage {
   const list = reply.HotelListResponse;
   if (list === null || typeof list !== "object" || Array.isArray(list)) {
-    return { partner: false, paging: before, hotels: [] };
+    return { partner: false, unreadable: true, paging: before, hotels: [] };
   }
-  const hotels = partnerList(at(list, "HotelList", "HotelSummary")).map((h) => ({
+  const entries = partnerList(at(list, "HotelList", "HotelSummary"));
+  const hotels = entries.map((h) => ({
     hotelId: h.hotelId,
     image: largeImageUrl(imageHost, h.thumbNailUrl),
     name: h.name,
@@ -120,10 +123,12 @@ export function readListPage(reply: ServerReply, imageHost: string, before: Pagi
     lowRate: h.lowRate,
     stars: starsFor(h.hotelRating),
   }));
+  const usable = hotels.filter((h) => showsSomething([h.name, h.city, h.image, h.lowRate]));
   return {
     partner: true,
+    unreadable: entries.length > 0 && usable.length === 0,
     error: partnerError(list, LIST_ERROR_FALLBACK),
     paging: nextPaging(before, list),
-    hotels,
+    hotels: usable,
   };
 }

@@ -10,6 +10,7 @@ import {
   MONTHS,
   missingRequired,
   nightsBetween,
+  partnerDateText,
   REFUSAL_FALLBACK,
   readBookingReply,
   readCardTypes,
@@ -38,10 +39,29 @@ const HOST = "https://img.partner.test";
 
 describe("partner list replies", () => {
   it.each([
-    ["a list", [{ hotelId: 1 }, { hotelId: 2 }], [1, 2]],
-    ["a single object", { hotelId: 7 }, [7]],
-    ["entries wrapped in numeric keys", [{ 0: { hotelId: 3 } }, { 1: { hotelId: 4 } }], [3, 4]],
-    ["junk among entries", [null, 5, "x", { hotelId: 9 }], [9]],
+    [
+      "a list",
+      [
+        { hotelId: 1, name: "A" },
+        { hotelId: 2, name: "B" },
+      ],
+      [1, 2],
+    ],
+    ["a single object", { hotelId: 7, name: "G" }, [7]],
+    [
+      "entries wrapped in numeric keys",
+      [{ 0: { hotelId: 3, name: "C" } }, { 1: { hotelId: 4, name: "D" } }],
+      [3, 4],
+    ],
+    ["junk among entries", [null, 5, "x", { hotelId: 9, name: "I" }], [9]],
+    [
+      "an entry with nothing to show among others",
+      [
+        { hotelId: 8, name: { b: 1 } },
+        { hotelId: 9, city: "Rome" },
+      ],
+      [9],
+    ],
     ["no hotels at all", undefined, []],
     ["a text", "none", []],
   ])("reads hotels given as %s", (_what, summary, ids) => {
@@ -121,7 +141,20 @@ describe("partner list replies", () => {
     ["nothing", {}],
   ])("tells a reply without the partner's list apart: %s", (_what, reply) => {
     const page = readListPage(reply, HOST, { cacheKey: "k1" });
-    expect(page).toEqual({ partner: false, paging: { cacheKey: "k1" }, hotels: [] });
+    expect(page).toEqual({ partner: false, unreadable: true, paging: { cacheKey: "k1" }, hotels: [] });
+  });
+
+  it.each([
+    [
+      "only entries with nothing to show",
+      [{ hotelId: 1, name: { b: 1 }, lowRate: {} }, { hotelId: 2 }],
+      true,
+    ],
+    ["no hotels", [], false],
+  ])("a page of %s: whether it can be read", (_what, summary, unreadable) => {
+    const page = readListPage({ HotelListResponse: { HotelList: { HotelSummary: summary } } }, HOST);
+    expect(page.unreadable).toBe(unreadable);
+    expect(page.hotels).toEqual([]);
   });
 
   it.each([
@@ -531,7 +564,7 @@ describe("partner booking", () => {
       },
       {
         kind: "booked",
-        text: "Hotel Rivoli has been booked from 06/12/2031 to 06/14/2031. Please check inbox to view/cancel booking.",
+        text: "Hotel Rivoli has been booked from Thursday, 12 June 2031 to Saturday, 14 June 2031. Please check inbox to view/cancel booking.",
       },
     ],
     [
@@ -556,6 +589,16 @@ describe("partner booking", () => {
       { kind: "unexpected", message: UNEXPECTED_REPLY },
     ],
   ])("reads %s", (_what, reply, outcome) => {
-    expect(readBookingReply(reply)).toEqual(outcome);
+    expect(readBookingReply(reply, "en-GB")).toEqual(outcome);
+  });
+
+  it.each([
+    ["6/12/2031", "Thursday, 12 June 2031"],
+    [" 06/14/2031 ", "Saturday, 14 June 2031"],
+    ["14/06/2031", "14/06/2031"],
+    ["2031-06-14", "2031-06-14"],
+    [undefined, ""],
+  ])("writes the partner's month-first date %j out", (value, text) => {
+    expect(partnerDateText(value, "en-GB")).toBe(text);
   });
 });

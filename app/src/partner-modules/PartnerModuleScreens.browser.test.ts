@@ -159,21 +159,77 @@ describe("partner screens", () => {
     expect(bar(root())).toBeNull();
   });
 
-  it.each<[string, ScriptedReply]>([
-    ["no reply", { fail: true }],
-    ["an error status", { json: { error: { status: true, msg: "down" } }, status: 500 }],
-    ["a reply that is not JSON", { text: "<html>oops</html>" }],
-    ["a reply without response", { json: { error: { status: false } } }],
-    ["a response that is no object", ok("settings")],
-  ])("after %s every partner screen adds nothing, says nothing and keeps its bar", async (_what, reply) => {
+  const FAILED: Record<Name, string> = {
+    flightsdohop: "The flight search could not be loaded.",
+    wegoflights: "The flight search could not be loaded.",
+    travelstart: "The flight search could not be loaded.",
+    hotelscombined: "The hotel search could not be loaded.",
+    cartrawler: "The car hire search could not be loaded.",
+  };
+  const text = (el: Element | null | undefined) => el?.textContent?.replace(/\s+/g, " ").trim();
+  const failureLine = (root: HTMLElement) => {
+    const line = root.querySelector(".failure-state");
+    return line
+      ? [".failure-state-title", ".failure-state-reason"].map((c) => text(line.querySelector(c)))
+      : undefined;
+  };
+
+  it.each<[string, ScriptedReply, string]>([
+    ["no reply", { fail: true }, "No reply from the server."],
+    ["an error status", { json: { error: { status: true, msg: "down" } }, status: 500 }, "down"],
+    ["a reply that is not JSON", { text: "<html>oops</html>" }, "The server's reply could not be read."],
+    [
+      "a reply without response",
+      { json: { error: { status: false } } },
+      "The server's reply could not be read.",
+    ],
+    ["a response that is no object", ok("settings"), "The server's reply could not be read."],
+    ["a refusal", { json: { response: null, error: { status: true, msg: "Module off." } } }, "Module off."],
+  ])(
+    "after %s every partner screen stops its bar, says what failed, and Try again asks once more",
+    async (_what, reply, reason) => {
+      for (const name of Object.keys(PATHS) as Name[]) {
+        const { fake, root } = await mountScreen(name, {}, { server: (f) => f.once(PATHS[name], reply) });
+        await until(() => failureLine(root()) !== undefined, `${name}: the failure line`);
+        expect(failureLine(root()), name).toEqual([FAILED[name], reason]);
+        expect(frame(root())).toBeNull();
+        expect(bar(root()), name).toBeNull();
+        expect(openDialog()).toBeUndefined();
+        expect(root().textContent).not.toContain("[object Object]");
+        // nothing asks again by itself
+        await tick(50);
+        expect(fake.requests).toHaveLength(1);
+
+        fake.always(PATHS[name], ok(SETTINGS[name]));
+        (root().querySelector(".failure-state-retry") as HTMLElement).click();
+        await framed(root);
+        expect(
+          fake.requests.map((r) => [r.method, r.path, r.query]),
+          name,
+        ).toEqual([
+          ["GET", PATHS[name], [["appKey", "testkey"]]],
+          ["GET", PATHS[name], [["appKey", "testkey"]]],
+        ]);
+        expect(failureLine(root())).toBeUndefined();
+      }
+    },
+  );
+
+  it("a frame whose address is far too long says it cannot be shown, and no bar is left turning", async () => {
+    const long = { ...SETTINGS, wegoflights: { url: `${PARTNER}/wego/flights?q=${"x".repeat(100_000)}` } };
     for (const name of ["flightsdohop", "wegoflights", "travelstart", "hotelscombined"] as const) {
-      const { fake, root } = await mountScreen(name, {}, { server: answering(name, reply) });
-      await until(() => fake.requests.length === 1, "the request");
-      await tick(50);
+      const settings =
+        name === "wegoflights"
+          ? long.wegoflights
+          : Object.fromEntries(Object.keys(SETTINGS[name]).map((k) => [k, "x".repeat(100_000)]));
+      const { root } = await mountScreen(name, {}, { server: answering(name, ok(settings)) });
+      await until(() => root().querySelector(".page-frame-refused") !== null, `${name}: the refusal`);
+      expect([...root().querySelectorAll(".page-frame-refused p")].map(text)).toEqual([
+        "This page cannot be shown.",
+        "Its address is too long to open.",
+      ]);
       expect(frame(root())).toBeNull();
-      expect(bar(root())).not.toBeNull();
-      expect(openDialog()).toBeUndefined();
-      expect(root().textContent).not.toContain("[object Object]");
+      expect(bar(root()), name).toBeNull();
     }
   });
 
@@ -215,12 +271,15 @@ describe("cartrawler", () => {
     expect(next.searchParams.get("loader")).toBe(`${PARTNER}/ct/abe4.0/ct_loader.js?1700000009999`);
   });
 
-  it.each<[string, ScriptedReply]>([
+  // a settings request that fails stops the bar at once (the failure line, above)
+  it.each<[string, ScriptedReply | "held"]>([
     ["a reply", ok({ cid: "QM1" })],
-    ["no reply", { fail: true }],
+    ["a reply still on its way", "held"],
   ])("hides the bar 4000 ms after it was shown, with %s", async (_what, reply) => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-    const { root } = await mountScreen("cartrawler", {}, { server: answering("cartrawler", reply) });
+    const server =
+      reply === "held" ? (f: FakeServer) => void f.hold(PATHS.cartrawler) : answering("cartrawler", reply);
+    const { root } = await mountScreen("cartrawler", {}, { server });
     await tick(3900);
     expect(bar(root())).not.toBeNull();
     await tick(200);
@@ -317,14 +376,26 @@ describe("travelstart", () => {
     expect(f.style.height).toBe("700px");
   });
 
-  it("follows a deeplink from its origin to an http(s) address only", async () => {
+  it("follows a deeplink from its origin, over https, to the partner's host or a configured one only", async () => {
     const leave = vi.spyOn(appView, "replaceWith").mockImplementation(() => {});
-    await mountTravelstart();
-    message("type=deeplink&url=javascript%3Aalert(1)");
-    message("type=deeplink&url=https%3A%2F%2Fbook.example%2Fpay", "https://elsewhere.test");
-    expect(leave).not.toHaveBeenCalled();
-    message("type=deeplink&url=https%3A%2F%2Fbook.partner.test%2Fpay%3Fid%3D9");
-    expect(leave).toHaveBeenCalledExactlyOnceWith("https://book.partner.test/pay?id=9");
+    const savedHosts = config.frameHosts;
+    config.frameHosts = ["book.partner.test"];
+    try {
+      await mountTravelstart();
+      message("type=deeplink&url=javascript%3Aalert(1)");
+      message("type=deeplink&url=https%3A%2F%2Fbook.example%2Fpay", "https://elsewhere.test");
+      // plain http, or a host nobody configured, would put an outside page where the app was
+      message("type=deeplink&url=http%3A%2F%2Fbook.partner.test%2Fpay");
+      message("type=deeplink&url=https%3A%2F%2Fbook.example%2Fpay");
+      expect(leave).not.toHaveBeenCalled();
+      message("type=deeplink&url=https%3A%2F%2Fbook.partner.test%2Fpay%3Fid%3D9");
+      expect(leave).toHaveBeenCalledExactlyOnceWith("https://book.partner.test/pay?id=9");
+      const own = `https://${new URL(PARTNER).host}/booking`;
+      message(`type=deeplink&url=${encodeURIComponent(own)}`);
+      expect(leave).toHaveBeenLastCalledWith(own);
+    } finally {
+      config.frameHosts = savedHosts;
+    }
   });
 
   it("hears nothing once the user has gone back", async () => {
@@ -336,7 +407,7 @@ describe("travelstart", () => {
     await until(() => document.querySelector("iframe#tsFrame") !== null, "the frame");
     await stack.back();
     await until(() => stack.top?.name === "home", "home again");
-    message("type=deeplink&url=https%3A%2F%2Fbook.partner.test%2F");
+    message(`type=deeplink&url=${encodeURIComponent(`https://${new URL(PARTNER).host}/`)}`);
     expect(leave).not.toHaveBeenCalled();
   });
 });
@@ -355,11 +426,11 @@ describe.each(Object.keys(PATHS) as Name[])("%s with a misbehaving server", (nam
       if (transport) {
         expect(frame(root())).toBeNull();
         expect(openDialog()).toBeUndefined();
-        if (name === "cartrawler") {
-          await tick(4000);
-          expect(bar(root())).toBeNull();
-        } else expect(bar(root())).not.toBeNull();
+        expect(root().querySelector(".failure-state")).not.toBeNull();
+        expect(bar(root())).toBeNull();
       }
+      // a bar turns only while there is something to wait for
+      if (!frame(root())) expect(bar(root())).toBeNull();
       // nor in the partner's address, encoded or not
       expect(frame(root())?.getAttribute("src") ?? "").not.toMatch(/object(%20|\+| )Object/);
       expectNothingBroken(watch);

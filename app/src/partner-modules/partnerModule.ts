@@ -1,5 +1,6 @@
 import { computed, ref, shallowRef } from "vue";
 import type { Endpoint } from "../shell/endpoints";
+import { failureReason } from "../shell/failure";
 import { useScreen } from "../shell/navigation";
 import type { Rec } from "../shell/read";
 import { readPartnerSettings } from "./settings";
@@ -15,8 +16,9 @@ export interface PartnerModuleRules {
 
 /**
  * A partner screen's settings request and content. A failed request, or a reply without a
- * `response` object, adds nothing and leaves the progress bar up. An address that cannot be
- * built shows the frame's refusal, and then no bar is left turning.
+ * `response` object, adds nothing: the bar stops and `failure` says why, until `retry` sends the
+ * same request again (nothing retries by itself). An address that cannot be built, or one the
+ * frame refuses, shows the frame's refusal, and then no bar is left turning.
  */
 export function usePartnerModule(endpoint: Endpoint, rules: PartnerModuleRules) {
   const s = useScreen();
@@ -25,6 +27,8 @@ export function usePartnerModule(endpoint: Endpoint, rules: PartnerModuleRules) 
   const added = ref(false);
   const src = ref<string>();
   const loaded = ref(false);
+  /** Why the settings could not be had, in plain words; undefined while none failed. */
+  const failure = ref<string>();
 
   // the address is built once, when the content goes in (the CarTrawler one holds that moment)
   function addWhenDue() {
@@ -35,9 +39,13 @@ export function usePartnerModule(endpoint: Endpoint, rules: PartnerModuleRules) 
   }
 
   function ask() {
-    void s.send(endpoint, {}, { onFailure: "keep-busy" }).then((reply) => {
+    failure.value = undefined;
+    const onFailure = (f: Parameters<typeof failureReason>[0]) => {
+      failure.value = failureReason(f);
+    };
+    void s.send(endpoint, {}, { onFailure }).then((reply) => {
       const read = readPartnerSettings(reply);
-      if (!read) return;
+      if (!read) return onFailure(reply);
       settings.value = read;
       addWhenDue();
     });
@@ -56,7 +64,13 @@ export function usePartnerModule(endpoint: Endpoint, rules: PartnerModuleRules) 
     /** Whether the content has gone in. */
     added,
     src,
-    loading: computed(() => !loaded.value && !(added.value && src.value === undefined)),
+    failure,
+    /** The same settings request once more, after a failure. */
+    retry: ask,
+    loading: computed(
+      () => !loaded.value && failure.value === undefined && !(added.value && src.value === undefined),
+    ),
+    /** The frame has loaded, or refused its address: either way there is nothing more to wait for. */
     onLoaded() {
       loaded.value = true;
     },

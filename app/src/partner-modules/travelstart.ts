@@ -136,13 +136,57 @@ export function parseTravelstartMessage(data: unknown): TravelstartMessage | und
   return undefined;
 }
 
-/** A message acted on only when it comes from exactly the configured Travelstart origin. */
+const THIS_MACHINE = new Set(["localhost", "127.0.0.1", "[::1]"]);
+
+/** The host of an origin or bare host the configuration names ("https://a.example", "a.example"). */
+function hostOf(named: string): string | undefined {
+  const text = named.trim();
+  if (text === "") return undefined;
+  try {
+    return new URL(text.includes("://") ? text : `https://${text}`).host;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Whether a deeplink may replace the app's view: over https (plain http only on this machine, for
+ * the reference server's stand-in), and only to the Travelstart site's own host or a host the
+ * configuration names in `frameHosts`. A page anywhere else would sit where the app was.
+ */
+export function deeplinkAllowed(
+  url: string,
+  travelstartOrigin: string,
+  frameHosts: readonly string[],
+): boolean {
+  let target: URL;
+  try {
+    target = new URL(url);
+  } catch {
+    return false;
+  }
+  const secure =
+    target.protocol === "https:" || (target.protocol === "http:" && THIS_MACHINE.has(target.hostname));
+  if (!secure) return false;
+  const hosts = [travelstartOrigin, ...frameHosts].map(hostOf);
+  return hosts.includes(target.host);
+}
+
+/**
+ * A message acted on only when it comes from exactly the configured Travelstart origin; a deeplink
+ * only when `deeplinkAllowed` says so.
+ */
 export function travelstartMessage(
   from: string,
   data: unknown,
   configuredOrigin: string,
+  frameHosts: readonly string[] = [],
 ): TravelstartMessage | undefined {
   const allowed = originOf(configuredOrigin);
   if (allowed === undefined || from !== allowed) return undefined;
-  return parseTravelstartMessage(data);
+  const message = parseTravelstartMessage(data);
+  if (message?.kind === "deeplink" && !deeplinkAllowed(message.url, configuredOrigin, frameHosts)) {
+    return undefined;
+  }
+  return message;
 }

@@ -137,7 +137,36 @@ describe("travelstart messages", () => {
     ["a look-alike origin changes nothing", "https://flights.partner.example.evil.example", "480", undefined],
     ["an opaque origin changes nothing", "null", "480", undefined],
   ])("%s", (_what, from, data, expected) => {
-    expect(travelstartMessage(from, data, ORIGIN)).toEqual(expected);
+    // the deeplinks above lead to a host the configuration names
+    expect(travelstartMessage(from, data, ORIGIN, ["book.partner.example"])).toEqual(expected);
+  });
+
+  it.each<[string, string, boolean]>([
+    ["the partner's own host over https", "https://flights.partner.example/booking?id=9", true],
+    ["a host frameHosts names as a bare host", "https://book.partner.example/pay", true],
+    ["a host frameHosts names as an origin", "https://pay.partner.example/", true],
+    ["the partner's host over plain http", "http://flights.partner.example/booking", false],
+    ["a configured host over plain http", "http://book.partner.example/pay", false],
+    ["any other https host", "https://phish.example/flights.partner.example", false],
+    ["a look-alike host", "https://flights.partner.example.evil.example/", false],
+    ["the partner's host on another port", "https://flights.partner.example:8443/", false],
+    ["a user part before another host", "https://flights.partner.example@evil.example/", false],
+    [
+      "this machine over plain http, when it is the partner's",
+      "http://127.0.0.1:8221/partners/booking",
+      true,
+    ],
+  ])("a deeplink to %s is followed: %s", (_what, url, followed) => {
+    const frameHosts = ["book.partner.example", "https://pay.partner.example"];
+    const origin = url.includes("127.0.0.1") ? "http://127.0.0.1:8221" : ORIGIN;
+    const data = `type=deeplink&url=${encodeURIComponent(url)}`;
+    const expected = followed ? { kind: "deeplink", url } : undefined;
+    expect(travelstartMessage(origin, data, origin, frameHosts)).toEqual(expected);
+  });
+
+  it("follows no deeplink to another host when no frame hosts are configured", () => {
+    const data = `type=deeplink&url=${encodeURIComponent("https://book.partner.example/pay")}`;
+    expect(travelstartMessage(ORIGIN, data, ORIGIN)).toBeUndefined();
   });
 
   it("a configured origin with a closing slash still matches its frame's origin", () => {

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import type { ScreenRecords } from "../screenTable";
 import { changeToDate, toInputDateValue } from "../shell/dates";
 import { stack } from "../shell/navigation";
 import {
@@ -20,6 +21,7 @@ import {
   until,
   waitForDialog,
 } from "../test/mountScreen";
+import { untyped } from "../test/untyped";
 
 const TYPES: Record<string, { name: string }[]> = {
   "4": [{ name: "Boat" }, { name: "Walk" }],
@@ -74,10 +76,7 @@ const ALL_ON = [
   { title: "Cars", status: true },
 ];
 
-async function mountSearch(
-  record: unknown[] | Record<string, unknown> = ALL_ON,
-  script?: (f: FakeServer) => void,
-) {
+async function mountSearch(record: ScreenRecords["search"] = ALL_ON, script?: (f: FakeServer) => void) {
   const mounted = await mountScreen("search", record, {
     server: (f) => {
       script?.(f);
@@ -270,7 +269,7 @@ describe("search screen tabs", () => {
     ],
     ["an empty record", {}, ["Hotels", "Partner hotels", "Tours", "Cars"], "hotels"],
   ])("%s", async (_what, record, expected, chosen) => {
-    const { root } = await mountSearch(record as unknown[]);
+    const { root } = await mountSearch(untyped(record));
     expect(labels(root())).toEqual(expected);
     expect(root().querySelectorAll("[data-panel]")).toHaveLength(expected.length);
     expect(visibleTab(root())).toBe(chosen);

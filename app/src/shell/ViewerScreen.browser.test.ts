@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { userEvent } from "vitest/browser";
 import { mountScreen, tick, topPage, until } from "../test/mountScreen";
+import { untyped } from "../test/untyped";
 import { stack } from "./navigation";
 
 /** A small picture of its own size and colour. */
@@ -160,7 +161,7 @@ describe("viewer screen", () => {
     ["a list that is not one", { urls: "http://server.test/a.svg" }],
     ["a list of empty entries", { urls: ["", false, null] }],
   ])("with %s shows a friendly empty state titled Viewer", async (_what, record) => {
-    const { root } = await mountScreen("viewer", record);
+    const { root } = await mountScreen("viewer", untyped(record));
     expect(title(root())).toBe("Viewer");
     expect(root().textContent).toContain("There are no photos to show.");
     expect(root().querySelector(".pswp")).toBeNull();

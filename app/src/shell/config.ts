@@ -28,7 +28,8 @@ declare global {
   }
 }
 
-const raw: Partial<AppConfig> = (typeof window !== "undefined" && window.config) || {};
+// read through globalThis: the server check and the build load this module in Node, where no window is
+const raw: Partial<AppConfig> = (globalThis as { config?: Partial<AppConfig> }).config ?? {};
 
 export const config: AppConfig = {
   url: typeof raw.url === "string" ? raw.url : "",

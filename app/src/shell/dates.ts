@@ -48,7 +48,7 @@ export function serverDateToInput(serverDate: string): string {
   return serverDate.split("/").reverse().join("-");
 }
 
-/** Month and day names for dates written out in words. */
+/** Month names, for the card expiry list. */
 export const MONTH_NAMES = [
   "January",
   "February",
@@ -63,12 +63,45 @@ export const MONTH_NAMES = [
   "November",
   "December",
 ] as const;
-export const WEEKDAY_NAMES = [
-  "Sunday",
-  "Monday",
-  "Tuesday",
-  "Wednesday",
-  "Thursday",
-  "Friday",
-  "Saturday",
-] as const;
+
+// The one form in which the app writes a date out for a person, in the phone's language.
+const READABLE: Intl.DateTimeFormatOptions = {
+  weekday: "long",
+  day: "numeric",
+  month: "long",
+  year: "numeric",
+};
+const readableFormats = new Map<string, Intl.DateTimeFormat>();
+
+function readableFormat(locale: string | undefined): Intl.DateTimeFormat {
+  const key = locale ?? "";
+  let format = readableFormats.get(key);
+  if (!format) {
+    try {
+      format = new Intl.DateTimeFormat(locale, READABLE);
+    } catch {
+      // a locale the platform does not know: its own default
+      format = new Intl.DateTimeFormat(undefined, READABLE);
+    }
+    readableFormats.set(key, format);
+  }
+  return format;
+}
+
+/**
+ * A date as a person reads it, "Monday, 30 June 2031" (or "Monday, June 30, 2031", by the
+ * phone's language). Takes a date, a field value "yyyy-mm-dd" or the server's "dd/mm/yyyy";
+ * a text that is no date comes back as it is, trimmed.
+ */
+export function readableDate(value: Date | string, locale?: string): string {
+  const date = dateOf(value);
+  if (date) return readableFormat(locale).format(date);
+  return typeof value === "string" ? value.trim() : "";
+}
+
+function dateOf(value: Date | string): Date | undefined {
+  if (typeof value !== "string") return Number.isNaN(value.getTime()) ? undefined : value;
+  const text = value.trim();
+  return SERVER_DATE.test(text) ? parseInputDate(serverDateToInput(text)) : parseInputDate(text);
+}
+const SERVER_DATE = /^\d{1,2}\/\d{1,2}\/\d{4}$/;

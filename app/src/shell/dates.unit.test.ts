@@ -5,6 +5,7 @@ import {
   difference,
   isAbsentDate,
   parseInputDate,
+  readableDate,
   serverDateToInput,
   toInputDateValue,
 } from "./dates";
@@ -103,5 +104,32 @@ describe("changeToDate and back", () => {
     expect(serverDateToInput("05/03/2026")).toBe("2026-03-05");
     expect(serverDateToInput(changeToDate("2026-10-25"))).toBe("2026-10-25");
     expect(parseInputDate(serverDateToInput("05/03/2026"))?.getDate()).toBe(5);
+  });
+});
+
+describe("readableDate: every date written out for a person, in one form", () => {
+  it.each([
+    ["a field value", "2031-06-30", "en-GB", "Monday, 30 June 2031"],
+    ["the server's form", "30/06/2031", "en-GB", "Monday, 30 June 2031"],
+    ["the server's form without zeros", "5/3/2026", "en-GB", "Thursday, 5 March 2026"],
+    ["a field value without zeros, spaced", " 2026-3-5 ", "en-GB", "Thursday, 5 March 2026"],
+    ["a date", new Date(2026, 11, 25), "en-GB", "Friday, 25 December 2026"],
+    ["American English", "2026-12-25", "en-US", "Friday, December 25, 2026"],
+    ["German", "2026-12-25", "de-DE", "Freitag, 25. Dezember 2026"],
+    ["a leap day", "29/02/2032", "en-GB", "Sunday, 29 February 2032"],
+    ["the night of a clock change", "2026-10-25", "en-GB", "Sunday, 25 October 2026"],
+    ["a locale the platform does not know", "2026-12-25", "xx-invalid-locale-!", undefined],
+  ])("%s: %j", (_what, value, locale, text) => {
+    expect(readableDate(value, locale)).toBe(text ?? readableDate(value));
+  });
+
+  it.each([
+    ["no date", "", ""],
+    ["a day that does not exist", "2031-02-30", "2031-02-30"],
+    ["a month that does not exist", "12/25/2026", "12/25/2026"],
+    ["words", " to be confirmed ", "to be confirmed"],
+    ["an invalid date", new Date(Number.NaN), ""],
+  ])("%s comes back as it is: %j", (_what, value, text) => {
+    expect(readableDate(value, "en-GB")).toBe(text);
   });
 });

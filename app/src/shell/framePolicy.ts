@@ -1,5 +1,5 @@
 // Which sites the app may show in a frame. The page's Content-Security-Policy is built from the
-// same list (scripts/appConfig.ts), so a frame the policy would refuse is known before it is made.
+// same list (server/src/appConfig.ts), so a frame the policy would refuse is known before it is made.
 // No DOM and no configuration read here: the build runs this in Node.
 import type { AppConfig } from "./config";
 
@@ -31,8 +31,18 @@ export function frameOrigins(c: Pick<AppConfig, "url" | "partners" | "frameHosts
   return [...new Set(named.map(originOf).filter((o): o is string => o !== undefined))];
 }
 
-/** Whether a frame at `address` is allowed: the app's own origin, or one of `allowed`. */
+/**
+ * The longest address the app frames. Its pages' addresses are a few hundred characters; one of
+ * 100 KB never reports its load, and would leave a screen's progress bar turning.
+ */
+export const MAX_FRAME_ADDRESS = 8192;
+
+/**
+ * Whether a frame at `address` is allowed: the app's own origin, or one of `allowed`, and an
+ * address no longer than MAX_FRAME_ADDRESS.
+ */
 export function frameAllowed(address: string, allowed: readonly string[], own: string): boolean {
+  if (address.length > MAX_FRAME_ADDRESS) return false;
   let origin: string;
   try {
     origin = new URL(address).origin;

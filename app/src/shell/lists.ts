@@ -1,4 +1,4 @@
-import { asRecords, asText } from "./read";
+import { asArray, asRecords, asText, type Rec } from "./read";
 
 /** The first record whose member equals the value; 5 and "5" count as equal. */
 export function findInArray<T extends Record<string, unknown>>(
@@ -21,4 +21,23 @@ export function getGalleryUrls(images: unknown): string[] {
 /** The `url` addresses of the partner network's image records, in order. */
 export function getExpediaGalleryUrls(images: unknown): string[] {
   return asRecords(images).map((i) => asText(i.url));
+}
+
+/** Whether any of an entry's shown values reads as text. */
+export function showsSomething(values: readonly unknown[]): boolean {
+  return values.some((v) => asText(v).trim() !== "");
+}
+
+/**
+ * A page's entries a person can use: the records among `list` for which `shown` gives something to
+ * show; the rest are left out. A page that is no list, or holds entries none of which can be shown,
+ * cannot be read.
+ */
+export function usableEntries(list: unknown, shown: (entry: Rec) => readonly unknown[]) {
+  const entries = asArray(list);
+  const items = entries.filter(
+    (e): e is Rec =>
+      e !== null && typeof e === "object" && !Array.isArray(e) && showsSomething(shown(e as Rec)),
+  );
+  return { items, unreadable: !Array.isArray(list) || (entries.length > 0 && items.length === 0) };
 }

@@ -1,12 +1,5 @@
 import { getCurrentInstance, type InjectionKey, inject, onMounted, onUnmounted, type Ref, ref } from "vue";
-import {
-  isScreenName,
-  OPENS,
-  SCREENS,
-  type ScreenInfo,
-  type ScreenName,
-  type ScreenRecords,
-} from "../screenTable";
+import { OPENS, SCREENS, type ScreenInfo, type ScreenName, type ScreenRecords } from "../screenTable";
 import type { Endpoint } from "./endpoints";
 import { notifyHost } from "./host";
 import { type SendOptions, sendFor } from "./screenRequest";
@@ -15,14 +8,13 @@ import { type ScreenEntry, type ScreenLoader, type ScreenRecord, ScreenStack } f
 import { screenTheme } from "./theme";
 import { showToast } from "./toast";
 
-const registry = new Map<string, ScreenLoader>();
+const registry = new Map<ScreenName, ScreenLoader>();
 
 /**
  * The app's one stack of screens; each screen's host call follows its shown handlers, then what
  * it can open is fetched (home's first time only once the start-up cover is gone, see main.ts).
  */
 export const stack = new ScreenStack(registry, (entry) => {
-  if (!isScreenName(entry.name)) return;
   notifyHost(SCREENS[entry.name].host);
   if (stack.depth > 1 || entry.shownCount > 1) void prefetchOpenedBy(entry.name);
 });
@@ -68,7 +60,7 @@ export function openScreen<N extends ScreenName>(
     void showToast(`${info.title} is coming to the app soon.`);
     return Promise.resolve(undefined);
   }
-  return stack.open(name, record as ScreenRecord | undefined);
+  return stack.open(name, record);
 }
 
 export const SCREEN: InjectionKey<ScreenEntry> = Symbol("screen");
@@ -145,7 +137,7 @@ export function useScreen() {
      */
     open<N extends ScreenName>(name: N, record?: ScreenRecords[N]): Promise<ScreenEntry | undefined> {
       if (!entry) return openScreen(name, record);
-      const key = openKey(name, record as ScreenRecord | undefined);
+      const key = openKey(name, record);
       const pending = opening.get(entry);
       if (pending?.key === key) return pending.done;
       const done = openScreen(name, record).finally(() => {

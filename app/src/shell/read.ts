@@ -31,3 +31,8 @@ export function at(value: unknown, ...path: string[]): unknown {
   for (const key of path) cur = asRecord(cur)[key];
   return cur;
 }
+
+/** An id as a request value: a text or a number as it is, anything else as the empty text. */
+export function asId(value: unknown): string | number {
+  return typeof value === "string" || typeof value === "number" ? value : asText(value);
+}

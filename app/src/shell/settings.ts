@@ -18,11 +18,20 @@ export interface SettingsStore {
 
 const PREFIX = "quillmere.";
 
+/** The part of the page's localStorage used here; Node (the server check) has none. */
+interface TextStorage {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+const pageStorage = (): TextStorage | undefined =>
+  (globalThis as { localStorage?: TextStorage }).localStorage;
+
 function localStore(): SettingsStore {
   const memory = new Map<string, string>();
   const storage = (() => {
     try {
-      return typeof localStorage !== "undefined" ? localStorage : undefined;
+      return pageStorage();
     } catch {
       return undefined;
     }
@@ -56,6 +65,7 @@ export function applyFirstRunDefaults(store: SettingsStore = settings): boolean 
 
 /** Wipes this app's settings; tests only. */
 export function clearSettingsForTests(): void {
-  if (typeof localStorage === "undefined") return;
-  for (const key of Object.keys(localStorage)) if (key.startsWith(PREFIX)) localStorage.removeItem(key);
+  const storage = pageStorage();
+  if (!storage) return;
+  for (const key of Object.keys(storage)) if (key.startsWith(PREFIX)) storage.removeItem(key);
 }

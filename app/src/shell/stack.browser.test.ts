@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { defineComponent } from "vue";
-import { SCREENS, type ScreenName } from "../screenTable";
+import { SCREENS, type ScreenName, type ScreenRecords } from "../screenTable";
 import { mountScreen, tick, topPage, until } from "../test/mountScreen";
+import { untyped } from "../test/untyped";
 import { openScreen, stack } from "./navigation";
 import { type ScreenLoader, ScreenStack } from "./stack";
 
@@ -23,12 +24,12 @@ describe("screen stack", () => {
     const log: string[] = [];
     const s = new ScreenStack(
       new Map([
-        ["a", blank],
-        ["b", blank],
+        ["theme", blank],
+        ["login", blank],
       ]),
     );
     s.attach(slowNav(log), defineComponent({ render: () => null }));
-    await Promise.all([s.open("a"), s.open("b"), s.open("b"), s.pop()]);
+    await Promise.all([s.open("theme"), s.open("login"), s.open("login"), s.pop()]);
     expect(log).toEqual([
       "setRoot start",
       "setRoot end",
@@ -39,29 +40,36 @@ describe("screen stack", () => {
       "pop start",
       "pop end",
     ]);
-    expect(s.entries.map((e) => e.name)).toEqual(["a", "b"]);
+    expect(s.entries.map((e) => e.name)).toEqual(["theme", "login"]);
   });
 
   it("fires shown on the screen below when the top one leaves, then the after-shown hook", async () => {
     const seen: string[] = [];
-    const s = new ScreenStack(new Map([["a", blank]]), (entry) => seen.push(`host ${entry.name}`));
+    const s = new ScreenStack(new Map([["theme", blank]]), (entry) => seen.push(`host ${entry.name}`));
     s.attach(slowNav([]), defineComponent({ render: () => null }));
-    const first = await s.open("a");
-    first?.shown.add((isFirst) => seen.push(`a shown ${isFirst}`));
-    await s.open("a");
+    const first = await s.open("theme");
+    first?.shown.add((isFirst) => seen.push(`theme shown ${isFirst}`));
+    await s.open("theme");
     await s.pop();
-    expect(seen).toEqual(["host a", "host a", "a shown false", "host a"]);
+    expect(seen).toEqual(["host theme", "host theme", "theme shown false", "host theme"]);
   });
 });
 
 describe("every screen of the table", () => {
   const names = Object.keys(SCREENS) as ScreenName[];
+  // the least record each screen is opened with by the app; the others open with an empty one
+  const least: { [N in ScreenName]?: ScreenRecords[N] } = {
+    hotel: { id: 1 },
+    tour: { id: 1 },
+    car: { id: 1, getParams: {} },
+    "expedia-hotel": { id: 1 },
+  };
 
   it.each(names.filter((n) => SCREENS[n].state === "built" && n !== "home"))("%s opens", async (name) => {
     await mountScreen("home", undefined, {
       server: (f) => f.always("/modules/list", { json: { response: [] } }),
     });
-    await openScreen(name, {} as never);
+    await openScreen(name, least[name] ?? untyped({}));
     await until(() => stack.top?.name === name, `${name} shown`);
     expect(topPage().isConnected).toBe(true);
   });
@@ -74,7 +82,7 @@ describe("every screen of the table", () => {
     const entry: { state: "built" | "coming" } = SCREENS.blog;
     entry.state = "coming";
     try {
-      expect(await openScreen("blog", {} as never)).toBeUndefined();
+      expect(await openScreen("blog", {})).toBeUndefined();
       await until(() => document.querySelector("ion-toast") !== null, "a toast");
       await tick(50);
       const toast = document.querySelector("ion-toast") as HTMLIonToastElement;

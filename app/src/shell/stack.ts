@@ -1,13 +1,15 @@
 import { type Component, markRaw, shallowReactive } from "vue";
+import type { ScreenName, ScreenRecords } from "../screenTable";
 import { type ScreenTheme, screenTheme } from "./theme";
 
-export type ScreenRecord = Record<string, unknown> | unknown[];
+/** Any screen's record; `ScreenRecords` says which one each screen takes. */
+export type ScreenRecord = ScreenRecords[ScreenName];
 export type ScreenLoader = () => Promise<{ default: Component }>;
 
 /** One screen instance on the stack: its name, the record it was opened with, and its hooks. */
 export interface ScreenEntry {
   id: number;
-  name: string;
+  name: ScreenName;
   record: ScreenRecord;
   theme: ScreenTheme;
   component: Component;
@@ -34,7 +36,7 @@ export class ScreenStack {
   private busy: Promise<unknown> = Promise.resolve();
 
   constructor(
-    private readonly registry: Map<string, ScreenLoader>,
+    private readonly registry: Map<ScreenName, ScreenLoader>,
     /** Runs after the screen's own shown handlers, each time a screen is shown. */
     private readonly afterShown?: (entry: ScreenEntry) => void,
   ) {}
@@ -44,7 +46,7 @@ export class ScreenStack {
     this.host = host;
   }
 
-  has(name: string): boolean {
+  has(name: ScreenName): boolean {
     return this.registry.has(name);
   }
 
@@ -56,8 +58,11 @@ export class ScreenStack {
     return this.entries.length;
   }
 
-  /** Builds a fresh instance of the named screen with its record and puts it on top. */
-  open(name: string, record: ScreenRecord = {}): Promise<ScreenEntry | undefined> {
+  /**
+   * Builds a fresh instance of the named screen with its record and puts it on top; a screen
+   * without a loader (one still to come) opens nothing.
+   */
+  open<N extends ScreenName>(name: N, record?: ScreenRecords[N]): Promise<ScreenEntry | undefined> {
     return this.serial(async () => {
       const loader = this.registry.get(name);
       if (!loader || !this.nav || !this.host) return undefined;
@@ -65,6 +70,7 @@ export class ScreenStack {
       const entry: ScreenEntry = {
         id: nextId++,
         name,
+        // a screen opened without a record gets an empty one
         record: record ?? {},
         theme: screenTheme(),
         component,
@@ -104,7 +110,7 @@ export class ScreenStack {
   }
 
   /** Removes every screen above the nearest one of that name, shows it, then runs `then`. */
-  backTo(name: string, then?: () => void): Promise<void> {
+  backTo(name: ScreenName, then?: () => void): Promise<void> {
     return this.serial(async () => {
       if (!this.nav) return;
       let index = -1;

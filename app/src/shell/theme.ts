@@ -37,7 +37,8 @@ export function themeClass(store: SettingsStore = settings): string {
   return store.get(Global.KEY_THEME_ENABLED) === "true" ? getTheme(store) : getDefaultTheme();
 }
 
-type Themeable = Element | null | undefined;
+// only what is used of an element, so this module also loads where there is no DOM
+type Themeable = { classList: { add(name: string): void } } | null | undefined;
 
 export function applyTheme(elements: Themeable | Themeable[], store: SettingsStore = settings): void {
   const cls = themeClass(store);

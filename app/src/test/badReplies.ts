@@ -1,12 +1,14 @@
 // The replies a misbehaving server gives, for the screens' tables of bad replies, and the checks
 // every such case shares: nothing thrown, nothing shown as "[object Object]", Back still works.
 import { expect, vi } from "vitest";
+import type { ScreenName, ScreenRecords } from "../screenTable";
 import { config } from "../shell/config";
 import { stack } from "../shell/navigation";
 import { settings } from "../shell/settings";
-import type { ScreenRecord } from "../shell/stack";
 import type { FakeServer, ScriptedReply } from "./fakeServer";
 import { mountScreen, openDialog, pressDialogButton, tick, topPage, until } from "./mountScreen";
+
+export { untyped } from "./untyped";
 
 export interface BadReply {
   what: string;
@@ -110,9 +112,9 @@ export async function pastTimeout(): Promise<void> {
 }
 
 /** Home at the bottom and the screen on top of it, so Back has somewhere to go. */
-export async function mountOnHome(
-  name: string,
-  record: ScreenRecord | undefined,
+export async function mountOnHome<N extends ScreenName>(
+  name: N,
+  record: ScreenRecords[N] | undefined,
   options: { server?: (f: FakeServer) => void; settings?: Record<string, string> } = {},
 ) {
   const mounted = await mountScreen("home", undefined, {

@@ -1,11 +1,12 @@
 import { vi } from "vitest";
 import { createApp, h, type App as VueApp } from "vue";
 import { registerScreens } from "../screens";
+import type { ScreenName, ScreenRecords } from "../screenTable";
 import App from "../shell/App.vue";
 import { installIonic } from "../shell/ionic";
 import { stack } from "../shell/navigation";
 import { settings } from "../shell/settings";
-import type { ScreenEntry, ScreenRecord } from "../shell/stack";
+import type { ScreenEntry } from "../shell/stack";
 import { FakeServer } from "./fakeServer";
 
 export interface MountOptions {
@@ -72,9 +73,9 @@ export async function until(test: () => boolean, what = "condition", limit = 500
  * Mounts the app with one screen at the bottom of the stack, built with `record`, against a
  * scripted fake server and a fresh settings store. Animations are off.
  */
-export async function mountScreen(
-  name: string,
-  record?: ScreenRecord,
+export async function mountScreen<N extends ScreenName>(
+  name: N,
+  record?: ScreenRecords[N],
   options: MountOptions = {},
 ): Promise<MountedScreen> {
   await unmountAll();

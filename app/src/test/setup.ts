@@ -1,10 +1,12 @@
 import { afterEach, beforeEach } from "vitest";
+import { forgetUnconfirmedBookings } from "../booking/unconfirmed";
 import { resetTransport } from "../shell/server";
 import { clearSettingsForTests } from "../shell/settings";
 import { unmountAll } from "./mountScreen";
 
 beforeEach(() => {
   clearSettingsForTests();
+  forgetUnconfirmedBookings();
 });
 
 afterEach(async () => {

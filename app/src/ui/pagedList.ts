@@ -1,7 +1,8 @@
 import { computed, ref, shallowRef } from "vue";
 import type { Endpoint } from "../shell/endpoints";
+import { failureReason } from "../shell/failure";
 import type { Screen } from "../shell/navigation";
-import type { Params, ServerReply } from "../shell/server";
+import { type Params, refusalOf, type ServerReply } from "../shell/server";
 import { useEndOfList } from "./endOfList";
 import { usePager } from "./pager";
 
@@ -10,6 +11,8 @@ export interface Page<Item, Cursor> {
   items: readonly Item[];
   /** The cursor of the next page; leave it out to end the list. */
   next?: Cursor;
+  /** The reply holds nothing the list can use: the page fails like one that got no reply. */
+  unreadable?: boolean;
 }
 
 export interface PagedListOptions<Item, Cursor> {
@@ -18,10 +21,8 @@ export interface PagedListOptions<Item, Cursor> {
   request(cursor: Cursor): { endpoint: Endpoint; params: Params };
   /** Reads a reply; it may also tell the user something (a dialog), which does not stop paging. */
   read(reply: ServerReply, cursor: Cursor): Page<Item, Cursor>;
-  /**
-   * A failed page asks for nothing more; "stop" hides the progress bar, "stall" leaves it up.
-   */
-  onFailure: "stop" | "stall";
+  /** What the list holds, for its failure line: "hotels" says "Could not load (more) hotels". */
+  noun: string;
   /** The first request goes out this long after the screen is built (null: the screen calls `start`). */
   delay?: number | null;
   /** The progress bar shows from the start, before the first request. */
@@ -36,41 +37,81 @@ export interface Keyed<Item> {
   item: Item;
 }
 
+/** What the list says when a page failed; `inline` under the items already shown. */
+export interface ListFailure {
+  title: string;
+  reason: string;
+  inline: boolean;
+}
+
 /**
- * A paged list: the items, the paging state and cursor, the end-of-list trigger and the first
- * request after its delay. Bind `marker` to an element right after the list and `onScroll` to the
- * IonContent's `ion-scroll` (with `:scroll-events="true"`).
+ * Items drawn at a time. A page of thousands draws this many and the rest a slice at a time as the
+ * end of the list comes into view (or on "Show more"), so the screen never stalls on one reply.
+ */
+export const LIST_SLICE = 30;
+
+/**
+ * A paged list: the items, the paging state and cursor, the end-of-list trigger, the first
+ * request after its delay, and the failure line with its "Try again". Bind `marker` to an element
+ * right after the list and `onScroll` to the IonContent's `ion-scroll` (with `:scroll-events="true"`),
+ * or use PagedContent.vue, which does both.
  */
 export function usePagedList<Item, Cursor>(screen: Screen, options: PagedListOptions<Item, Cursor>) {
   const pager = usePager<Cursor>(options.first);
   const items = shallowRef<Keyed<Item>[]>([]);
+  /** How many items are drawn. */
+  const limit = ref(LIST_SLICE);
   /** The first reply has come. */
   const replied = ref(false);
+  /** Why the latest page failed; cleared when it is tried again. */
+  const failedWith = ref<string | undefined>();
   const marker = ref<HTMLElement | null>(null);
   let nextKey = 0;
 
-  const progress = computed(
-    () =>
-      pager.state.value === "loading" ||
-      (pager.state.value === "waiting" && !!options.busyFromStart) ||
-      (pager.state.value === "error" && options.onFailure === "stall"),
+  const shown = computed(() =>
+    items.value.length > limit.value ? items.value.slice(0, limit.value) : items.value,
   );
+  const hidden = computed(() => items.value.length - shown.value.length);
+  const progress = computed(
+    () => pager.state.value === "loading" || (pager.state.value === "waiting" && !!options.busyFromStart),
+  );
+  const failure = computed((): ListFailure | undefined => {
+    if (failedWith.value === undefined) return undefined;
+    const inline = items.value.length > 0;
+    return {
+      title: `Could not load ${inline ? "more " : ""}${options.noun}`,
+      reason: failedWith.value,
+      inline,
+    };
+  });
+
+  function fail(reason: string) {
+    failedWith.value = reason;
+    pager.failed();
+  }
 
   async function load(cursor: Cursor | undefined) {
     if (cursor === undefined) return;
+    failedWith.value = undefined;
     const { endpoint, params } = options.request(cursor);
-    const reply = await screen.send(endpoint, params, { onFailure: () => pager.failed() });
+    const reply = await screen.send(endpoint, params, { onFailure: (e) => fail(failureReason(e)) });
     replied.value = true;
-    let page: Page<Item, Cursor>;
-    try {
-      page = options.read(reply, cursor);
-    } catch (e) {
-      // a reader that trips over an odd reply ends paging like a failed page
-      console.error(e);
-      pager.failed();
+    let page: Page<Item, Cursor> = { items: [], unreadable: true };
+    // a refusal is a failed page, whatever else the reply holds
+    if (refusalOf(reply) === undefined) {
+      try {
+        page = options.read(reply, cursor);
+      } catch (e) {
+        // a reader that trips over an odd reply fails the page like one it cannot read
+        console.error(e);
+      }
+    }
+    if (page.unreadable) {
+      fail(failureReason(reply));
       return;
     }
     if (page.items.length) {
+      limit.value = Math.max(limit.value, items.value.length + LIST_SLICE);
       items.value = [...items.value, ...page.items.map((item) => ({ key: nextKey++, item }))];
       recheck();
     }
@@ -78,9 +119,20 @@ export function usePagedList<Item, Cursor>(screen: Screen, options: PagedListOpt
     else pager.arrived(page.next);
   }
 
-  const { onScroll, recheck } = useEndOfList(marker, () => void load(pager.more()), {
-    strict: options.strict,
-  });
+  function showMore() {
+    limit.value = shown.value.length + LIST_SLICE;
+    recheck();
+  }
+
+  // items already here are drawn before the next page is asked for
+  const { onScroll, recheck } = useEndOfList(
+    marker,
+    () => {
+      if (hidden.value > 0) showMore();
+      else void load(pager.more());
+    },
+    { strict: options.strict },
+  );
 
   function start() {
     void load(pager.first());
@@ -88,20 +140,38 @@ export function usePagedList<Item, Cursor>(screen: Screen, options: PagedListOpt
   if (options.delay !== null) screen.later(options.delay ?? 1000, start);
 
   return {
+    /** Every item received, in order. */
     items,
+    /** The items drawn: all of them but for the rest of a very long page. */
+    shown,
+    hidden,
     state: pager.state,
     loading: pager.loading,
-    /** Whether the progress bar shows, by the list's failure rule. */
+    /** Whether the progress bar shows. */
     progress,
     replied,
+    failure,
     marker,
+    strict: !!options.strict,
     onScroll,
     start,
+    /** Sends the failed page's request once more. */
+    retry: () => void load(pager.retry()),
+    showMore,
   };
 }
 
-/** What a list's view binds to (see CardList.vue). */
+/** What a list's view binds to (see PagedContent.vue). */
 export type PagedListView<Item> = Pick<
   ReturnType<typeof usePagedList<Item, unknown>>,
-  "items" | "progress" | "replied" | "marker" | "onScroll"
+  | "shown"
+  | "hidden"
+  | "progress"
+  | "replied"
+  | "failure"
+  | "marker"
+  | "strict"
+  | "onScroll"
+  | "retry"
+  | "showMore"
 >;

@@ -6,7 +6,7 @@ import { computed, ref, shallowRef } from "vue";
  * - idle: the end of the list in view may start the next page (`more`);
  * - loading: one page in flight, nothing else starts;
  * - done: the list's own rule ended paging;
- * - error: a failure ended paging for good.
+ * - error: a page failed; nothing more is asked for until the user tries that page again (`retry`).
  * The cursor is what the next request is built from: a page number, or the paging state of
  * the latest reply.
  */
@@ -39,10 +39,12 @@ export function usePager<Cursor>(firstCursor: Cursor) {
     stop() {
       state.value = "done";
     },
-    /** A failure: no further page is ever asked for. */
+    /** A failure: no further page is asked for by itself. */
     failed() {
       state.value = "error";
     },
+    /** The failed page once more, from the same cursor; undefined when nothing has failed. */
+    retry: () => startFrom("error"),
   };
 }
 

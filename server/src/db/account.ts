@@ -1,4 +1,4 @@
-import { hashPasswordSync } from "../routes/passwords.ts";
+import { hashPasswordSync } from "./passwords.ts";
 import { type Db, one, rowReader, run } from "./rows.ts";
 
 export const ACCOUNT_TABLES = `

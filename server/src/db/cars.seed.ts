@@ -1,6 +1,7 @@
+import { insertPhotos } from "./catalog.ts";
 import { cents, slug } from "./demo.ts";
 import { demoPlace } from "./places.ts";
-import type { Db } from "./rows.ts";
+import { type Db, one, rowReader } from "./rows.ts";
 
 // id, name, location id, pick-up here, drop-off here
 const CAR_LOCATIONS: [number, string, number, boolean, boolean][] = [
@@ -26,6 +27,9 @@ const CARS: [string, number, number, number, number, number, number][] = [
   ["Highland SUV", 3, 7, 5, 89, 17.8, 700],
 ];
 
+const CAR_PAYMENT_OPTIONS = ["Credit card", "Debit card", "Cash", "Bank transfer"];
+
+/** Runs after the payment options (of the hotels) are in. */
 export function seedCars(db: Db): void {
   const place = db.prepare(
     "INSERT INTO car_locations (id, name, location_id, pickup, dropoff) VALUES (?, ?, ?, ?, ?)",
@@ -59,5 +63,33 @@ export function seedCars(db: Db): void {
       lat,
       lng,
     );
+  });
+
+  const idRow = rowReader({ id: "integer" });
+  const optionIds = CAR_PAYMENT_OPTIONS.map(
+    (name) => one(db, "SELECT id FROM payment_options WHERE name = ?", idRow, name)?.id,
+  ).filter((id): id is number => id !== undefined);
+  const terms = db.prepare("INSERT INTO car_terms (car_id, airport_pickup, policy) VALUES (?, ?, ?)");
+  const pay = db.prepare("INSERT INTO car_payment_options (car_id, option_id) VALUES (?, ?)");
+  CARS.forEach(([title, , placeId], i) => {
+    const id = i + 1;
+    const [, place] = CAR_LOCATIONS[placeId - 1];
+    insertPhotos(
+      db,
+      "car",
+      id,
+      Array.from({ length: 3 + (i % 2) }, (_, p) => `car-${slug(title)}-${p + 1}`),
+    );
+    const driverAge = 21 + (i % 3) * 2;
+    terms.run(
+      id,
+      place.includes("Airport") || i % 2 === 0 ? 1 : 0,
+      `<p>Drivers must be <b>${driverAge}</b> or older and have held a licence for a year.</p>` +
+        "<p>Return the car with a full tank. Free cancellation up to 48 hours before pick-up.</p>",
+    );
+    const count = 2 + (i % 3);
+    for (let o = 0; o < Math.min(count, optionIds.length); o++) {
+      pay.run(id, optionIds[(i + o) % optionIds.length]);
+    }
   });
 }

@@ -1,3 +1,4 @@
+import { paymentOptionTable, photoTable } from "./catalog.ts";
 import { all, type Db, one, rowReader, run } from "./rows.ts";
 
 export const HOTEL_TABLES = `
@@ -15,12 +16,7 @@ export const HOTEL_TABLES = `
     longitude REAL NOT NULL
   );
   CREATE INDEX IF NOT EXISTS hotels_location ON hotels(location_id);
-  CREATE TABLE IF NOT EXISTS hotel_images (
-    hotel_id INTEGER NOT NULL REFERENCES hotels(id),
-    position INTEGER NOT NULL,
-    photo TEXT NOT NULL,
-    PRIMARY KEY (hotel_id, position)
-  );
+  ${photoTable("hotel")}
   CREATE TABLE IF NOT EXISTS amenities (
     id INTEGER PRIMARY KEY,
     name TEXT NOT NULL UNIQUE,
@@ -35,11 +31,7 @@ export const HOTEL_TABLES = `
     id INTEGER PRIMARY KEY,
     name TEXT NOT NULL UNIQUE
   );
-  CREATE TABLE IF NOT EXISTS hotel_payment_options (
-    hotel_id INTEGER NOT NULL REFERENCES hotels(id),
-    option_id INTEGER NOT NULL REFERENCES payment_options(id),
-    PRIMARY KEY (hotel_id, option_id)
-  );
+  ${paymentOptionTable("hotel")}
   CREATE TABLE IF NOT EXISTS rooms (
     id INTEGER PRIMARY KEY,
     hotel_id INTEGER NOT NULL REFERENCES hotels(id),
@@ -156,31 +148,12 @@ export function hotelById(db: Db, id: number) {
   );
 }
 
-export function hotelImages(db: Db, hotelId: number) {
-  return all(
-    db,
-    "SELECT photo FROM hotel_images WHERE hotel_id = ? ORDER BY position",
-    rowReader({ photo: "text" }),
-    hotelId,
-  );
-}
-
 export function hotelAmenities(db: Db, hotelId: number) {
   return all(
     db,
     `SELECT a.name, a.icon FROM hotel_amenities ha JOIN amenities a ON a.id = ha.amenity_id
      WHERE ha.hotel_id = ? ORDER BY a.id`,
     rowReader({ name: "text", icon: "text" }),
-    hotelId,
-  );
-}
-
-export function hotelPaymentOptions(db: Db, hotelId: number) {
-  return all(
-    db,
-    `SELECT p.name FROM hotel_payment_options hp JOIN payment_options p ON p.id = hp.option_id
-     WHERE hp.hotel_id = ? ORDER BY p.id`,
-    rowReader({ name: "text" }),
     hotelId,
   );
 }

@@ -1,12 +1,22 @@
 import { mkdirSync, rmSync } from "node:fs";
 import { dirname } from "node:path";
 import Database from "better-sqlite3";
-import type { Area } from "../routes/area.ts";
-import { AREAS } from "../routes/index.ts";
 import type { Db } from "./rows.ts";
 import { readSetting, SETTINGS_TABLE, writeSetting } from "./settings.ts";
 
 export type { Db } from "./rows.ts";
+
+/** What an area brings to the database: its tables and its demo data. */
+export interface AreaData {
+  /** Unique; names the area in the record of seeded demo data and in errors. */
+  name: string;
+  /** `CREATE TABLE IF NOT EXISTS ...` for the area's own tables. */
+  tables?: string;
+  /** Fills the area's tables with demo data, once, when the database is new. */
+  seed?: (db: Db) => void;
+  /** Raise it when the area's tables or demo data change: an older demo database is then made anew. */
+  version?: number;
+}
 
 // Raise when the way the database is made changes; each area has its own version too.
 const LAYOUT_VERSION = 3;
@@ -19,7 +29,7 @@ function open(path: string): Db {
 }
 
 /** Which areas, at which versions, the demo data was made for: a new area or version makes it anew. */
-function fingerprint(areas: readonly Area[]): string {
+function fingerprint(areas: readonly AreaData[]): string {
   return [LAYOUT_VERSION, ...areas.map((a) => `${a.name}@${a.version ?? 1}`)].join(" ");
 }
 
@@ -32,10 +42,11 @@ function seededWith(db: Db): string | undefined {
 }
 
 /**
- * Opens the database (":memory:" for tests), creating every area's tables and demo data when it is
- * new or was made for other areas or versions.
+ * Opens the database (":memory:" for tests), creating the areas' tables and demo data when it is
+ * new or was made for other areas or versions. The areas come from the caller (routes/index.ts
+ * lists them), so the database knows nothing of the endpoints.
  */
-export function openDb(path: string, areas: readonly Area[] = AREAS): Db {
+export function openDb(path: string, areas: readonly AreaData[]): Db {
   if (path !== ":memory:") mkdirSync(dirname(path), { recursive: true });
   const wanted = fingerprint(areas);
   let db = open(path);

@@ -81,3 +81,12 @@ export function all<S extends Shape>(
 export function run(db: Db, sql: string, ...params: Params): number {
   return Number(db.prepare(sql).run(...params).lastInsertRowid);
 }
+
+/** A column that holds a JSON list of texts; anything else there is a fault in the data. */
+export function textList(json: string): string[] {
+  const value: unknown = JSON.parse(json);
+  if (!Array.isArray(value) || !value.every((v): v is string => typeof v === "string")) {
+    throw new Error(`not a JSON list of texts: ${json.slice(0, 40)}`);
+  }
+  return value;
+}

@@ -1,5 +1,4 @@
-import type Database from "better-sqlite3";
-import { CITIES, COUNTRIES, PARTNER_HOTELS } from "./data.ts";
+import { all, type Db, one, type RowOf, rowReader, run, textList } from "../db/rows.ts";
 
 // The partner network stand-in's own tables. Money in whole cents, stay dates as "yyyy-mm-dd".
 export const PARTNER_SCHEMA = `
@@ -80,49 +79,146 @@ export const PARTNER_SCHEMA = `
   );
 `;
 
-/** The partner's hotel ids: six digits, like the real network's. */
-export const FIRST_PARTNER_HOTEL_ID = 214001;
+const hotelRow = rowReader({
+  hotel_id: "integer",
+  position: "integer",
+  name: "text",
+  city: "text",
+  country_code: "text",
+  address: "text",
+  postal_code: "text",
+  currency: "text",
+  rating: "number",
+  low_rate_cents: "integer",
+  latitude: "number",
+  longitude: "number",
+  location: "text",
+  description: "text",
+  policy: "text",
+  image_count: "integer",
+  amenities: "text?",
+  card_types: "text",
+});
+export type HotelRow = RowOf<typeof hotelRow.shape>;
 
-const RATE_CODES = ["201533", "201977", "208841"];
+const offerRow = rowReader({
+  hotel_id: "integer",
+  position: "integer",
+  room_code: "text",
+  rate_code: "text",
+  images: "integer",
+});
+export type OfferRow = RowOf<typeof offerRow.shape>;
 
-function description(name: string, city: string, location: string): string {
-  return `<p><b>Property Location</b> <br />${location}, ${name} is within walking distance of the sights of ${city}.</p><p><b>Rooms</b> <br />Rooms have free WiFi, flat-screen TVs and hair dryers; some have city views.</p><p><b>Dining</b> <br />A buffet breakfast is served each morning, and the bar stays open late.</p>`;
+/** The amenity names the partner sends for a hotel; null when it sends none. */
+export function amenitiesOf(hotel: HotelRow): string[] | null {
+  return hotel.amenities === null ? null : textList(hotel.amenities);
 }
 
-const POLICY =
-  "<ul><li>Check-in from 3 PM, check-out until noon.</li><li>Guests must be 18 or older to check in; a photo ID and a card are required.</li><li>Cancel free of charge until 48 hours before arrival.</li></ul>";
+/** The card type codes a hotel takes. */
+export function cardTypesOf(hotel: HotelRow): string[] {
+  return textList(hotel.card_types);
+}
 
-export function seedPartner(db: Database.Database): void {
-  const hotel = db.prepare(
-    `INSERT INTO partner_hotels (hotel_id, position, name, city, country_code, address, postal_code, currency,
-       rating, low_rate_cents, latitude, longitude, location, description, policy, image_count, amenities, card_types)
-     VALUES (@id, @position, @name, @city, @countryCode, @address, @postalCode, @currency, @rating, @lowRateCents,
-       @latitude, @longitude, @location, @description, @policy, @images, @amenities, @cardTypes)`,
+/** A page of the partner's hotels, of one city or (city null) all of them. */
+export function partnerHotelPage(db: Db, city: string | null, limit: number, offset: number): HotelRow[] {
+  return all(
+    db,
+    "SELECT * FROM partner_hotels WHERE (@city IS NULL OR city = @city) ORDER BY position LIMIT @limit OFFSET @offset",
+    hotelRow,
+    { city, limit, offset },
   );
-  const offer = db.prepare(
-    "INSERT INTO partner_offers (hotel_id, position, room_code, rate_code, images) VALUES (?, ?, ?, ?, ?)",
+}
+
+export function partnerHotelCount(db: Db, city: string | null): number {
+  return (
+    one(
+      db,
+      "SELECT COUNT(*) AS total FROM partner_hotels WHERE (@city IS NULL OR city = @city)",
+      rowReader({ total: "integer" }),
+      { city },
+    )?.total ?? 0
   );
-  PARTNER_HOTELS.forEach((h, i) => {
-    const city = CITIES.find((c) => c.city === h.city);
-    if (!city) throw new Error(`no partner city ${h.city}`);
-    const id = FIRST_PARTNER_HOTEL_ID + i;
-    hotel.run({
-      ...h,
-      id,
-      position: i + 1,
-      countryCode: city.countryCode,
-      currency: city.currency,
-      description: description(h.name, h.city, h.location),
-      policy: POLICY,
-      amenities: h.amenities ? JSON.stringify(h.amenities) : null,
-      cardTypes: JSON.stringify(h.cardTypes),
-    });
-    h.offers.forEach((o, j) => {
-      offer.run(id, j + 1, o.kind, RATE_CODES[j % RATE_CODES.length], o.images);
-    });
-  });
-  const country = db.prepare("INSERT INTO partner_countries (code, name, position) VALUES (?, ?, ?)");
-  COUNTRIES.forEach(([code, name], i) => {
-    country.run(code, name, i + 1);
-  });
+}
+
+export function partnerHotel(db: Db, hotelId: number): HotelRow | undefined {
+  return one(db, "SELECT * FROM partner_hotels WHERE hotel_id = ?", hotelRow, hotelId);
+}
+
+export function partnerOffers(db: Db, hotelId: number): OfferRow[] {
+  return all(db, "SELECT * FROM partner_offers WHERE hotel_id = ? ORDER BY position", offerRow, hotelId);
+}
+
+const searchRow = rowReader({
+  cache_key: "text",
+  cache_location: "text",
+  session_id: "text",
+  city: "text?",
+  checkin: "text",
+  checkout: "text",
+  adults: "integer",
+  next_offset: "integer",
+});
+/** The paging state of one page handed out, under the key the next request comes back with. */
+export type SearchState = RowOf<typeof searchRow.shape>;
+
+export function searchState(db: Db, cacheKey: string): SearchState | undefined {
+  return one(db, "SELECT * FROM partner_searches WHERE cache_key = ?", searchRow, cacheKey);
+}
+
+/** Keeps a page's paging state, forgetting states made before `since` (ISO times). */
+export function saveSearch(db: Db, state: SearchState, now: string, since: string): void {
+  run(db, "DELETE FROM partner_searches WHERE created_at < ?", since);
+  run(
+    db,
+    `INSERT INTO partner_searches (cache_key, cache_location, session_id, city, checkin, checkout, adults, next_offset, created_at)
+     VALUES (@cache_key, @cache_location, @session_id, @city, @checkin, @checkout, @adults, @next_offset, @now)`,
+    { ...state, now },
+  );
+}
+
+export interface PartnerReservation {
+  confirmation: string;
+  hotelId: number;
+  roomCode: string;
+  rateCode: string;
+  arrival: string;
+  departure: string;
+  adults: number;
+  firstName: string;
+  lastName: string;
+  email: string;
+  phone: string;
+  address: string;
+  city: string;
+  province: string;
+  postalCode: string;
+  country: string;
+  cardType: string;
+  /** The card's last four digits: nothing more of the card is kept. */
+  cardLast4: string;
+  currency: string;
+  totalCents: number;
+}
+
+/** Keeps a reservation; gives its itinerary id. */
+export function insertPartnerReservation(db: Db, r: PartnerReservation): number {
+  return run(
+    db,
+    `INSERT INTO partner_reservations (confirmation, hotel_id, room_code, rate_code, arrival, departure, adults,
+       first_name, last_name, email, phone, address, city, province, postal_code, country, card_type, card_last4,
+       currency, total_cents, created_at)
+     VALUES (@confirmation, @hotelId, @roomCode, @rateCode, @arrival, @departure, @adults, @firstName, @lastName,
+       @email, @phone, @address, @city, @province, @postalCode, @country, @cardType, @cardLast4, @currency,
+       @totalCents, @createdAt)`,
+    { ...r, createdAt: new Date().toISOString() },
+  );
+}
+
+export function partnerCountries(db: Db) {
+  return all(
+    db,
+    "SELECT name, code FROM partner_countries ORDER BY position",
+    rowReader({ name: "text", code: "text" }),
+  );
 }

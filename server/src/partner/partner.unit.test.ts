@@ -1,15 +1,17 @@
 import type { FastifyInstance } from "fastify";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { buildServer } from "../app.ts";
 import { type Db, openDb } from "../db/index.ts";
+import { AREAS } from "../routes/index.ts";
 import { BASE, inDays, KEY, post } from "../test/server.ts";
+import { partnerNetworkArea } from "./area.ts";
 import { cardDigits, isExpired, passesLuhn } from "./cards.ts";
 import { partnerImageHost } from "./images.ts";
 
 let app: FastifyInstance;
 let db: Db;
 beforeAll(async () => {
-  db = openDb(":memory:");
+  db = openDb(":memory:", AREAS);
   app = await buildServer({ db, appKey: KEY, baseUrl: BASE });
 });
 afterAll(() => app.close());
@@ -19,7 +21,7 @@ type Json = ReturnType<typeof JSON.parse>;
 
 /** A partner request as the app sends it: no app key. */
 async function partner(path: string, query: Record<string, string | number> = {}) {
-  const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]));
+  const qs = new URLSearchParams(Object.entries(query).map(([k, v]): [string, string] => [k, String(v)]));
   const res = await app.inject({ method: "GET", url: `/api${path}?${qs}` });
   return { status: res.statusCode, json: res.json() as Json };
 }
@@ -391,6 +393,79 @@ describe("partner card booking", () => {
   it("wants the app key in the address", async () => {
     const form = await bookingFor("Le Petit Marais");
     expect((await post(app, "/expedia/proceedBooking", form, false)).status).toBe(401);
+  });
+
+  describe("the same booking again", () => {
+    // a server of its own, whose memory of recent bookings runs on a clock the test moves
+    let clock = Date.now();
+    let repeatDb: Db;
+    let repeatApp: FastifyInstance;
+    beforeAll(async () => {
+      repeatDb = openDb(":memory:", AREAS);
+      const areas = AREAS.map((a) => (a.name === "partner-network" ? partnerNetworkArea(() => clock) : a));
+      repeatApp = await buildServer({ db: repeatDb, appKey: KEY, baseUrl: BASE, areas });
+    });
+    afterAll(() => repeatApp.close());
+    beforeEach(() => {
+      repeatDb.prepare("DELETE FROM partner_reservations").run();
+      // each test past what the one before remembered
+      clock += 60 * 60 * 1000;
+    });
+
+    const book = async (form: Record<string, string>) => {
+      const { json } = await post(repeatApp, "/expedia/proceedBooking", form);
+      const done = json.HotelRoomReservationResponse;
+      expect(done.EanWsError).toBeUndefined();
+      return done;
+    };
+    const booked = () =>
+      repeatDb.prepare("SELECT COUNT(*) AS n FROM partner_reservations").get() as { n: number };
+
+    it("answers it within 15 minutes with the first booking's confirmation and books once", async () => {
+      const form = await bookingFor("Le Petit Marais");
+      const first = await book(form);
+      clock += 14 * 60 * 1000;
+      // the card typed with other spacing is the same card
+      const again = await book({ ...form, cardNumber: "4111111111111111" });
+      expect(again).toEqual(first);
+      expect(booked().n).toBe(1);
+    });
+
+    it.each([
+      ["another guest", { firstName: "Rui" }],
+      ["another email", { email: "rui@example.com" }],
+      ["another card", { cardNumber: "5555 5555 5555 4444", cardType: "CA" }],
+      ["another security code", { cvv: "738" }],
+      ["another expiry", { cardExpirationMonth: "11" }],
+      ["more guests", { adults: "1" }],
+    ])("books %s as a new booking", async (_what, change) => {
+      const form = await bookingFor("Le Petit Marais");
+      const first = await book(form);
+      const other = await book({ ...form, ...change });
+      expect(other.itineraryId).not.toBe(first.itineraryId);
+      expect(booked().n).toBe(2);
+    });
+
+    it("books it anew after 15 minutes", async () => {
+      const form = await bookingFor("Le Petit Marais");
+      const first = await book(form);
+      clock += 15 * 60 * 1000;
+      const later = await book(form);
+      expect(later.itineraryId).not.toBe(first.itineraryId);
+      expect(booked().n).toBe(2);
+      // and that later one is the one remembered now
+      clock += 60 * 1000;
+      expect((await book(form)).itineraryId).toBe(later.itineraryId);
+      expect(booked().n).toBe(2);
+    });
+
+    it("does not remember a refused booking", async () => {
+      const form = await bookingFor("Le Petit Marais");
+      const refused = await post(repeatApp, "/expedia/proceedBooking", { ...form, cvv: "" });
+      expect(refused.json.HotelRoomReservationResponse.EanWsError).toBeDefined();
+      await book(form);
+      expect(booked().n).toBe(1);
+    });
   });
 });
 

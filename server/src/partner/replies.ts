@@ -1,39 +1,11 @@
 import { createHash, randomInt, randomUUID } from "node:crypto";
 import { CARD_TYPES, ROOM_KINDS, USD_PER_UNIT } from "./data.ts";
+import { amenitiesOf, type HotelRow, type OfferRow } from "./db.ts";
 import { hotelImagePath } from "./images.ts";
 
 // The partner network's reply shapes, quirks included: its JSON is converted from XML, so a
 // list of one comes as the object itself, attributes are "@"-prefixed members, and amounts in
 // rate details are texts.
-
-export interface HotelRow {
-  hotel_id: number;
-  position: number;
-  name: string;
-  city: string;
-  country_code: string;
-  address: string;
-  postal_code: string;
-  currency: string;
-  rating: number;
-  low_rate_cents: number;
-  latitude: number;
-  longitude: number;
-  location: string;
-  description: string;
-  policy: string;
-  image_count: number;
-  amenities: string | null;
-  card_types: string;
-}
-
-export interface OfferRow {
-  hotel_id: number;
-  position: number;
-  room_code: string;
-  rate_code: string;
-  images: number;
-}
 
 /** A list of one becomes the object itself, as the partner sends it. */
 export function oneOrMany<T>(list: readonly T[]): T | readonly T[] {
@@ -131,7 +103,7 @@ export function hotelInformation(h: HotelRow, host: string) {
     height: 400,
     byteSize: 0,
   }));
-  const amenities = h.amenities ? (JSON.parse(h.amenities) as string[]) : null;
+  const amenities = amenitiesOf(h);
   return {
     "@hotelId": h.hotel_id,
     customerSessionId: sessionId(),

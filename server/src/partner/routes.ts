@@ -1,20 +1,33 @@
-import type { Db } from "../db/index.ts";
+import type { Db } from "../db/rows.ts";
 import { countParam, idParam, isoDate, parseDay, today } from "../routes/common.ts";
 import { BadRequest, type Handlers } from "../routes/types.ts";
 import { cardDigits, isCvv, isExpired, lastFour, passesLuhn } from "./cards.ts";
-import { CITIES, ROOM_KINDS } from "./data.ts";
+import { CITIES, ROOM_KINDS, type RoomKind } from "./data.ts";
+import {
+  cardTypesOf,
+  type HotelRow,
+  insertPartnerReservation,
+  partnerCountries,
+  partnerHotel,
+  partnerHotelCount,
+  partnerHotelPage,
+  partnerOffers,
+  type SearchState,
+  saveSearch,
+  searchState,
+} from "./db.ts";
 import { partnerImageHost } from "./images.ts";
+import { RecentBookings } from "./recentBookings.ts";
 import {
   eanError,
-  type HotelRow,
   hotelInformation,
   hotelSummary,
   newCacheKey,
   newCacheLocation,
-  type OfferRow,
   oneOrMany,
   partnerDate,
   paymentTypes,
+  type Quote,
   quote,
   rateKey,
   roomOffer,
@@ -60,17 +73,6 @@ function cityOf(location: string): string | undefined {
   )?.city;
 }
 
-interface SearchState {
-  cache_key: string;
-  cache_location: string;
-  session_id: string;
-  city: string | null;
-  checkin: string;
-  checkout: string;
-  adults: number;
-  next_offset: number;
-}
-
 function listError(customerSessionId: string, category: string, message: string) {
   return { HotelListResponse: { customerSessionId, EanWsError: eanError(category, message) } };
 }
@@ -82,14 +84,8 @@ function page(
   offset: number,
   lastKey?: string,
 ) {
-  const rows = db
-    .prepare(
-      `SELECT * FROM partner_hotels WHERE (@city IS NULL OR city = @city) ORDER BY position LIMIT @limit OFFSET @offset`,
-    )
-    .all({ city: search.city, limit: PARTNER_PAGE_SIZE, offset }) as HotelRow[];
-  const { total } = db
-    .prepare("SELECT COUNT(*) AS total FROM partner_hotels WHERE (@city IS NULL OR city = @city)")
-    .get({ city: search.city }) as { total: number };
+  const rows = partnerHotelPage(db, search.city, PARTNER_PAGE_SIZE, offset);
+  const total = partnerHotelCount(db, search.city);
   const base = { customerSessionId: search.session_id, numberOfRoomsRequested: 1 };
   if (rows.length === 0) {
     // past the end: the same paging state again, and no hotel list
@@ -104,22 +100,11 @@ function page(
   }
   const cacheKey = newCacheKey();
   const now = Date.now();
-  db.prepare("DELETE FROM partner_searches WHERE created_at < ?").run(
-    new Date(now - SEARCH_TTL_MS).toISOString(),
-  );
-  db.prepare(
-    `INSERT INTO partner_searches (cache_key, cache_location, session_id, city, checkin, checkout, adults, next_offset, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    cacheKey,
-    search.cache_location,
-    search.session_id,
-    search.city,
-    search.checkin,
-    search.checkout,
-    search.adults,
-    offset + rows.length,
+  saveSearch(
+    db,
+    { ...search, cache_key: cacheKey, next_offset: offset + rows.length },
     new Date(now).toISOString(),
+    new Date(now - SEARCH_TTL_MS).toISOString(),
   );
   return {
     HotelListResponse: {
@@ -186,9 +171,7 @@ function listMore(db: Db, params: Record<string, string>) {
     // no paging state (the first reply was a refusal): the first request once more
     return "location" in params ? search(db, params) : browse(db, params);
   }
-  const state = db.prepare("SELECT * FROM partner_searches WHERE cache_key = ?").get(key) as
-    | SearchState
-    | undefined;
+  const state = searchState(db, key);
   const session = (params.customerSessionId ?? "").trim();
   if (
     !state ||
@@ -204,19 +187,9 @@ function listMore(db: Db, params: Record<string, string>) {
   return page(db, state, state.next_offset, key);
 }
 
-function findHotel(db: Db, hotelId: number): HotelRow | undefined {
-  return db.prepare("SELECT * FROM partner_hotels WHERE hotel_id = ?").get(hotelId) as HotelRow | undefined;
-}
-
-function offersOf(db: Db, hotelId: number): OfferRow[] {
-  return db
-    .prepare("SELECT * FROM partner_offers WHERE hotel_id = ? ORDER BY position")
-    .all(hotelId) as OfferRow[];
-}
-
 function hotelDetails(db: Db, params: Record<string, string>, baseUrl: string) {
   const hotelId = idParam(params, "hotelId");
-  const hotel = findHotel(db, hotelId);
+  const hotel = partnerHotel(db, hotelId);
   if (!hotel) {
     const gone = eanError("DATA_VALIDATION", "This hotel is not available any more.");
     return {
@@ -234,7 +207,7 @@ function hotelDetails(db: Db, params: Record<string, string>, baseUrl: string) {
     "refusal" in stay
       ? { customerSessionId: session, EanWsError: eanError("DATA_VALIDATION", stay.refusal) }
       : {
-          "@size": offersOf(db, hotelId).length,
+          "@size": partnerOffers(db, hotelId).length,
           customerSessionId: session,
           hotelId,
           arrivalDate: partnerDate(stay.arrival),
@@ -245,7 +218,9 @@ function hotelDetails(db: Db, params: Record<string, string>, baseUrl: string) {
           hotelCountry: hotel.country_code,
           numberOfRoomsRequested: 1,
           checkInInstructions: "<p>A photo ID and a card are required at check-in.</p>",
-          HotelRoomResponse: oneOrMany(offersOf(db, hotelId).map((o) => roomOffer(hotel, o, host, stay))),
+          HotelRoomResponse: oneOrMany(
+            partnerOffers(db, hotelId).map((o) => roomOffer(hotel, o, host, stay)),
+          ),
         };
   return {
     response: {
@@ -257,7 +232,7 @@ function hotelDetails(db: Db, params: Record<string, string>, baseUrl: string) {
 
 function cardTypes(db: Db, params: Record<string, string>) {
   const hotelId = idParam(params, "hotelId");
-  const hotel = findHotel(db, hotelId);
+  const hotel = partnerHotel(db, hotelId);
   const customerSessionId = (params.customerSessionId ?? "").trim() || sessionId();
   if (!hotel) {
     return {
@@ -271,7 +246,7 @@ function cardTypes(db: Db, params: Record<string, string>) {
     HotelPaymentResponse: {
       customerSessionId,
       currencyCode: hotel.currency,
-      PaymentType: paymentTypes(JSON.parse(hotel.card_types) as string[]),
+      PaymentType: paymentTypes(cardTypesOf(hotel)),
     },
   };
 }
@@ -297,103 +272,20 @@ function bookingRefusal(customerSessionId: string, category: string, message: st
   return { HotelRoomReservationResponse: { customerSessionId, EanWsError: eanError(category, message) } };
 }
 
-/**
- * The card booking. The card number and security code are checked and then forgotten: the
- * reservation keeps the last four digits only, and nothing of the card is logged.
- */
-function proceedBooking(db: Db, params: Record<string, string>) {
-  const hotelId = idParam(params, "hotelId");
-  const adults = countParam(params, "adults", 1, 20, 2);
-  const session = text(params, "customerSessionId") || sessionId();
-  const refuse = (message: string, category = "DATA_VALIDATION") =>
-    bookingRefusal(session, category, message);
-
-  const hotel = findHotel(db, hotelId);
-  if (!hotel) return refuse("This hotel is not available any more.");
-  const stay = stayOf(params, "checkIn", "checkOut");
-  if ("refusal" in stay) return refuse(stay.refusal);
-
-  const roomCode = text(params, "roomType");
-  const rateCode = text(params, "rateCode");
-  const offer = offersOf(db, hotelId).find((o) => o.room_code === roomCode && o.rate_code === rateCode);
-  const kind = ROOM_KINDS[roomCode];
-  if (!offer || !kind) return refuse("This room is not offered any more. Please check availability again.");
-  if (text(params, "rateKey") !== rateKey(hotelId, roomCode, rateCode, stay.arrival, stay.departure)) {
-    return refuse(
-      "The price of this room has changed for your dates. Please check availability again and choose the room once more.",
-      "PRICE_MISMATCH",
-    );
-  }
-  if (adults > kind.sleeps) return refuse(`This room sleeps at most ${kind.sleeps} guests.`);
-
-  const guest = {
-    firstName: text(params, "firstName"),
-    lastName: text(params, "lastName"),
-    email: text(params, "email"),
-    phone: text(params, "phone"),
-    address: text(params, "address"),
-    city: text(params, "city"),
-    province: text(params, "province"),
-    postalcode: text(params, "postalcode"),
-    country: text(params, "country"),
-  };
-  if (!guest.firstName || !guest.lastName || !guest.email || !guest.phone) {
-    return refuse("Please enter the guest's first name, last name, email and phone.");
-  }
-  if (!/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(guest.email)) return refuse("Please enter a valid email address.");
-
-  const cardType = text(params, "cardType");
-  if (!(JSON.parse(hotel.card_types) as string[]).includes(cardType)) {
-    return refuse("Please choose a card type that this hotel accepts.", "CREDITCARD");
-  }
-  const digits = cardDigits(params.cardNumber ?? "");
-  if (!digits || !passesLuhn(digits)) {
-    return refuse("The card number is not valid. Please check it and try again.", "CREDITCARD");
-  }
-  if (!isCvv(params.cvv ?? "")) return refuse("Please enter the card's security code (CVV).", "CREDITCARD");
-  const month = Number(text(params, "cardExpirationMonth"));
-  const year = Number(text(params, "cardExpirationYear"));
-  if (!Number.isInteger(month) || month < 1 || month > 12 || !Number.isInteger(year) || year < 2000) {
-    return refuse("Please choose the card's expiry month and year.", "CREDITCARD");
-  }
-  if (isExpired(month, year)) return refuse("This card has expired. Please use another card.", "CREDITCARD");
-
-  const price = quote(hotel, roomCode, stay.nights);
-  const confirmation = `QM${Date.now().toString(36).toUpperCase()}`;
-  const { lastInsertRowid } = db
-    .prepare(
-      `INSERT INTO partner_reservations (confirmation, hotel_id, room_code, rate_code, arrival, departure, adults,
-         first_name, last_name, email, phone, address, city, province, postal_code, country, card_type, card_last4,
-         currency, total_cents, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      confirmation,
-      hotelId,
-      roomCode,
-      rateCode,
-      stay.arrival,
-      stay.departure,
-      adults,
-      guest.firstName,
-      guest.lastName,
-      guest.email,
-      guest.phone,
-      guest.address,
-      guest.city,
-      guest.province,
-      guest.postalcode,
-      guest.country,
-      cardType,
-      lastFour(digits),
-      hotel.currency,
-      price.totalCents,
-      new Date().toISOString(),
-    );
+/** The partner's confirmation of a booking made. */
+function confirmed(
+  session: string,
+  itineraryId: number,
+  confirmation: string,
+  hotel: HotelRow,
+  kind: RoomKind,
+  stay: Stay,
+  price: Quote,
+) {
   return {
     HotelRoomReservationResponse: {
       customerSessionId: session,
-      itineraryId: 1_000_000_000 + Number(lastInsertRowid),
+      itineraryId: 1_000_000_000 + itineraryId,
       confirmationNumbers: confirmation,
       processedWithConfirmation: true,
       supplierType: "E",
@@ -423,15 +315,127 @@ function proceedBooking(db: Db, params: Record<string, string>) {
     },
   };
 }
+type Booked = ReturnType<typeof confirmed>;
 
-export const partnerHandlers: Handlers = {
-  expediaList: ({ db, params }) => browse(db, params),
-  expediaSearch: ({ db, params }) => search(db, params),
-  expediaListMore: ({ db, params }) => listMore(db, params),
-  expediaHotelDetails: ({ db, params, baseUrl }) => hotelDetails(db, params, baseUrl),
-  countries: ({ db }) => ({
-    response: db.prepare("SELECT name, code FROM partner_countries ORDER BY position").all(),
-  }),
-  expediaCardTypes: ({ db, params }) => cardTypes(db, params),
-  expediaProceedBooking: ({ db, params }) => proceedBooking(db, params),
-};
+/**
+ * The card booking. The card number and security code are checked and then forgotten: the
+ * reservation keeps the last four digits only, and nothing of the card is logged. A booking made
+ * again within 15 minutes gets the first one's reply (see RecentBookings).
+ */
+function proceedBooking(db: Db, params: Record<string, string>, recent: RecentBookings<Booked>) {
+  const hotelId = idParam(params, "hotelId");
+  const adults = countParam(params, "adults", 1, 20, 2);
+  const session = text(params, "customerSessionId") || sessionId();
+  const refuse = (message: string, category = "DATA_VALIDATION") =>
+    bookingRefusal(session, category, message);
+
+  const hotel = partnerHotel(db, hotelId);
+  if (!hotel) return refuse("This hotel is not available any more.");
+  const stay = stayOf(params, "checkIn", "checkOut");
+  if ("refusal" in stay) return refuse(stay.refusal);
+
+  const roomCode = text(params, "roomType");
+  const rateCode = text(params, "rateCode");
+  const offer = partnerOffers(db, hotelId).find((o) => o.room_code === roomCode && o.rate_code === rateCode);
+  const kind = ROOM_KINDS[roomCode];
+  if (!offer || !kind) return refuse("This room is not offered any more. Please check availability again.");
+  if (text(params, "rateKey") !== rateKey(hotelId, roomCode, rateCode, stay.arrival, stay.departure)) {
+    return refuse(
+      "The price of this room has changed for your dates. Please check availability again and choose the room once more.",
+      "PRICE_MISMATCH",
+    );
+  }
+  if (adults > kind.sleeps) return refuse(`This room sleeps at most ${kind.sleeps} guests.`);
+
+  const guest = {
+    firstName: text(params, "firstName"),
+    lastName: text(params, "lastName"),
+    email: text(params, "email"),
+    phone: text(params, "phone"),
+    address: text(params, "address"),
+    city: text(params, "city"),
+    province: text(params, "province"),
+    postalcode: text(params, "postalcode"),
+    country: text(params, "country"),
+  };
+  if (!guest.firstName || !guest.lastName || !guest.email || !guest.phone) {
+    return refuse("Please enter the guest's first name, last name, email and phone.");
+  }
+  if (!/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(guest.email)) return refuse("Please enter a valid email address.");
+
+  const cardType = text(params, "cardType");
+  if (!cardTypesOf(hotel).includes(cardType)) {
+    return refuse("Please choose a card type that this hotel accepts.", "CREDITCARD");
+  }
+  const digits = cardDigits(params.cardNumber ?? "");
+  if (!digits || !passesLuhn(digits)) {
+    return refuse("The card number is not valid. Please check it and try again.", "CREDITCARD");
+  }
+  if (!isCvv(params.cvv ?? "")) return refuse("Please enter the card's security code (CVV).", "CREDITCARD");
+  const month = Number(text(params, "cardExpirationMonth"));
+  const year = Number(text(params, "cardExpirationYear"));
+  if (!Number.isInteger(month) || month < 1 || month > 12 || !Number.isInteger(year) || year < 2000) {
+    return refuse("Please choose the card's expiry month and year.", "CREDITCARD");
+  }
+  if (isExpired(month, year)) return refuse("This card has expired. Please use another card.", "CREDITCARD");
+
+  // the same booking again (a reply that came too late, a second press) is not booked twice
+  const same = recent.keyOf([
+    String(hotelId),
+    roomCode,
+    rateCode,
+    stay.arrival,
+    stay.departure,
+    String(adults),
+    ...Object.values(guest),
+    cardType,
+    digits,
+    (params.cvv ?? "").trim(),
+    String(month),
+    String(year),
+  ]);
+  const before = recent.find(same);
+  if (before) return before;
+
+  const price = quote(hotel, roomCode, stay.nights);
+  const confirmation = `QM${Date.now().toString(36).toUpperCase()}`;
+  const itineraryId = insertPartnerReservation(db, {
+    confirmation,
+    hotelId,
+    roomCode,
+    rateCode,
+    arrival: stay.arrival,
+    departure: stay.departure,
+    adults,
+    firstName: guest.firstName,
+    lastName: guest.lastName,
+    email: guest.email,
+    phone: guest.phone,
+    address: guest.address,
+    city: guest.city,
+    province: guest.province,
+    postalCode: guest.postalcode,
+    country: guest.country,
+    cardType,
+    cardLast4: lastFour(digits),
+    currency: hotel.currency,
+    totalCents: price.totalCents,
+  });
+  const reply = confirmed(session, itineraryId, confirmation, hotel, kind, stay, price);
+  recent.remember(same, reply);
+  return reply;
+}
+
+/** The partner's endpoints; `now` is the clock recent bookings are remembered by. */
+export function partnerHandlers(now: () => number = Date.now): Handlers {
+  const recent = new RecentBookings<Booked>(now);
+  return {
+    expediaList: ({ db, params }) => browse(db, params),
+    expediaSearch: ({ db, params }) => search(db, params),
+    expediaListMore: ({ db, params }) => listMore(db, params),
+    expediaHotelDetails: ({ db, params, baseUrl }) => hotelDetails(db, params, baseUrl),
+    countries: ({ db }) => ({ response: partnerCountries(db) }),
+    expediaCardTypes: ({ db, params }) => cardTypes(db, params),
+    expediaProceedBooking: ({ db, params }) => proceedBooking(db, params, recent),
+  };
+}

@@ -1,4 +1,4 @@
-import type { PartnerHosts } from "../../../scripts/appConfig.ts";
+import type { PartnerHosts } from "../appConfig.ts";
 
 // The partner widgets' stand-ins are served by this server, but under a second name for it
 // (127.0.0.1 beside localhost), so that they run at an origin of their own as a partner's would.

@@ -7,8 +7,8 @@ import {
   seedAccounts,
   userWithCredentials,
 } from "../db/account.ts";
+import { DUMMY_HASH, hashPassword, verifyPassword } from "../db/passwords.ts";
 import type { Area } from "./area.ts";
-import { DUMMY_HASH, hashPassword, verifyPassword } from "./passwords.ts";
 
 const DUPLICATE = "An account with this email already exists.";
 

@@ -4,11 +4,12 @@ import { buildServer } from "../app.ts";
 import { type Db, openDb } from "../db/index.ts";
 import { BASE, KEY, post } from "../test/server.ts";
 import { MIN_PASSWORD_LENGTH, SIGN_INS_PER_ACCOUNT, SIGN_INS_PER_ADDRESS } from "./account.ts";
+import { AREAS } from "./index.ts";
 
 let app: FastifyInstance;
 let db: Db;
 beforeAll(async () => {
-  db = openDb(":memory:");
+  db = openDb(":memory:", AREAS);
   app = await buildServer({ db, appKey: KEY, baseUrl: BASE });
 });
 afterAll(() => app.close());

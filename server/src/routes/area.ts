@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from "fastify";
 import type { Reply } from "../../../app/src/shell/contract.ts";
 import type { EndpointName } from "../../../app/src/shell/endpoints.ts";
+import type { AreaData } from "../db/index.ts";
 import type { Db } from "../db/rows.ts";
 import type { Handlers } from "./types.ts";
 
@@ -30,19 +31,11 @@ export interface EndpointLimit<N extends EndpointName> {
 export type EndpointLimits = { [N in EndpointName]?: EndpointLimit<N> };
 
 /**
- * One area of the reference server: its tables, its demo data, the endpoints it answers and any
+ * One area of the reference server: its tables and demo data (AreaData), the endpoints it answers and any
  * pages of the site it serves. routes/index.ts lists the areas; the database and the app collect
  * everything from that list.
  */
-export interface Area {
-  /** Unique; names the area in the record of seeded demo data and in errors. */
-  name: string;
-  /** `CREATE TABLE IF NOT EXISTS ...` for the area's own tables. */
-  tables?: string;
-  /** Fills the area's tables with demo data, once, when the database is new. */
-  seed?: (db: Db) => void;
-  /** Raise it when the area's tables or demo data change: an older demo database is then made anew. */
-  version?: number;
+export interface Area extends AreaData {
   handlers?: Handlers;
   limits?: EndpointLimits;
   /** Pages of the site, e.g. a partner widget's stand-in page. */

@@ -1,30 +1,17 @@
-import { CONTENT_SCHEMA, seedContent } from "../db/content.ts";
-import { all, type Db, type RowOf, rowReader } from "../db/rows.ts";
+import { seedContent } from "../db/content.seed.ts";
+import {
+  CONTENT_SCHEMA,
+  contactDetails,
+  type OfferRow,
+  offerByAddress,
+  offerPage,
+  type PostRow,
+  postPage,
+  toOutbox,
+} from "../db/content.ts";
 import type { Area } from "./area.ts";
 import { countParam, photoUrl } from "./common.ts";
 import { BadRequest, type Handlers } from "./types.ts";
-
-const postRow = rowReader({
-  id: "integer",
-  title: "text",
-  photo: "text",
-  description: "text",
-  published_on: "text",
-});
-type PostRow = RowOf<typeof postRow.shape>;
-
-const offerRow = rowReader({
-  id: "integer",
-  title: "text",
-  photo: "text",
-  currency: "text",
-  price_cents: "integer",
-  expires_on: "text?",
-  description: "text",
-  phone: "text",
-  email: "text",
-});
-type OfferRow = RowOf<typeof offerRow.shape>;
 
 /** Offers per page of the offers list. */
 export const OFFERS_PAGE = 4;
@@ -55,6 +42,19 @@ function longDate(iso: string): string {
 const ADDRESS = /^[^\s@]+@[^\s@]+\.[^\s@.]+$/;
 export function isAddress(text: string): boolean {
   return text.length <= 254 && ADDRESS.test(text.trim());
+}
+
+// Every kind of line end a mail program might honour: CR, LF, vertical tab, form feed, NEL and the
+// Unicode line and paragraph separators.
+const LINE_BREAK = /[\r\n\v\f\u0085\u2028\u2029]/;
+
+/**
+ * Whether any of these fields holds a line break. Each would become a mail header (a name, an
+ * address, a subject), where a line break starts a header of the sender's choosing (`Bcc:`), so a
+ * mailer behind the outbox could be made to send anywhere.
+ */
+export function breaksHeader(params: Record<string, string>, names: readonly string[]): boolean {
+  return names.some((name) => LINE_BREAK.test(params[name] ?? ""));
 }
 
 /** A free-text field within its length; absent counts as empty. */
@@ -89,50 +89,12 @@ function offer(row: OfferRow, baseUrl: string) {
   };
 }
 
-function contactDetails(db: Db): Record<string, string> {
-  const rows = all(db, "SELECT key, value FROM contact_details", rowReader({ key: "text", value: "text" }));
-  return Object.fromEntries(rows.map((r) => [r.key, r.value]));
-}
-
-function toOutbox(
-  db: Db,
-  mail: {
-    kind: "offer" | "contact";
-    offerId: number | null;
-    to: string;
-    name: string;
-    from: string;
-    subject: string;
-    body: string;
-  },
-): void {
-  db.prepare(
-    `INSERT INTO outbox (kind, offer_id, to_address, from_name, from_address, subject, body, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    mail.kind,
-    mail.offerId,
-    mail.to,
-    mail.name,
-    mail.from,
-    mail.subject,
-    mail.body,
-    new Date().toISOString(),
-  );
-}
-
 export const contentHandlers: Handlers = {
   // Pages from 1 of `threshold` posts, newest first; past the last page `posts` is empty.
   blogList({ db, params, baseUrl }) {
     const page = countParam(params, "offset", 1, MAX_PAGE, 1);
     const size = countParam(params, "threshold", 1, 50, 10);
-    const rows = all(
-      db,
-      "SELECT * FROM blog_posts ORDER BY published_on DESC, id DESC LIMIT ? OFFSET ?",
-      postRow,
-      size,
-      (page - 1) * size,
-    );
+    const rows = postPage(db, size, (page - 1) * size);
     return { response: { posts: rows.map((r) => post(r, baseUrl)) } };
   },
 
@@ -142,13 +104,7 @@ export const contentHandlers: Handlers = {
   offersList({ db, params, baseUrl }) {
     const numbered = (params.offset ?? "").trim() !== "";
     const skip = numbered ? countParam(params, "offset", 0, MAX_PAGE) : 0;
-    const rows = all(
-      db,
-      "SELECT * FROM offers ORDER BY id LIMIT ? OFFSET ?",
-      offerRow,
-      OFFERS_PAGE,
-      skip * OFFERS_PAGE,
-    );
+    const rows = offerPage(db, OFFERS_PAGE, skip * OFFERS_PAGE);
     if (numbered && rows.length === 0) return { response: null };
     return { response: rows.map((r) => offer(r, baseUrl)) };
   },
@@ -161,10 +117,11 @@ export const contentHandlers: Handlers = {
     const message = textParam(params, "message", 5000);
     const to = textParam(params, "toemail", 254).trim();
     if (name.trim() === "" || message.trim() === "") throw new BadRequest("name and message are required");
+    if (breaksHeader(params, ["name", "phone", "toemail"])) {
+      return { response: "Please write the name and the email address on one line each." };
+    }
     if (!isAddress(replyTo) || !isAddress(to)) return { response: "Invalid email address." };
-    const target = db.prepare("SELECT id, title FROM offers WHERE email = ? COLLATE NOCASE").get(to) as
-      | { id: number; title: string }
-      | undefined;
+    const target = offerByAddress(db, to);
     if (!target) return { response: "This address takes no enquiries." };
     toOutbox(db, {
       kind: "offer",
@@ -191,6 +148,11 @@ export const contentHandlers: Handlers = {
     const message = textParam(params, "message", 5000);
     const sendto = textParam(params, "sendto", 254).trim();
     const own = contactDetails(db).contact_email ?? "";
+    if (breaksHeader(params, ["name", "email", "subject", "sendto"])) {
+      return {
+        response: { sent: false, msg: "Please write the name, email address and subject on one line each." },
+      };
+    }
     if (!isAddress(from)) return { response: { sent: false, msg: "Enter a valid email address." } };
     if (own === "" || sendto.toLowerCase() !== own.toLowerCase()) {
       return { response: { sent: false, msg: "Messages go to the business's own address only." } };

@@ -3,11 +3,12 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { buildServer } from "../app.ts";
 import { type Db, openDb } from "../db/index.ts";
 import { BASE, get, KEY, post } from "../test/server.ts";
+import { AREAS } from "./index.ts";
 
 let app: FastifyInstance;
 let db: Db;
 beforeAll(async () => {
-  db = openDb(":memory:");
+  db = openDb(":memory:", AREAS);
   app = await buildServer({ db, appKey: KEY, baseUrl: BASE });
 });
 afterAll(() => app.close());
@@ -138,6 +139,29 @@ describe("offer enquiry", () => {
   it("wants the app key in the address", async () => {
     expect((await post(app, "/offers/sendMessage", enquiry, false)).status).toBe(401);
   });
+
+  // each would be a header of the mail: a line break in it starts a header of the sender's own
+  it.each([
+    ["name", "Ana\r\nBcc: all@elsewhere.test"],
+    ["name", "Ana\nBcc: all@elsewhere.test"],
+    ["phone", "ana@example.com\rBcc: all@elsewhere.test"],
+    ["phone", "ana@example.com\u2028Bcc: all@elsewhere.test"],
+    ["toemail", "offers+2@quillmere.test\nBcc: all@elsewhere.test"],
+    ["toemail", "offers+2@quillmere.test\n"],
+  ])("refuses a line break in %s (%j) and writes nothing", async (field, value) => {
+    const { status, json } = await post(app, "/offers/sendMessage", { ...enquiry, [field]: value });
+    expect(status).toBe(200);
+    expect(json).toEqual({ response: "Please write the name and the email address on one line each." });
+    expect(outbox()).toEqual([]);
+  });
+
+  it("keeps the line breaks of the message itself", async () => {
+    const message = "Is it free in May?\r\nOr in June?";
+    expect((await post(app, "/offers/sendMessage", { ...enquiry, message })).json.response).toBe(
+      "Email Sent",
+    );
+    expect(outbox()).toEqual([expect.objectContaining({ body: message })]);
+  });
 });
 
 describe("contact", () => {
@@ -184,5 +208,32 @@ describe("contact", () => {
     expect(status).toBe(200);
     expect(json.response.sent).toBe(false);
     expect(outbox()).toEqual([]);
+  });
+
+  it.each([
+    ["subject", "Hi\r\nBcc: all@elsewhere.test"],
+    ["subject", "Hi\u0085Bcc: all@elsewhere.test"],
+    ["subject", "Hi\u2029Bcc: all@elsewhere.test"],
+    ["name", "Lea\nBcc: all@elsewhere.test"],
+    ["name", "Lea\vBcc: all@elsewhere.test"],
+    ["email", "lea@example.com\r\nBcc: all@elsewhere.test"],
+    ["email", "lea@example.com\n"],
+    ["sendto", "hello@quillmere.test\r\nBcc: all@elsewhere.test"],
+    ["sendto", "hello@quillmere.test\n"],
+  ])("refuses a line break in %s (%j) and writes nothing", async (field, value) => {
+    const { status, json } = await post(app, "/contact/send", { ...message, [field]: value });
+    expect(status).toBe(200);
+    expect(json).toEqual({
+      response: { sent: false, msg: "Please write the name, email address and subject on one line each." },
+    });
+    expect(outbox()).toEqual([]);
+  });
+
+  it("keeps the line breaks of the message itself", async () => {
+    const body = "We are twelve.\r\nTwo of us in wheelchairs.";
+    expect((await post(app, "/contact/send", { ...message, message: body })).json).toEqual({
+      response: { sent: true },
+    });
+    expect(outbox()).toEqual([expect.objectContaining({ body })]);
   });
 });

@@ -1,13 +1,12 @@
+import { paymentOptionsOf, photosOf } from "../db/catalog.ts";
 import { seedHotels } from "../db/hotels.seed.ts";
 import {
   HOTEL_TABLES,
   type HotelCardRow,
   hotelAmenities,
   hotelById,
-  hotelImages,
   hotelLocations,
   hotelPage,
-  hotelPaymentOptions,
   hotelReviews,
   insertReservation,
   reservedParty,
@@ -18,6 +17,7 @@ import {
 } from "../db/hotels.ts";
 import type { Db } from "../db/rows.ts";
 import type { Area } from "./area.ts";
+import { listCard, listOf, offered, slider } from "./catalog.ts";
 import {
   countParam,
   idParam,
@@ -67,15 +67,7 @@ function freeText(free: number): string {
 }
 
 function card(row: HotelCardRow, baseUrl: string) {
-  return {
-    id: row.id,
-    thumbnail: photoUrl(baseUrl, row.photo),
-    title: row.title,
-    location: row.location,
-    currCode: row.currency,
-    price: row.price_cents / 100,
-    starsCount: row.stars,
-  };
+  return listCard(baseUrl, { ...row, price: row.price_cents / 100 });
 }
 
 function likePattern(text: string): string {
@@ -142,10 +134,7 @@ export const hotels: Area = {
       return { locations: hotelLocations(db) };
     },
 
-    hotelsList({ db, params, baseUrl }) {
-      const rows = hotelPage(db, PAGE_SIZE, pageOffset(params));
-      return { response: rows.map((r) => card(r, baseUrl)) };
-    },
+    hotelsList: listOf(hotelPage, card),
 
     hotelsSearch({ db, params, baseUrl }) {
       const offset = pageOffset(params);
@@ -169,8 +158,7 @@ export const hotels: Area = {
 
     hotelDetails({ db, params, baseUrl }) {
       const id = idParam(params, "id");
-      const hotel = hotelById(db, id);
-      if (!hotel) throw new BadRequest("Hotel not found.", 404);
+      const hotel = offered(hotelById(db, id), "Hotel not found.");
       const stay = stayOf(params, "checkin", "checkout");
       // The app sends no party here; when one is given, only rooms that sleep it are offered.
       const guests = countParam(params, "adults", 0, 20, 0) + countParam(params, "child", 0, 20, 0);
@@ -187,13 +175,10 @@ export const hotels: Area = {
             id: hotel.id,
             title: hotel.title,
             stars: hotel.stars,
-            sliderImages: hotelImages(db, id).map((i) => {
-              const url = photoUrl(baseUrl, i.photo);
-              return { thumbImage: url, fullImage: url };
-            }),
+            sliderImages: slider(baseUrl, photosOf(db, "hotel", id)),
             amenities: hotelAmenities(db, id).map((a) => ({ icon: photoUrl(baseUrl, a.icon), name: a.name })),
             desc: hotel.description,
-            paymentOptions: hotelPaymentOptions(db, id),
+            paymentOptions: paymentOptionsOf(db, "hotel", id),
             policy: hotel.policy,
             latitude: hotel.latitude,
             longitude: hotel.longitude,

@@ -175,7 +175,8 @@ describe("tour and car invoices", () => {
       children: 1,
       infant: "",
       couple: "",
-      tdate: inDays(3).server,
+      // tour 1 leaves tomorrow
+      tdate: inDays(1).server,
       btype: "tours",
     });
     const tourPage = (await page(tour.json.response.url)).html;

@@ -9,6 +9,20 @@ export function testServer(): Promise<FastifyInstance> {
   return buildServer({ dbPath: ":memory:", appKey: KEY, baseUrl: BASE });
 }
 
+/** A guest's details, as the booking screen sends them for a booking without an account. */
+export const GUEST = {
+  firstname: "Ana",
+  lastname: "Sousa",
+  email: "ana@example.test",
+  phone: "1",
+  address: "2",
+  father: "3",
+  mother: "4",
+  spouse: "5",
+  emergencyName: "6",
+  emergencyPhone: "7",
+};
+
 /** Days from today, in the date field's form and in the server's own. */
 export const inDays = (n: number) => ({ iso: isoDate(today() + n), server: serverDate(today() + n) });
 
@@ -26,7 +40,9 @@ export async function post(
   form: Record<string, string | number>,
   withKey = true,
 ) {
-  const body = new URLSearchParams(Object.entries(form).map(([k, v]) => [k, String(v)])).toString();
+  const body = new URLSearchParams(
+    Object.entries(form).map(([k, v]): [string, string] => [k, String(v)]),
+  ).toString();
   const res = await app.inject({
     method: "POST",
     url: `/api${path}${withKey ? `?appKey=${KEY}` : ""}`,

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { get, inDays, post, testServer } from "../test/server.ts";
+import { GUEST, get, inDays, post, testServer } from "../test/server.ts";
 
 let app: FastifyInstance;
 beforeAll(async () => {
@@ -18,19 +18,6 @@ const SEARCH = {
   ctype: "Select",
   pickup: "",
   date: inDays(3).iso,
-};
-
-const GUEST = {
-  firstname: "Ana",
-  lastname: "Sousa",
-  email: "ana@example.test",
-  phone: "1",
-  address: "2",
-  father: "3",
-  mother: "4",
-  spouse: "5",
-  emergencyName: "6",
-  emergencyPhone: "7",
 };
 
 const carSearch = async (query: Record<string, string | number>, offset = 1) =>

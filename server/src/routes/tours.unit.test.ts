@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { get, inDays, post, testServer } from "../test/server.ts";
+import { GUEST, get, inDays, post, testServer } from "../test/server.ts";
 
 let app: FastifyInstance;
 beforeAll(async () => {
@@ -154,20 +154,40 @@ describe("tour details", () => {
       couple: 0,
       tdate: tour.date,
       btype: "tours",
-      firstname: "Ana",
-      lastname: "Sousa",
-      email: "ana@example.test",
-      phone: "1",
-      address: "2",
-      father: "3",
-      mother: "4",
-      spouse: "5",
-      emergencyName: "6",
-      emergencyPhone: "7",
+      ...GUEST,
     });
     expect(invoice.json.error.status).toBe(false);
     const page = await app.inject({ method: "GET", url: new URL(invoice.json.response.url).pathname });
     expect(page.body).toContain("2 adults, 1 child");
     expect(page.body).toContain("USD 3,000.00");
+  });
+
+  it.each([
+    ["the day after its departure", 1],
+    ["the day before its departure", -1],
+  ])("refuses a booking for %s, as the app shows refusals", async (_what, shift) => {
+    const { tour } = await details(1);
+    const [d, m, y] = tour.date.split("/").map(Number);
+    const other = new Date(Date.UTC(y, m - 1, d + shift));
+    const tdate = `${String(other.getUTCDate()).padStart(2, "0")}/${String(other.getUTCMonth() + 1).padStart(2, "0")}/${other.getUTCFullYear()}`;
+    const { status, json } = await post(app, "/tours/invoice", {
+      ...GUEST,
+      userId: "",
+      itemid: 1,
+      adults: 1,
+      tdate,
+    });
+    expect(status).toBe(200);
+    expect(json).toEqual({
+      response: null,
+      error: { status: true, msg: `This tour does not leave on that day. It leaves on ${tour.date}.` },
+    });
+  });
+
+  it.each(["31/12/9999", "9999-12-31"])("refuses a tour booked for %s", async (tdate) => {
+    const { json } = await post(app, "/tours/invoice", { ...GUEST, userId: "", itemid: 1, adults: 1, tdate });
+    expect(json.response).toBeNull();
+    expect(json.error.status).toBe(true);
+    expect(json.error.msg).toContain("does not leave on that day");
   });
 });

@@ -4,13 +4,13 @@ import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import {
   type AppConfig,
+  applyConfig,
   buildCsp,
   readConfigFile,
   renderConfigFile,
   serverAddressProblem,
   writeCspIntoHtml,
 } from "./appConfig.ts";
-import { applyConfig } from "./configureDist.ts";
 
 const base: AppConfig = {
   url: "https://booking.example.com/",
@@ -128,7 +128,9 @@ describe("the server address a build may point at", () => {
 
 describe("the Android package", () => {
   it("allows no cleartext traffic and no mixed content", () => {
-    const capacitor = JSON.parse(readFileSync(join(import.meta.dirname, "../capacitor.config.json"), "utf8"));
+    const capacitor = JSON.parse(
+      readFileSync(join(import.meta.dirname, "../../capacitor.config.json"), "utf8"),
+    );
     expect(capacitor.server.cleartext).toBe(false);
     expect(capacitor.server.androidScheme).toBe("https");
     expect(capacitor.android.allowMixedContent).toBe(false);

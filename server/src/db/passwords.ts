@@ -1,3 +1,4 @@
+// How a password is kept: an scrypt hash with a salt of its own, never the password itself.
 import { randomBytes, scrypt, scryptSync, timingSafeEqual } from "node:crypto";
 
 const KEY_LENGTH = 64;

@@ -1,8 +1,12 @@
-import { readFileSync } from "node:fs";
+// The app's configuration file (config.js) and the page policy that follows it: read and written
+// by the server (it serves both), by `npm run configure` (it rewrites them in a build), by the
+// build and by check-server.
+import { readFileSync, writeFileSync } from "node:fs";
+import { resolve } from "node:path";
 import vm from "node:vm";
 
-import type { AppConfig, PartnerHosts } from "../app/src/shell/config.ts";
-import { frameOrigins, originOf } from "../app/src/shell/framePolicy.ts";
+import type { AppConfig, PartnerHosts } from "../../app/src/shell/config.ts";
+import { frameOrigins, originOf } from "../../app/src/shell/framePolicy.ts";
 
 export type { AppConfig, PartnerHosts };
 
@@ -103,4 +107,17 @@ export function writeCspIntoHtml(html: string, csp: string): string {
   const safe = csp.replace(/"/g, "&quot;");
   if (html.includes(CSP_PLACEHOLDER)) return html.replace(CSP_PLACEHOLDER, safe);
   return html.replace(META_RE, `$1${safe}$2`);
+}
+
+/** Writes config.js and the matching policy into a built app folder. */
+export function applyConfig(dist: string, config: AppConfig): void {
+  writeFileSync(resolve(dist, "config.js"), renderConfigFile(config));
+  for (const page of ["index.html", "redirect.html"]) {
+    const path = resolve(dist, page);
+    try {
+      writeFileSync(path, writeCspIntoHtml(readFileSync(path, "utf8"), buildCsp(config)));
+    } catch {
+      // a page that is not there needs no policy
+    }
+  }
 }
