@@ -96,8 +96,8 @@ test("a guest finds partner hotels, pages on, checks other dates and books a roo
   await expect(hotel.locator(".offer-row")).toHaveCount(3);
   await expect(hotel.locator(".offer-nights").first()).toHaveText("for 2 night(s)");
   await expectAccessible(page);
-  await hotel.locator("ion-input.date-check-in input").fill(inDays(10));
-  await hotel.locator("ion-input.date-check-out input").fill(inDays(13));
+  await hotel.locator(".date-check-in input").fill(inDays(10));
+  await hotel.locator(".date-check-out input").fill(inDays(13));
   await hotel.getByRole("button", { name: "Check Availability" }).click();
   await expect(hotel.locator(".offer-nights").first()).toHaveText("for 3 night(s)");
   await hotel.locator('ion-segment-button[data-tab="overview"]').click();

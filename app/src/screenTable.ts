@@ -1,6 +1,7 @@
 // Every screen of the app in one table: plain data, so the build (the lazy Ionic split) and the
 // tests can read it in Node. The loaders live in screens.ts, keyed by the same names.
 import type { CarSearchQuery, HotelSearchQuery, TourSearchQuery } from "./search/queries";
+import type { HotelStay } from "./search/searchedStay";
 import type { BookingRequest, ItemId, PartnerBookingRequest } from "./shell/contract";
 import type { ModuleEntry } from "./shell/modules";
 
@@ -15,6 +16,8 @@ export interface ScreenInfo {
   host: HostCall;
   /** Ionic components the screen needs beyond the start-up set (home's) and those in LATER_COMMON. */
   ionic: readonly string[];
+  /** The host's `currentPage` while the screen shows; left as it is when absent. */
+  currentPage?: "nothomepage" | false;
 }
 
 // Home draws its scrolling area, links, rows and icons with plain elements; every later screen
@@ -49,6 +52,7 @@ export const SCREENS = {
     state: "built",
     title: "Hotel Details",
     host: "not-home",
+    currentPage: "nothomepage",
     ionic: [...BAR, ...FORM, "ion-card", "ion-modal", "ion-segment", "ion-segment-button", "ion-loading"],
   },
   booking: {
@@ -57,7 +61,13 @@ export const SCREENS = {
     host: "not-home",
     ionic: [...FORM, "ion-segment", "ion-segment-button", "ion-card", "ion-checkbox", "ion-loading"],
   },
-  invoice: { state: "built", title: "Invoice", host: "not-home", ionic: [...BAR] },
+  invoice: {
+    state: "built",
+    title: "Invoice",
+    host: "not-home",
+    currentPage: "nothomepage",
+    ionic: [...BAR],
+  },
   "my-bookings": { state: "built", title: "Bookings", host: "not-home", ionic: [...FORM] },
   tours: { state: "built", title: "Tours", host: "not-home", ionic: [...BAR] },
   tour: {
@@ -71,6 +81,7 @@ export const SCREENS = {
     state: "built",
     title: "Car Details",
     host: "not-home",
+    currentPage: "nothomepage",
     ionic: ["ion-segment", "ion-segment-button"],
   },
   "expedia-hotels": { state: "built", title: "Hotels", host: "not-home", ionic: [...BAR] },
@@ -78,6 +89,7 @@ export const SCREENS = {
     state: "built",
     title: "Hotel Details",
     host: "not-home",
+    currentPage: "nothomepage",
     ionic: [...BAR, ...FORM, "ion-card", "ion-modal", "ion-segment", "ion-segment-button"],
   },
   "expedia-booking": {
@@ -91,7 +103,13 @@ export const SCREENS = {
   wegoflights: { state: "built", title: "Flights", host: "none", ionic: [...BAR] },
   travelstart: { state: "built", title: "Travel Start Flights", host: "none", ionic: [...BAR] },
   cartrawler: { state: "built", title: "Cars", host: "none", ionic: [...BAR] },
-  offers: { state: "built", title: "Offers", host: "not-home", ionic: [...BAR] },
+  offers: {
+    state: "built",
+    title: "Offers",
+    host: "not-home",
+    currentPage: false,
+    ionic: [...BAR],
+  },
   offer: { state: "built", title: "Offer", host: "not-home", ionic: [...FORM, "ion-textarea"] },
   blog: { state: "built", title: "Blog", host: "not-home", ionic: [...BAR] },
   post: { state: "built", title: "Post", host: "not-home", ionic: [] },
@@ -121,7 +139,8 @@ export interface ScreenRecords {
   signup: Empty;
   login: Empty;
   hotels: HotelSearchQuery | Empty;
-  hotel: { id: ItemId; checkin?: string; checkout?: string };
+  /** From a search list, the searched stay too (dates as the server takes them). */
+  hotel: { id: ItemId } & Partial<HotelStay>;
   booking: BookingRequest;
   invoice: { url: string };
   "my-bookings": Empty;

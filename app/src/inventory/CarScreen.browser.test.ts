@@ -85,6 +85,7 @@ const field = <T extends HTMLElement = HTMLSelectElement>(root: HTMLElement, nam
   root.querySelector<T>(`[name="${name}"]`) as T;
 const options = (select: HTMLSelectElement) => [...select.options].map((o) => [o.value, o.text.trim()]);
 const text = (root: HTMLElement, selector: string) => root.querySelector(selector)?.textContent?.trim() ?? "";
+const failureLine = (root: HTMLElement) => root.querySelector<HTMLElement>(".failure-state");
 const button = (root: HTMLElement, cls: string) => root.querySelector<HTMLElement>(`ion-button.${cls}`);
 
 async function set(el: HTMLInputElement | HTMLSelectElement, value: string) {
@@ -309,35 +310,64 @@ describe("car details", () => {
     ]);
   });
 
-  it("when the details fail, the spinner stays and nothing else shows; failed locations keep Select", async () => {
+  it("when the details fail, the spinner stops and the screen says so; failed locations keep Select", async () => {
     const { fake, root } = await mountCar((f) =>
       f.always("/cars/locations", { fail: true }).always("/cars/details", { json: {}, status: 500 }),
     );
     await until(() => fake.to("/cars/details").length === 1, "details request");
-    await tick(50);
-    expect(root().querySelector(".car-loading ion-spinner")).not.toBeNull();
+    await until(() => failureLine(root()) !== null, "failure line");
+    expect(root().querySelector(".car-loading")).toBeNull();
+    expect(text(root(), ".failure-state-title")).toBe("The car's details could not be loaded.");
+    expect(text(root(), ".failure-state-reason")).toBe("The server answered with status 500.");
     expect(root().querySelector<HTMLElement>(".car-content")?.checkVisibility()).toBe(false);
     expect(options(field(root(), "pickupLocation"))).toEqual([["", "Select"]]);
     expect(options(field(root(), "dropoffLocation"))).toEqual([["0", "Select"]]);
     expect(openDialog()).toBeUndefined();
   });
 
-  it("a reply of unexpected shape shows the car without a price and throws nothing", async () => {
+  it("a reply without a car says the details could not be read and throws nothing", async () => {
     const { root } = await mountCar((f) =>
       f
         .always("/cars/locations", { json: { response: "x" } })
         .always("/cars/details", { json: { response: [1] } }),
+    );
+    await until(() => failureLine(root()) !== null, "failure line");
+    expect(text(root(), ".failure-state-reason")).toBe("The server sent no details for this car.");
+    expect(root().querySelector("ion-title")?.textContent?.trim()).toBe("Details");
+    expect(button(root(), "book-now")).toBeNull();
+    expect(root().textContent).not.toContain("[object Object]");
+  });
+
+  it("a car whose members are of the wrong type shows without a price and without a map", async () => {
+    const { root } = await mountCar((f) =>
+      f.always("/cars/locations", { json: LOCATIONS }).always("/cars/details", {
+        json: details({ title: { x: 1 }, carPrice: [], latitude: null, longitude: {}, sliderImages: "x" }),
+      }),
     );
     await shown(root);
     expect(root().querySelector("ion-title")?.textContent?.trim()).toBe("Details");
     expect(button(root(), "book-now")).toBeNull();
     expect(root().textContent).not.toContain("[object Object]");
   });
+
+  it.each([
+    ["no coordinates at all", { latitude: undefined, longitude: undefined }],
+    ["empty coordinates", { latitude: "", longitude: "" }],
+    ["a latitude only", { latitude: 38.77, longitude: null }],
+  ])("a car with %s says its location is not known instead of framing an empty map", async (_what, where) => {
+    const { root } = await mountCar((f) =>
+      f.always("/cars/locations", { json: LOCATIONS }).always("/cars/details", { json: details(where) }),
+    );
+    await shown(root);
+    await tick(3100);
+    expect(root().querySelector(".car-map iframe")).toBeNull();
+    expect(text(root(), ".car-map")).toBe("The car's location is not known.");
+  });
 });
 
 describe("car details with a misbehaving server", () => {
   it.each(badReplies(details()))(
-    "details after $what: the spinner stays only on a failure, Back works",
+    "details after $what: the spinner stops, a failure says so, Back works",
     async ({ what, reply, transport }) => {
       useFakeClock();
       const watch = watchUncaught();
@@ -352,13 +382,18 @@ describe("car details with a misbehaving server", () => {
       await until(() => fake.to("/cars/details").length === 1, "details asked for");
       if (what === "no reply at all") await pastTimeout();
       await tick(50);
+      // the spinner never outlives the reply: a failure says so, a readable car shows
+      await until(() => root().querySelector(".car-loading") === null, "spinner gone");
       if (transport) {
-        // a failure leaves the screen loading; the user leaves by Back
-        expect(root().querySelector(".car-loading ion-spinner")).not.toBeNull();
+        expect(failureLine(root())).not.toBeNull();
         expect(root().querySelector<HTMLElement>(".car-content")?.checkVisibility()).toBe(false);
       } else {
-        await shown(root);
-        expect(root().querySelector(".car-loading")).toBeNull();
+        await until(
+          () =>
+            failureLine(root()) !== null ||
+            root().querySelector<HTMLElement>(".car-content")?.checkVisibility() === true,
+          "failure line or details",
+        );
       }
       expect(openDialog()).toBeUndefined();
       expectNothingBroken(watch);

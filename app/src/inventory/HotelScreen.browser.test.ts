@@ -85,12 +85,12 @@ async function shownWithRooms(root: () => HTMLElement, count = 2) {
   await until(() => root().querySelectorAll(".room-row").length === count, "room rows");
 }
 
-function field(root: HTMLElement, name: "check-in" | "check-out"): HTMLIonInputElement {
-  return root.querySelector(`ion-input.date-${name}`) as HTMLIonInputElement;
+function field(root: HTMLElement, name: "check-in" | "check-out"): HTMLInputElement {
+  return root.querySelector(`.date-${name} input[type="date"]`) as HTMLInputElement;
 }
 
 async function typeDate(root: HTMLElement, name: "check-in" | "check-out", value: string) {
-  const native = field(root, name).querySelector("input") as HTMLInputElement;
+  const native = field(root, name);
   native.value = value;
   native.dispatchEvent(new Event("input", { bubbles: true }));
   await tick(10);
@@ -99,6 +99,8 @@ async function typeDate(root: HTMLElement, name: "check-in" | "check-out", value
 function press(root: ParentNode, selector: string, index = 0) {
   (root.querySelectorAll<HTMLElement>(selector)[index] as HTMLElement).click();
 }
+
+const failureLine = (root: HTMLElement) => root.querySelector<HTMLElement>(".failure-state");
 
 const tabs = (root: HTMLElement) =>
   [...root.querySelectorAll("ion-segment-button")].map((b) => b.textContent?.trim());
@@ -284,7 +286,7 @@ describe("hotel details", () => {
       buttons: ["Cancel", "Try Again"],
     });
     await pressDialogButton("Try Again");
-    await until(() => field(root(), "check-in").contains(document.activeElement), "focus in check in");
+    await until(() => field(root(), "check-in") === document.activeElement, "focus in check in");
     expect(sheetShown()).toBe(false);
     expect(fake.to("/hotels/book")).toHaveLength(0);
   });
@@ -455,6 +457,18 @@ describe("hotel details", () => {
     ]);
   });
 
+  it("a hotel without coordinates says its location is not known instead of framing an empty map", async () => {
+    const { root } = await mountHotel((f) =>
+      f.always("/hotels/hotelDetails", { json: details({ hotel: { latitude: "", longitude: null } }) }),
+    );
+    await shownWithRooms(root);
+    await tick(3100);
+    expect(root().querySelector(".hotel-map iframe")).toBeNull();
+    expect(root().querySelector(".hotel-map")?.textContent?.trim()).toBe(
+      "The hotel's location is not known.",
+    );
+  });
+
   it("never frames a map address that is not http(s)", async () => {
     const src = hotelMapUrl("javascript:alert(1)//", "1", "2", 3);
     const frame = await render(PageFrame, { props: { src, height: 250, title: "Map" } });
@@ -465,26 +479,35 @@ describe("hotel details", () => {
     );
   });
 
-  it.each<[string, ScriptedReply]>([
-    ["no reply", { fail: true }],
-    ["an HTTP error", { json: {}, status: 503 }],
-  ])("after %s keeps the spinner and the content hidden", async (_what, reply) => {
-    const { fake, root } = await mountHotel((f) => f.always("/hotels/hotelDetails", reply));
-    await until(() => fake.requests.length === 1, "details request");
-    await tick(50);
-    expect(root().querySelector(".hotel-loading ion-spinner")).not.toBeNull();
-    expect(root().querySelector(".hotel-content")?.checkVisibility()).toBe(false);
-  });
-
-  it("a reply of unexpected shape reads as a hotel without rooms and throws nothing", async () => {
-    const { root } = await mountHotel((f) =>
-      f.always("/hotels/hotelDetails", { json: { response: "nothing here" } }),
-    );
-    expect((await waitForDialog()).title).toBe("No Rooms Available");
-    expect(root().querySelector(".hotel-loading")).toBeNull();
-    expect(root().querySelector("ion-title")?.textContent?.trim()).toBe("Hotel Details");
-    expect(tabs(root())).toEqual(["Rooms", "Overview", "Amenities"]);
-  });
+  it.each<[string, ScriptedReply, string]>([
+    ["no reply", { fail: true }, "No reply from the server."],
+    ["an HTTP error", { json: {}, status: 503 }, "The server answered with status 503."],
+    [
+      "a reply of unexpected shape",
+      { json: { response: "nothing here" } },
+      "The server sent no details for this hotel.",
+    ],
+  ])(
+    "after %s stops the spinner and says what failed, the content still hidden",
+    async (_what, reply, reason) => {
+      const watch = watchUncaught();
+      const { fake, root } = await mountHotel((f) => f.always("/hotels/hotelDetails", reply));
+      await until(() => fake.requests.length === 1, "details request");
+      await until(() => failureLine(root()) !== null, "failure line");
+      expect(root().querySelector(".hotel-loading")).toBeNull();
+      expect(root().querySelector(".hotel-content")?.checkVisibility()).toBe(false);
+      expect(failureLine(root())?.querySelector(".failure-state-title")?.textContent).toBe(
+        "The hotel's details could not be loaded.",
+      );
+      expect(failureLine(root())?.querySelector(".failure-state-reason")?.textContent).toBe(reason);
+      expect(root().querySelector("ion-title")?.textContent?.trim()).toBe("Hotel Details");
+      expect(openDialog()).toBeUndefined();
+      await tick(5000);
+      expect(fake.requests).toHaveLength(1);
+      expectNothingBroken(watch);
+      watch.stop();
+    },
+  );
 
   it("a reply after leaving does nothing", async () => {
     let held!: Held;
@@ -588,7 +611,7 @@ describe("hotel details: the reservation refused or unanswered", () => {
     expect(second.query).toEqual(first.query);
   });
 
-  it("details that never come: the page spinner stays, as after any failure, and Back works", async () => {
+  it("details that never come: past the time-out the spinner stops, the screen says so, and Back works", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     const { root } = await mountOnHome(
       "hotel",
@@ -598,8 +621,12 @@ describe("hotel details: the reservation refused or unanswered", () => {
       },
     );
     await tick(1000);
-    await pastTimeout();
+    await tick(29_000);
     expect(root().querySelector(".hotel-loading ion-spinner")).not.toBeNull();
+    await pastTimeout();
+    await until(() => failureLine(root()) !== null, "failure line");
+    expect(root().querySelector(".hotel-loading")).toBeNull();
+    expect(failureLine(root())?.textContent).toContain("The server did not answer in time.");
     expect(root().querySelector(".hotel-content")?.checkVisibility()).toBe(false);
     await expectBackWorks();
   });
@@ -622,12 +649,15 @@ describe("hotel details with a misbehaving server", () => {
       await until(() => fake.to("/hotels/hotelDetails").length === 1, "details asked for");
       if (what === "no reply at all") await pastTimeout();
       await tick(3100);
+      // the spinner never outlives the reply: a failure says so, a readable hotel shows
+      expect(root().querySelector(".hotel-loading")).toBeNull();
       if (transport) {
-        // a failure leaves the screen loading; the user leaves by Back
-        expect(root().querySelector(".hotel-loading ion-spinner")).not.toBeNull();
+        expect(failureLine(root())).not.toBeNull();
         expect(openDialog()).toBeUndefined();
       } else {
-        expect(root().querySelector(".hotel-loading")).toBeNull();
+        expect(
+          failureLine(root()) !== null || root().querySelector(".hotel-content")?.checkVisibility(),
+        ).toBe(true);
       }
       expectNothingBroken(watch);
       await expectBackWorks();

@@ -130,7 +130,7 @@ describe("hotel list", () => {
     }
   });
 
-  it("tapping a card opens hotel with the hotel's id only", async () => {
+  it("tapping a card opens hotel with the hotel's id and the searched stay", async () => {
     const { root } = await mountList(QUERY, (f) =>
       f
         .always("/hotels/search", { json: page(1) })
@@ -139,6 +139,12 @@ describe("hotel list", () => {
     await until(() => cards(root()).length === 6, "first page");
     cards(root())[2].click();
     await until(() => stack.top?.name === "hotel", "hotel opened");
-    expect(stack.top?.record).toEqual({ id: 3 });
+    expect(stack.top?.record).toEqual({
+      id: 3,
+      checkin: "12/06/2031",
+      checkout: "15/06/2031",
+      adults: "2",
+      child: "1",
+    });
   });
 });

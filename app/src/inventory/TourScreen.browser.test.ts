@@ -282,7 +282,7 @@ describe("tour details", () => {
   ])("after %s stops the spinner and says what went wrong", async (_what, reply, text) => {
     const { root } = await mountTour((f) => f.always("/tours/details", reply));
     await until(() => root().querySelector(".tour-failure") !== null, "failure heading");
-    expect(cell(root(), ".tour-failure-heading")).toBe(`Error loading details. Error: ${text}`);
+    expect(cell(root(), ".tour-failure .failure-state-title")).toBe(`Error loading details. Error: ${text}`);
     expect(root().querySelector(".tour-loading")).toBeNull();
     expect(root().querySelector(".tour-details")).toBeNull();
     expect(root().textContent).not.toContain("[object Object]");

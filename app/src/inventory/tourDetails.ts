@@ -91,7 +91,10 @@ export function departureText(fieldValue: string, locale?: string): string {
   return d ? readableDate(d, locale) : "To be confirmed";
 }
 
+/** Said of a reply that holds no tour. */
+export const NO_TOUR = "The server sent no details for this tour.";
+
 /** What follows "Error: " when the details cannot be shown. */
 export function failureText(failure: TransportError | ServerReply): string {
-  return failureReason(failure, "The server sent no details for this tour.");
+  return failureReason(failure, NO_TOUR);
 }

@@ -85,10 +85,11 @@ const rows = (root: HTMLElement) => [...root.querySelectorAll<HTMLElement>(".off
 const spinner = (root: HTMLElement) => root.querySelector(".hotel-loading");
 const content = (root: HTMLElement) => root.querySelector<HTMLElement>(".hotel-content");
 const dateField = (root: HTMLElement, name: "in" | "out") =>
-  root.querySelector(`ion-input.date-check-${name}`) as HTMLIonInputElement;
+  root.querySelector(`.date-check-${name} input[type="date"]`) as HTMLInputElement;
+const failureLine = (root: HTMLElement) => root.querySelector<HTMLElement>(".failure-state");
 
 async function typeDate(root: HTMLElement, name: "in" | "out", value: string) {
-  const native = dateField(root, name).querySelector("input") as HTMLInputElement;
+  const native = dateField(root, name);
   native.value = value;
   native.dispatchEvent(new Event("input", { bubbles: true }));
   await tick(10);
@@ -233,27 +234,9 @@ describe("partner hotel details", () => {
     expect(document.body.textContent).not.toContain("undefined");
   });
 
-  it.each([
-    [
-      "no availability",
-      details(HOTEL, { EanWsError: { presentationMessage: "No rooms left for these dates" } }),
-      { title: "No Rooms Available", text: "No rooms left for these dates", buttons: ["OK"] },
-    ],
-    [
-      "no hotel part",
-      details({ EanWsError: { presentationMessage: "Hotel not found" } }, {}),
-      { title: "Error", text: "Hotel not found", buttons: ["OK"] },
-    ],
-    [
-      "a reply of another shape",
-      { json: { response: null, error: { status: true, msg: "x" } } },
-      {
-        title: "Error",
-        text: "The details of this hotel are not available right now. Please try again later.",
-        buttons: ["OK"],
-      },
-    ],
-  ])("after %s hides the spinner, says so and stays usable", async (_what, reply, dialog) => {
+  it("after no availability hides the spinner, says so and stays usable", async () => {
+    const reply = details(HOTEL, { EanWsError: { presentationMessage: "No rooms left for these dates" } });
+    const dialog = { title: "No Rooms Available", text: "No rooms left for these dates", buttons: ["OK"] };
     const { fake, root } = await mountHotel((f) => f.always("/expedia/hoteldetails", reply));
     expect(await waitForDialog()).toEqual(dialog);
     expect(spinner(root())).toBeNull();
@@ -265,13 +248,30 @@ describe("partner hotel details", () => {
     await pressDialogButton("OK");
   });
 
-  it("keeps the spinner and the content hidden when the request fails", async () => {
-    const { fake, root } = await mountHotel((f) => f.always("/expedia/hoteldetails", { fail: true }));
-    await until(() => fake.requests.length === 1, "request");
-    await tick(50);
-    expect(spinner(root())).not.toBeNull();
+  it.each([
+    [
+      "no hotel part",
+      details({ EanWsError: { presentationMessage: "Hotel not found" } }, {}),
+      "Hotel not found",
+    ],
+    [
+      "a reply of another shape",
+      { json: { response: { hoteldata: "x" } } },
+      "The details of this hotel are not available right now. Please try again later.",
+    ],
+    ["a refusal", { json: { response: null, error: { status: true, msg: "x" } } }, "x"],
+    ["a failed request", { fail: true as const }, "No reply from the server."],
+  ])("after %s hides the spinner and says why; Try again asks once more", async (_what, reply, reason) => {
+    const { fake, root } = await mountHotel((f) => f.always("/expedia/hoteldetails", reply));
+    await until(() => failureLine(root()) !== null, "failure line");
+    expect(spinner(root())).toBeNull();
     expect(content(root())?.checkVisibility()).toBe(false);
+    expect(failureLine(root())?.querySelector(".failure-state-reason")?.textContent).toBe(reason);
     expect(openDialog()).toBeUndefined();
+    press(root(), ".failure-state-retry");
+    await until(() => fake.requests.length === 2, "asked again");
+    expect(fake.requests[1].query).toEqual(fake.requests[0].query);
+    await until(() => failureLine(root()) !== null, "failure line again");
   });
 
   it("checks availability for the dates now in the fields; the nights follow, swapped or not", async () => {
@@ -321,7 +321,7 @@ describe("partner hotel details", () => {
     });
     await pressDialogButton("Try Again");
     if (title === "Error") {
-      await until(() => dateField(root(), "in").contains(document.activeElement), "focus in check in");
+      await until(() => dateField(root(), "in") === document.activeElement, "focus in check in");
     }
     expect(fake.requests).toHaveLength(1);
     expect(sheetShown()).toBe(false);
@@ -423,7 +423,7 @@ describe("partner hotel details", () => {
 
 describe("partner hotel details with a misbehaving server", () => {
   it.each(badReplies(details().json))(
-    "details after $what: the spinner stays only on a failure, Back works",
+    "details after $what: the spinner stops, a failure says so, Back works",
     async ({ what, reply, transport }) => {
       useFakeClock();
       const watch = watchUncaught();
@@ -438,13 +438,12 @@ describe("partner hotel details with a misbehaving server", () => {
       await until(() => fake.to("/expedia/hoteldetails").length === 1, "details asked for");
       if (what === "no reply at all") await pastTimeout();
       await tick(50);
+      // the spinner never outlives the reply: a failure says so
+      await until(() => spinner(root()) === null, "spinner gone");
       if (transport) {
-        // a failure leaves the screen loading; the user leaves by Back
-        expect(spinner(root())).not.toBeNull();
+        expect(failureLine(root())).not.toBeNull();
         expect(content(root())?.checkVisibility()).toBe(false);
         expect(openDialog()).toBeUndefined();
-      } else {
-        await until(() => spinner(root()) === null, "spinner gone");
       }
       expectNothingBroken(watch);
       await expectBackWorks();

@@ -220,7 +220,7 @@ describe("partner hotel list", () => {
     );
   });
 
-  it("tapping a card opens the partner hotel with its id only", async () => {
+  it("tapping a card opens the partner hotel with its id and the searched dates", async () => {
     const { root } = await mountList(QUERY, (f) =>
       f
         .once("/expedia/search", page(range(1, 5), state(1)))
@@ -229,6 +229,6 @@ describe("partner hotel list", () => {
     await until(() => cards(root()).length === 5, "first page");
     cards(root())[2].click();
     await until(() => stack.top?.name === "expedia-hotel", "details opened");
-    expect(stack.top?.record).toEqual({ id: 3 });
+    expect(stack.top?.record).toEqual({ id: 3, checkin: "2031-06-12", checkout: "2031-06-15" });
   });
 });

@@ -5,8 +5,7 @@ import type { ServerReply } from "../shell/server";
 import { stripHtml } from "../shell/text";
 import { partnerError, partnerList } from "./partnerShapes";
 
-/** The carousel shows this many pictures; the gallery shows them all. */
-export const CAROUSEL_LIMIT = 15;
+export { CAROUSEL_LIMIT } from "../shell/lists";
 
 export type { OfferValues, PartnerBookingRequest };
 

@@ -1,7 +1,10 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { render } from "vitest-browser-vue";
 import { createApp, h, nextTick, ref } from "vue";
+import DateField from "../ui/DateField.vue";
 import { initComponents } from "./components";
 import { changeToDate } from "./dates";
+import { UATOOLS } from "./uatools";
 
 let roots: HTMLElement[] = [];
 
@@ -103,5 +106,38 @@ describe("initComponents", () => {
     initComponents(root, "Windows Phone");
     initComponents(root, "Windows Phone");
     expect(root.querySelectorAll(".wp-date-picker")).toHaveLength(1);
+  });
+});
+
+describe("a date field", () => {
+  it("sets up its own picker on Windows Phone and writes the chosen date into its model", async () => {
+    const os = vi.spyOn(UATOOLS, "GetOperatingSystem").mockReturnValue("Windows Phone");
+    try {
+      const value = ref("2031-06-12");
+      const field = await render(DateField, {
+        props: {
+          label: "Check in",
+          name: "checkin",
+          modelValue: value.value,
+          "onUpdate:modelValue": (v: string) => {
+            value.value = v;
+          },
+        },
+      });
+      const { day, month, year, pick } = picker(field.container as HTMLElement);
+      expect([day.value, month.value, year.value]).toEqual(["12", "06", "2031"]);
+      pick(month, "07");
+      expect(value.value).toBe("2031-07-12");
+      await field.unmount();
+    } finally {
+      os.mockRestore();
+    }
+  });
+
+  it("leaves the platform's own date input alone elsewhere", async () => {
+    const field = await render(DateField, { props: { label: "Check in", name: "checkin", modelValue: "" } });
+    expect(field.container.querySelector(".wp-date-picker")).toBeNull();
+    expect(field.container.querySelector("input")?.type).toBe("date");
+    await field.unmount();
   });
 });

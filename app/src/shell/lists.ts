@@ -13,6 +13,9 @@ export function findInArray<T extends Record<string, unknown>>(
   });
 }
 
+/** A carousel shows at most this many pictures; the viewer shows them all. */
+export const CAROUSEL_LIMIT = 15;
+
 /** The `fullImage` addresses of image records, in order. */
 export function getGalleryUrls(images: unknown): string[] {
   return asRecords(images).map((i) => asText(i.fullImage));

@@ -1,7 +1,7 @@
 import { getCurrentInstance, type InjectionKey, inject, onMounted, onUnmounted, type Ref, ref } from "vue";
 import { OPENS, SCREENS, type ScreenInfo, type ScreenName, type ScreenRecords } from "../screenTable";
 import type { Endpoint } from "./endpoints";
-import { notifyHost } from "./host";
+import { notifyHost, setCurrentPage } from "./host";
 import { type SendOptions, sendFor } from "./screenRequest";
 import type { Params, ServerReply } from "./server";
 import { type ScreenEntry, type ScreenLoader, type ScreenRecord, ScreenStack } from "./stack";
@@ -11,11 +11,14 @@ import { showToast } from "./toast";
 const registry = new Map<ScreenName, ScreenLoader>();
 
 /**
- * The app's one stack of screens; each screen's host call follows its shown handlers, then what
- * it can open is fetched (home's first time only once the start-up cover is gone, see main.ts).
+ * The app's one stack of screens; each screen's host call and `currentPage` follow its shown
+ * handlers, then what it can open is fetched (home's first time only once the start-up cover is
+ * gone, see main.ts).
  */
 export const stack = new ScreenStack(registry, (entry) => {
-  notifyHost(SCREENS[entry.name].host);
+  const info: ScreenInfo = SCREENS[entry.name];
+  if (info.currentPage !== undefined) setCurrentPage(info.currentPage);
+  notifyHost(info.host);
   if (stack.depth > 1 || entry.shownCount > 1) void prefetchOpenedBy(entry.name);
 });
 

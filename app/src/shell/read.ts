@@ -1,6 +1,11 @@
 // Defensive readers for reply members: the server is not ours.
 export type Rec = Record<string, unknown>;
 
+/** A plain object (not null, not a list). */
+export function isRec(value: unknown): value is Rec {
+  return value !== null && typeof value === "object" && !Array.isArray(value);
+}
+
 export function asRecord(value: unknown): Rec {
   return value !== null && typeof value === "object" && !Array.isArray(value) ? (value as Rec) : {};
 }

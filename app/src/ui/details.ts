@@ -1,0 +1,104 @@
+import { computed, ref, shallowRef, watch } from "vue";
+import type { Endpoint } from "../shell/endpoints";
+import { failureReason } from "../shell/failure";
+import type { Screen } from "../shell/navigation";
+import { type Params, refusalOf, type ServerReply } from "../shell/server";
+
+export interface DetailsOptions<View> {
+  endpoint: Endpoint;
+  /** The first request's parameters, read when its delay is over (after the first shown event). */
+  first: () => Params;
+  /** What the screen shows of a reply; undefined when it holds nothing the screen can use. */
+  read: (reply: ServerReply) => View | undefined;
+  /** The failure line's reason for a reply that came but cannot be used (or a reading of it). */
+  unreadable?: string | ((reply: ServerReply) => string | undefined);
+  /** Runs on every view drawn, once it is in place. */
+  onView?: (view: View) => void;
+  /** The first request goes out this long after the screen is built. */
+  delay?: number;
+}
+
+/** waiting: before the first request; loading: spinner, content hidden; failed: the failure line. */
+export type DetailsState = "waiting" | "loading" | "shown" | "failed";
+
+/**
+ * The details of one item: the spinner while a request is out, the content hidden until a reply,
+ * and a failure line (with the same request again on "Try again") when it fails. Every reply is
+ * drawn when it arrives, so the last one to arrive is what shows; a failure counts only for the
+ * latest request, so a late failure of an earlier one never hides what a later reply drew.
+ * Nothing is retried without the user.
+ */
+export function useDetails<View>(s: Screen, options: DetailsOptions<View>) {
+  const view = shallowRef<View | null>(null);
+  const state = ref<DetailsState>("waiting");
+  /** Why the latest request failed, in plain words. */
+  const failure = ref("");
+  /** Bumped on every reply drawn, so rows keyed by it are built afresh. */
+  const generation = ref(0);
+  let sent = 0;
+  let latest: Params = [];
+
+  function fail(n: number, reason: string) {
+    if (n !== sent) return;
+    failure.value = reason;
+    state.value = "failed";
+  }
+
+  async function load(params: Params): Promise<void> {
+    const n = ++sent;
+    latest = params;
+    failure.value = "";
+    state.value = "loading";
+    const reply = await s.send(options.endpoint, params, { onFailure: (e) => fail(n, failureReason(e)) });
+    const next = refusalOf(reply) === undefined ? options.read(reply) : undefined;
+    if (next === undefined) {
+      const { unreadable } = options;
+      fail(n, failureReason(reply, typeof unreadable === "function" ? unreadable(reply) : unreadable));
+      return;
+    }
+    view.value = next;
+    generation.value++;
+    state.value = "shown";
+    options.onView?.(next);
+  }
+
+  s.later(options.delay ?? 1000, () => void load(options.first()));
+
+  return {
+    view,
+    state,
+    failure,
+    generation,
+    /** The spinner: the first wait and every request until its end. */
+    loading: computed(() => state.value === "waiting" || state.value === "loading"),
+    shown: computed(() => state.value === "shown"),
+    failed: computed(() => state.value === "failed"),
+    load,
+    /** "Try again": the failed request once more, with the same parameters. */
+    retry: () => load(latest),
+  };
+}
+
+/** How many entries of a long list show at first, and how many more each "Show more" adds. */
+export const SHOW_STEP = 20;
+
+/**
+ * The first entries of a list that may be huge (a reply of 5,000 rooms), growing by `step` on
+ * each `more()`; back to the first step whenever the list itself changes.
+ */
+export function useCapped<T>(list: () => readonly T[], step = SHOW_STEP) {
+  const limit = ref(step);
+  watch(list, () => {
+    limit.value = step;
+  });
+  const shown = computed(() => list().slice(0, limit.value));
+  const rest = computed(() => Math.max(0, list().length - limit.value));
+  return {
+    shown,
+    /** How many entries are not drawn yet. */
+    rest,
+    more() {
+      limit.value += step;
+    },
+  };
+}
