@@ -23,12 +23,14 @@ import {
   tourQuery,
 } from "../app/src/search/queries.ts";
 import { addDays, changeToDate, toInputDateValue } from "../app/src/shell/dates.ts";
-import { type Endpoint, type EndpointName, EP } from "../app/src/shell/endpoints.ts";
+import { type Endpoint, type EndpointName, EP, endpointAt } from "../app/src/shell/endpoints.ts";
 import { asText, at } from "../app/src/shell/read.ts";
 import {
+  type ApiRequest,
   buildRequest,
   type Params,
   type ParamValue,
+  type RequestParams,
   type RequestTarget,
   refusalOf,
   request,
@@ -133,10 +135,10 @@ export async function checkServer(options: CheckOptions): Promise<Report> {
     });
 
   /** Sends one request and judges its reply; the reply, when there is one to go on with. */
-  async function ask(
-    name: EndpointName,
+  async function ask<N extends EndpointName>(
+    name: N,
     what: string,
-    params: Params,
+    params: RequestParams<N>,
     check: (reply: ServerReply) => Finding[],
     endpoint: Endpoint = EP[name],
   ): Promise<ServerReply | undefined> {
@@ -220,20 +222,10 @@ export async function checkServer(options: CheckOptions): Promise<Report> {
     // hotels: browse, a search of the first place, the first hotel's details
     const checkin = field(7);
     const checkout = field(9);
-    const hotels = await page(
-      "hotelsList",
-      "hotels, page 1",
-      hotelsPageRequest(undefined, 1),
-      REPLY_CHECKS.hotelsPage,
-    );
+    const hotels = await page("hotels, page 1", hotelsPageRequest(undefined, 1), REPLY_CHECKS.hotelsPage);
     if (hotelPlace) {
       const q = hotelQuery({ searching: hotelPlace.value, adults: "2", child: "0", checkin, checkout });
-      await page(
-        "hotelsSearch",
-        `hotel search: ${hotelPlace.text}`,
-        hotelsPageRequest({ ...q }, 1),
-        REPLY_CHECKS.hotelsPage,
-      );
+      await page(`hotel search: ${hotelPlace.text}`, hotelsPageRequest({ ...q }, 1), REPLY_CHECKS.hotelsPage);
     } else skip("hotelsSearch", "hotel search", "no hotel location to search");
     const hotelId = hotels ? readHotelsPage(hotels).items[0]?.id : undefined;
     if (hotelId !== undefined) {
@@ -252,20 +244,10 @@ export async function checkServer(options: CheckOptions): Promise<Report> {
     } else skip("hotelDetails", "hotel details", "no hotel on the list's first page");
 
     // tours
-    const tours = await page(
-      "toursList",
-      "tours, page 1",
-      toursPageRequest(undefined, 1),
-      REPLY_CHECKS.toursPage,
-    );
+    const tours = await page("tours, page 1", toursPageRequest(undefined, 1), REPLY_CHECKS.toursPage);
     if (tourPlace) {
       const q = tourQuery({ location: tourPlace.value, tourType: null, adults: "1", date: field(0) });
-      await page(
-        "toursSearch",
-        `tour search: ${tourPlace.text}`,
-        toursPageRequest({ ...q }, 1),
-        REPLY_CHECKS.toursPage,
-      );
+      await page(`tour search: ${tourPlace.text}`, toursPageRequest({ ...q }, 1), REPLY_CHECKS.toursPage);
     } else skip("toursSearch", "tour search", "no tour location to search");
     const tourId = tours ? readToursPage(tours).items[0]?.id : undefined;
     if (tourId !== undefined)
@@ -274,12 +256,7 @@ export async function checkServer(options: CheckOptions): Promise<Report> {
 
     // cars
     const carKey = target.appKey;
-    const cars = await page(
-      "carsList",
-      "cars, page 1",
-      carsPageRequest(undefined, 1, carKey),
-      REPLY_CHECKS.carsPage,
-    );
+    const cars = await page("cars, page 1", carsPageRequest(undefined, 1, carKey), REPLY_CHECKS.carsPage);
     let carSearch: Record<string, unknown> | undefined;
     if (carPlace) {
       carSearch = {
@@ -293,7 +270,6 @@ export async function checkServer(options: CheckOptions): Promise<Report> {
         }),
       };
       await page(
-        "carsSearch",
         `car search: ${carPlace.text}`,
         carsPageRequest(carSearch, 1, carKey),
         REPLY_CHECKS.carsPage,
@@ -322,12 +298,7 @@ export async function checkServer(options: CheckOptions): Promise<Report> {
 
     // partner hotels: the default list, a search, its next page, the first hotel, its card types
     const partnerFirst = firstListRequest(undefined, now);
-    const listed = await page(
-      "expediaList",
-      "partner hotels, page 1",
-      partnerFirst,
-      REPLY_CHECKS.partnerHotelsPage,
-    );
+    const listed = await page("partner hotels, page 1", partnerFirst, REPLY_CHECKS.partnerHotelsPage);
     const listedPage = listed ? readListPage(listed, "") : undefined;
     // the partner's places are its own: the city of its first listed hotel, else the first hotel location
     const place = options.partnerPlace ?? (asText(listedPage?.hotels[0]?.city) || hotelPlace?.text || "");
@@ -336,7 +307,6 @@ export async function checkServer(options: CheckOptions): Promise<Report> {
       now,
     );
     const found = await page(
-      "expediaSearch",
       `partner hotel search: ${place || "(no place)"}`,
       search,
       REPLY_CHECKS.partnerHotelsPage,
@@ -344,7 +314,7 @@ export async function checkServer(options: CheckOptions): Promise<Report> {
     const foundPage = found ? readListPage(found, "") : undefined;
     if (foundPage?.partner) {
       const more = listRequest(search, { more: true, paging: foundPage.paging });
-      await page("expediaListMore", "partner hotel search, page 2", more, REPLY_CHECKS.partnerHotelsPage);
+      await page("partner hotel search, page 2", more, REPLY_CHECKS.partnerHotelsPage);
     } else skip("expediaListMore", "partner hotel search, page 2", "the search brought no partner list");
     const partnerHotelId = foundPage?.hotels[0]?.hotelId ?? listedPage?.hotels[0]?.hotelId;
     if (partnerHotelId !== undefined) {
@@ -387,21 +357,14 @@ export async function checkServer(options: CheckOptions): Promise<Report> {
     }
 
     // content
-    const blog = blogPageRequest(1);
-    await ask("blogList", "blog, page 1", blog.params, REPLY_CHECKS.blogPage, blog.endpoint);
-    const offers = offersPageRequest(0);
-    await ask("offersList", "offers", offers.params, REPLY_CHECKS.offersPage, offers.endpoint);
+    await page("blog, page 1", blogPageRequest(1), REPLY_CHECKS.blogPage);
+    await page("offers", offersPageRequest(0), REPLY_CHECKS.offersPage);
     const contact = await ask("contactInfo", "contact details", {}, REPLY_CHECKS.contactInfo);
     contactEmail = asText(contact ? readContactDetails(contact)?.contact_email : "");
   }
 
-  function page(
-    name: EndpointName,
-    what: string,
-    req: { endpoint: Endpoint; params: Params },
-    check: (reply: ServerReply) => Finding[],
-  ) {
-    return ask(name, what, req.params, check, req.endpoint);
+  function page(what: string, req: ApiRequest, check: (reply: ServerReply) => Finding[]) {
+    return ask(endpointAt(req.endpoint.path), what, req.params, check, req.endpoint);
   }
 
   async function writes(account: TestAccount) {

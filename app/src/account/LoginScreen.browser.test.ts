@@ -11,6 +11,7 @@ import {
   watchUncaught,
 } from "../test/badReplies";
 import type { FakeServer } from "../test/fakeServer";
+import { untypedReply } from "../test/fakeServer";
 import { mountScreen, pressDialogButton, tick, topPage, until, waitForDialog } from "../test/mountScreen";
 import { buttonNamed, field, isBusy, press, typeInto } from "./formTesting";
 
@@ -58,8 +59,8 @@ describe("login screen", () => {
   });
 
   it.each([
-    ["a reply of another shape", { json: { response: "true", userInfo: { id: 1 } } }, true],
-    ["an HTTP error", { json: {}, status: 500 }, false],
+    ["a reply of another shape", untypedReply({ response: "true", userInfo: { id: 1 } }), true],
+    ["an HTTP error", untypedReply({}, 500), false],
   ])("after %s stores nothing", async (_what, reply, refused) => {
     const { root, fake } = await mountScreen("login", undefined, {
       server: (f) => f.once("/login/check", reply),
@@ -123,7 +124,7 @@ describe("login screen", () => {
     ["an id that is an object", { response: true, userInfo: { id: { value: 42 } } }],
     ["userInfo as a text", { response: true, userInfo: "42" }],
   ])("an acceptance with %s is no sign-in: the refusal shows, nothing is stored", async (_what, json) => {
-    const { fake } = await openFromHome((f) => f.once("/login/check", { json }), {
+    const { fake } = await openFromHome((f) => f.once("/login/check", untypedReply(json)), {
       loggedIn: "false",
       userId: "",
     });

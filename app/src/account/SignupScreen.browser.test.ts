@@ -10,7 +10,8 @@ import {
   useFakeClock,
   watchUncaught,
 } from "../test/badReplies";
-import type { ScriptedReply } from "../test/fakeServer";
+import type { ReplyAt } from "../test/fakeServer";
+import { untypedReply } from "../test/fakeServer";
 import { mountScreen, pressDialogButton, topPage, until, waitForDialog } from "../test/mountScreen";
 import { buttonNamed, field, isBusy, press, typeInto } from "./formTesting";
 import { SIGNUP_FIELDS } from "./signupFields";
@@ -34,7 +35,7 @@ async function fillAll(root: HTMLElement, values: Record<string, string> = TYPED
 }
 
 /** Home at the bottom, sign-up on top, so going back has somewhere to land. */
-async function openFromHome(reply: ScriptedReply) {
+async function openFromHome(reply: ReplyAt<"/login/signup">) {
   const mounted = await mountScreen("home", undefined, {
     settings: { loggedIn: "false" },
     server: (f) => f.always("/modules/list", { json: { response: [] } }).always("/login/signup", reply),
@@ -101,12 +102,12 @@ describe("sign-up screen", () => {
     await until(() => isBusy(buttonNamed(root(), "Sign Up")), "spinner");
     buttonNamed(root(), "Sign Up")!.click();
     expect(fake.to("/login/signup")).toHaveLength(1);
-    held.release({ json: { response: "maybe" } });
+    held.release(untypedReply({ response: "maybe" }));
     await until(() => !isBusy(buttonNamed(root(), "Sign Up")), "spinner stops");
     expect(document.querySelector("ion-alert")).toBeNull();
   });
 
-  it.each<[string, ScriptedReply]>([
+  it.each<[string, ReplyAt<"/login/signup">]>([
     ["no reply", { fail: true }],
     ["not JSON", { text: "<html>" }],
   ])("after %s shows nothing and stops the spinner", async (_what, reply) => {

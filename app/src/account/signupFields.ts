@@ -1,7 +1,8 @@
+import type { ParamName } from "../shell/contract";
 import type { FormField } from "../ui/fields";
 
 // The sign-up form: each field's request name, placeholder and input kind, in the order sent.
-export type SignupField = FormField;
+export type SignupField = FormField & { name: ParamName<"signup"> };
 
 export const SIGNUP_FIELDS: readonly SignupField[] = [
   { name: "first_name", placeholder: "First Name", type: "text", autocomplete: "given-name" },

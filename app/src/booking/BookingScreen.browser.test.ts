@@ -14,7 +14,7 @@ import {
   useFakeClock,
   watchUncaught,
 } from "../test/badReplies";
-import type { FakeServer, ScriptedReply } from "../test/fakeServer";
+import { type FakeServer, type ReplyAt, untypedReply } from "../test/fakeServer";
 import {
   mountScreen,
   openDialog,
@@ -139,7 +139,7 @@ describe("booking screen: signed in, no coupons", () => {
   afterEach(() => cover.remove());
 
   it("books at once with the stored user under the cover, then opens the invoice", async () => {
-    let release!: (reply: ScriptedReply) => void;
+    let release!: (reply: ReplyAt<"/tours/invoice">) => void;
     const { root, fake } = await mount(
       TOUR,
       { couponsEnabled: "false", loggedIn: "true", userId: "42" },
@@ -277,7 +277,7 @@ describe("booking screen: guest and sign-in", () => {
     ["an empty id", { response: true, userInfo: { id: "" } }],
     ["an id that is an object", { response: true, userInfo: { id: { value: 77 } } }],
   ])("an acceptance with %s is no sign-in: the refusal, nothing stored, no invoice", async (_what, json) => {
-    const { root, fake } = await mount(TOUR, {}, (f) => f.once("/login/check", { json }));
+    const { root, fake } = await mount(TOUR, {}, (f) => f.once("/login/check", untypedReply(json)));
     await openTab(root(), "login");
     await press(root(), "Login");
     expect(await waitForDialog()).toEqual({
@@ -524,7 +524,7 @@ describe("booking screen: coupon and continue", () => {
     await until(() => stack.top?.name === "invoice", "invoice opened");
   });
 
-  it.each([
+  it.each<[string, ReplyAt<"/hotels/invoice">, string]>([
     [
       "a refusal",
       { json: { response: null, error: { status: true, msg: "This room is no longer available." } } },

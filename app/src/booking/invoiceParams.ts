@@ -8,9 +8,10 @@ import {
   GUEST_FIELD_NAMES,
   type GuestFieldName,
   type ItemId,
+  type ParamName,
 } from "../shell/contract";
 import { changeToDate } from "../shell/dates";
-import { type Endpoint, EP } from "../shell/endpoints";
+import { EP } from "../shell/endpoints";
 import { asRecord, asText, at } from "../shell/read";
 import { isHttpUrl } from "../shell/safeUrl";
 import type { ParamValue, ServerReply } from "../shell/server";
@@ -18,7 +19,9 @@ import type { FormField } from "../ui/fields";
 import { bookingKey } from "./bookingKey";
 
 export type { BookingKind } from "../shell/contract";
-export type InvoiceParams = Record<string, ParamValue>;
+/** The invoice request of any kind: its own members, the guest's and a coupon's. */
+export type InvoiceParams = { [K in ParamName<InvoiceEndpoint>]?: ParamValue };
+type InvoiceEndpoint = "hotelInvoice" | "tourInvoice" | "carInvoice";
 export type BookingTab = "guest" | "login" | "coupon";
 
 /**
@@ -30,7 +33,7 @@ export function bookingKind(record: unknown): BookingKind | undefined {
   return BOOKING_KINDS.find((k) => k === btype);
 }
 
-export function invoiceEndpoint(kind: BookingKind): Endpoint {
+export function invoiceEndpoint(kind: BookingKind): (typeof EP)[InvoiceEndpoint] {
   if (kind === "hotels") return EP.hotelInvoice;
   if (kind === "tours") return EP.tourInvoice;
   return EP.carInvoice;
@@ -132,7 +135,7 @@ export function bookingLayout(couponsEnabled: string | null, loggedIn: string | 
   }
 }
 
-export type GuestField = FormField;
+export type GuestField = FormField & { name: GuestFieldName };
 
 const GUEST_FORM: Record<GuestFieldName, Omit<GuestField, "name">> = {
   firstname: { placeholder: "First Name", type: "text", autocomplete: "given-name" },

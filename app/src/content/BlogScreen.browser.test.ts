@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { stack } from "../shell/navigation";
-import type { FakeServer } from "../test/fakeServer";
+import { type FakeServer, untypedReply } from "../test/fakeServer";
 import { mountScreen, scrollAgain, tick, topPage, until } from "../test/mountScreen";
 
 function post(id: number, extra: Record<string, unknown> = {}) {
@@ -107,7 +107,7 @@ describe("blog", () => {
 
   it("a reply without posts says the posts could not be loaded, not that there are none", async () => {
     const { root } = await mountBlog((f) =>
-      f.always("/blog/list", { json: { response: { error: "none" } } }),
+      f.always("/blog/list", untypedReply({ response: { error: "none" } })),
     );
     await until(() => root().querySelector(".failure-state") !== null, "failure line");
     expect(root().querySelector(".failure-state-title")?.textContent).toBe("Could not load posts");

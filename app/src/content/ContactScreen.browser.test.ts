@@ -9,12 +9,12 @@ import {
   useFakeClock,
   watchUncaught,
 } from "../test/badReplies";
-import type { FakeServer } from "../test/fakeServer";
+import { type FakeServer, untypedReply } from "../test/fakeServer";
 import { mountScreen, openDialog, pressDialogButton, tick, until, waitForDialog } from "../test/mountScreen";
 import { message, typeMessage } from "./contentTesting";
 
 const INFO = { json: { response: { contact_email: "hello@quillmere.test", contact_phone: "+1 555 0199" } } };
-const SENT = { json: { response: { sent: true } } };
+const SENT = { json: { response: { sent: true as const } } };
 
 type Held = ReturnType<FakeServer["hold"]>;
 const proceedButton = (root: HTMLElement) => buttonNamed(root, "Proceed");
@@ -115,7 +115,7 @@ describe("contact us", () => {
         "contact-us",
         {},
         {
-          server: (f) => f.always("/contact/info", INFO).always("/contact/send", { json }),
+          server: (f) => f.always("/contact/info", INFO).always("/contact/send", untypedReply(json)),
         },
       );
       await fillIn(root());
@@ -219,7 +219,7 @@ describe("contact us", () => {
 
   it.each([
     ["fail twice", { fail: true as const }],
-    ["come without an object", { json: { response: null } }],
+    ["come without an object", untypedReply({ response: null })],
   ])(
     "when the details %s, the spinner stops and the user hears it and may try again",
     async (_what, reply) => {

@@ -9,7 +9,7 @@ import {
   useFakeClock,
   watchUncaught,
 } from "../test/badReplies";
-import type { FakeServer } from "../test/fakeServer";
+import { type FakeServer, untypedReply } from "../test/fakeServer";
 import { mountScreen, openDialog, pressDialogButton, tick, until, waitForDialog } from "../test/mountScreen";
 import { message, typeMessage } from "./contentTesting";
 
@@ -143,7 +143,7 @@ describe("offer", () => {
     async (_what, json, text) => {
       const { root, fake } = await mountOffer(OFFER, (f) =>
         f
-          .once("/offers/sendMessage", { json })
+          .once("/offers/sendMessage", untypedReply(json))
           .always("/offers/sendMessage", { json: { response: "Email Sent" } }),
       );
       const captions: (string | undefined)[] = [];

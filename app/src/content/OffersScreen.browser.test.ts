@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { stack } from "../shell/navigation";
-import type { FakeServer } from "../test/fakeServer";
+import { type FakeServer, untypedReply } from "../test/fakeServer";
 import { mountScreen, scrollAgain, tick, until } from "../test/mountScreen";
 
 function offer(id: number, extra: Record<string, unknown> = {}) {
@@ -121,7 +121,7 @@ describe("special offers", () => {
     const { fake, root } = await mountOffers((f) =>
       f
         .once("/offers/list", { json: page(1) })
-        .once("/offers/list", { json: { response: false } })
+        .once("/offers/list", untypedReply({ response: false }))
         .always("/offers/list", { json: page(5) }),
     );
     await until(() => tiles(root()).length === 4, "first page");
@@ -146,9 +146,9 @@ describe("special offers", () => {
 
   it.each([
     ["fails", { fail: true as const }, "No reply from the server."],
-    ["has no response", { json: { error: { status: true, msg: "down" } } }, "down"],
+    ["has no response", untypedReply({ error: { status: true, msg: "down" } }), "down"],
     ["has a null response", { json: { response: null } }, "The server's reply could not be read."],
-    ["has a false response", { json: { response: false } }, "The server's reply could not be read."],
+    ["has a false response", untypedReply({ response: false }), "The server's reply could not be read."],
   ])("when the first request %s the bar stops and the line says why", async (_what, reply, reason) => {
     const { fake, root } = await mountOffers((f) => f.always("/offers/list", reply));
     await until(() => fake.requests.length === 1, "first request");

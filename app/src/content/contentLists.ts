@@ -1,13 +1,13 @@
 // The blog's, the offers' and the contact screen's requests and how their replies are read.
-import { type Endpoint, EP } from "../shell/endpoints";
+import { EP } from "../shell/endpoints";
 import { usableEntries } from "../shell/lists";
 import { at, type Rec } from "../shell/read";
-import { type Params, refusalOf, type ServerReply } from "../shell/server";
+import { type ApiRequest, refusalOf, type ServerReply } from "../shell/server";
 
 /** Posts a page; the server pages by it. */
 export const BLOG_THRESHOLD = 10;
 
-export function blogPageRequest(offset: number): { endpoint: Endpoint; params: Params } {
+export function blogPageRequest(offset: number): ApiRequest {
   return {
     endpoint: EP.blogList,
     params: [
@@ -25,7 +25,7 @@ export function readBlogPage(reply: ServerReply): { items: Rec[]; unreadable: bo
 /** The offers' first request goes without `offset`; the ones the end of the list brings carry 1, 2, ... */
 export const OFFERS_FIRST = 0;
 
-export function offersPageRequest(offset: number): { endpoint: Endpoint; params: Params } {
+export function offersPageRequest(offset: number): ApiRequest {
   return { endpoint: EP.offersList, params: offset === OFFERS_FIRST ? {} : { offset } };
 }
 

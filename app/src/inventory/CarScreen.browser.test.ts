@@ -11,7 +11,7 @@ import {
   useFakeClock,
   watchUncaught,
 } from "../test/badReplies";
-import type { FakeServer } from "../test/fakeServer";
+import { type FakeServer, type ReplyAt, untypedReply } from "../test/fakeServer";
 import { mountScreen, openDialog, pressDialogButton, tick, until, waitForDialog } from "../test/mountScreen";
 
 const PHOTOS = [1, 2, 3].map((n) => ({
@@ -100,7 +100,7 @@ afterEach(() => {
 
 describe("car details", () => {
   it("asks for the locations at once and the details a second later, with the search's places and date", async () => {
-    let releaseLocations!: (reply: { json: unknown }) => void;
+    let releaseLocations!: (reply: ReplyAt<"/cars/locations">) => void;
     const { fake, root } = await mountCar((f) => {
       releaseLocations = f.hold("/cars/locations").release;
       f.always("/cars/details", { json: details() });
@@ -328,8 +328,8 @@ describe("car details", () => {
   it("a reply without a car says the details could not be read and throws nothing", async () => {
     const { root } = await mountCar((f) =>
       f
-        .always("/cars/locations", { json: { response: "x" } })
-        .always("/cars/details", { json: { response: [1] } }),
+        .always("/cars/locations", untypedReply({ response: "x" }))
+        .always("/cars/details", untypedReply({ response: [1] })),
     );
     await until(() => failureLine(root()) !== null, "failure line");
     expect(text(root(), ".failure-state-reason")).toBe("The server sent no details for this car.");

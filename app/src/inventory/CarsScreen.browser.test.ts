@@ -27,7 +27,7 @@ function car(id: number, extra: Record<string, unknown> = {}) {
   };
 }
 const page = (from: number) => ({ response: Array.from({ length: 6 }, (_, i) => car(from + i)) });
-const NONE = { response: { error: { status: true, msg: "nothing" } } };
+const NONE = { response: { error: { status: true as const, msg: "nothing" } } };
 
 // As the search screen builds it: the drop-off time never has a value.
 const QUERY = {

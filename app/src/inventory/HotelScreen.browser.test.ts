@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { render } from "vitest-browser-vue";
 import type { ScreenRecords } from "../screenTable";
+import type { HotelDetails, Room } from "../shell/contract";
 import { readableDate } from "../shell/dates";
 import { stack } from "../shell/navigation";
 import {
@@ -11,7 +12,14 @@ import {
   pastTimeout,
   watchUncaught,
 } from "../test/badReplies";
-import type { FakeServer, ScriptedReply } from "../test/fakeServer";
+import {
+  type Held as FakeHeld,
+  type FakeServer,
+  type Fixture,
+  type JsonAt,
+  type ReplyAt,
+  untypedReply,
+} from "../test/fakeServer";
 import {
   mountScreen,
   openDialog,
@@ -21,6 +29,7 @@ import {
   until,
   waitForDialog,
 } from "../test/mountScreen";
+import { untyped } from "../test/untyped";
 import PageFrame from "../ui/PageFrame.vue";
 import { hotelMapUrl } from "./hotelDetails";
 
@@ -29,7 +38,7 @@ const PHOTOS = [1, 2, 3, 4].map((n) => ({
   fullImage: `http://server.test/photos/full-${n}.svg`,
 }));
 
-function room(id: number, extra: Record<string, unknown> = {}) {
+function room(id: number, extra: Fixture<Room> = {}): Fixture<Room> {
   return {
     id,
     thumbnail: `http://server.test/photos/room-${id}.svg`,
@@ -41,7 +50,13 @@ function room(id: number, extra: Record<string, unknown> = {}) {
   };
 }
 
-function details(over: { hotel?: Record<string, unknown>; rooms?: unknown[]; reviews?: unknown[] } = {}) {
+function details(
+  over: {
+    hotel?: Fixture<HotelDetails["hotel"]>;
+    rooms?: Fixture<Room>[];
+    reviews?: Fixture<HotelDetails["reviews"]>;
+  } = {},
+): JsonAt<"/hotels/hotelDetails"> {
   return {
     response: {
       hotel: {
@@ -72,7 +87,7 @@ function details(over: { hotel?: Record<string, unknown>; rooms?: unknown[]; rev
   };
 }
 
-type Held = ReturnType<FakeServer["hold"]>;
+type Held = FakeHeld;
 
 /** Mounts the details screen with fake timers, so the 1000 and 3000 ms waits cost nothing. */
 async function mountHotel(server: (f: FakeServer) => void, record: ScreenRecords["hotel"] = { id: 5 }) {
@@ -459,7 +474,10 @@ describe("hotel details", () => {
 
   it("a hotel without coordinates says its location is not known instead of framing an empty map", async () => {
     const { root } = await mountHotel((f) =>
-      f.always("/hotels/hotelDetails", { json: details({ hotel: { latitude: "", longitude: null } }) }),
+      // no coordinates at all, on purpose
+      f.always("/hotels/hotelDetails", {
+        json: details({ hotel: untyped({ latitude: "", longitude: null }) }),
+      }),
     );
     await shownWithRooms(root);
     await tick(3100);
@@ -479,12 +497,12 @@ describe("hotel details", () => {
     );
   });
 
-  it.each<[string, ScriptedReply, string]>([
+  it.each<[string, ReplyAt<"/hotels/hotelDetails">, string]>([
     ["no reply", { fail: true }, "No reply from the server."],
     ["an HTTP error", { json: {}, status: 503 }, "The server answered with status 503."],
     [
       "a reply of unexpected shape",
-      { json: { response: "nothing here" } },
+      untypedReply({ response: "nothing here" }),
       "The server sent no details for this hotel.",
     ],
   ])(
@@ -534,7 +552,7 @@ const BOOKED = {
 };
 
 /** Details shown, Book Now on the first room, Proceed in the sheet: the reservation is on its way. */
-async function reserve(reply: ScriptedReply) {
+async function reserve(reply: ReplyAt<"/hotels/book">) {
   const mounted = await mountOnHome(
     "hotel",
     { id: 5 },
@@ -568,7 +586,7 @@ describe("hotel details: the reservation refused or unanswered", () => {
     ],
   ])("%s shows why in the Error dialog and opens no booking", async (_what, json, text) => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-    await reserve({ json });
+    await reserve(untypedReply(json));
     expect(await waitForDialog()).toEqual({ title: "Error", text, buttons: ["Ok"] });
     await until(() => !reservingShown(), "spinner gone");
     await pressDialogButton("Ok");

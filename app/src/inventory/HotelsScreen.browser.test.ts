@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { ScreenRecords } from "../screenTable";
 import { stack } from "../shell/navigation";
-import type { FakeServer } from "../test/fakeServer";
+import { type FakeServer, untypedReply } from "../test/fakeServer";
 import { mountScreen, scrollToEnd, tick, until } from "../test/mountScreen";
 
 function hotel(id: number, extra: Record<string, unknown> = {}) {
@@ -102,7 +102,7 @@ describe("hotel list", () => {
   it("a reply without a list says the hotels could not be loaded, and Try again searches again", async () => {
     const { fake, root } = await mountList(QUERY, (f) =>
       f
-        .once("/hotels/search", { json: { response: { error: "nothing" } } })
+        .once("/hotels/search", untypedReply({ response: { error: "nothing" } }))
         .always("/hotels/search", { json: page(1) }),
     );
     await until(() => root().querySelector(".failure-state") !== null, "failure line");

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { ScreenRecords } from "../screenTable";
+import type { TourDetails } from "../shell/contract";
 import { readableDate } from "../shell/dates";
-
 import { stack } from "../shell/navigation";
 import {
   badReplies,
@@ -12,7 +12,7 @@ import {
   useFakeClock,
   watchUncaught,
 } from "../test/badReplies";
-import type { FakeServer } from "../test/fakeServer";
+import { type FakeServer, type Fixture, type JsonAt, type ReplyAt, untypedReply } from "../test/fakeServer";
 import { mountScreen, tick, until } from "../test/mountScreen";
 import { tourPriceState } from "./tourPricing";
 
@@ -21,7 +21,10 @@ const PHOTOS = [1, 2, 3].map((n) => ({
   fullImage: `http://server.test/photos/tour-full-${n}.svg`,
 }));
 
-function details(tour: Record<string, unknown> = {}, reviews?: unknown[]) {
+function details(
+  tour: Fixture<TourDetails["tour"]> = {},
+  reviews?: Fixture<TourDetails["reviews"]>,
+): JsonAt<"/tours/details"> {
   return {
     response: {
       tour: {
@@ -241,8 +244,8 @@ describe("tour details", () => {
     expect(root().querySelectorAll(".inclusion .tick-green")).toHaveLength(2);
     expect(root().querySelectorAll(".exclusion .tick-red")).toHaveLength(1);
     const review = root().querySelector(".review-card") as HTMLElement;
-    expect(cell(review, ".review-by")).toBe("Ana <b>P</b>");
-    expect(cell(review, ".review-rating")).toBe("8/10");
+    expect(cell(review, ".review-name")).toBe("Ana <b>P</b>");
+    expect(cell(review, ".review-score")).toBe("8/10");
     expect(cell(review, ".review-date")).toBe(readableDate("2031-05-01"));
     expect(cell(review, ".review-comment")).toBe("Lovely <i>view</i>");
   });
@@ -262,7 +265,7 @@ describe("tour details", () => {
     expect(stack.top?.record).toEqual({ urls: PHOTOS.map((p) => p.fullImage) });
   });
 
-  it.each([
+  it.each<[string, ReplyAt<"/tours/details">, string]>([
     [
       "an error reply with the server's message",
       {
@@ -276,9 +279,9 @@ describe("tour details", () => {
       { text: "<html>Bad gateway</html>", status: 502 },
       "The server answered with status 502.",
     ],
-    ["no reply", { fail: true as const }, "No reply from the server."],
+    ["no reply", { fail: true }, "No reply from the server."],
     ["a reply that is not JSON", { text: "<html>" }, "The server's reply could not be read."],
-    ["a reply without a tour", { json: { response: [] } }, "The server sent no details for this tour."],
+    ["a reply without a tour", untypedReply({ response: [] }), "The server sent no details for this tour."],
   ])("after %s stops the spinner and says what went wrong", async (_what, reply, text) => {
     const { root } = await mountTour((f) => f.always("/tours/details", reply));
     await until(() => root().querySelector(".tour-failure") !== null, "failure heading");

@@ -1,27 +1,28 @@
 import { APIKEY } from "../shell/config";
-import { type Endpoint, EP } from "../shell/endpoints";
+import type { ParamName } from "../shell/contract";
+import { EP } from "../shell/endpoints";
 import { usableEntries } from "../shell/lists";
 import type { Rec } from "../shell/read";
-import { type ParamValue, refusalOf, type ServerReply } from "../shell/server";
+import { type ApiRequest, type ParamValue, refusalOf, type ServerReply } from "../shell/server";
 import { cardShows, isSearchRecord, paramOf } from "./hotelsPaging";
 
 /**
  * The request of one page. The search sends every member of the record in its own order, then
  * the page number and the app key last; the plain list the page number, then the key.
  */
-export function carsPageRequest(
-  record: object | undefined,
-  offset: number,
-  appKey = APIKEY,
-): { endpoint: Endpoint; params: [string, ParamValue][] } {
-  const tail: [string, ParamValue][] = [
+export function carsPageRequest(record: object | undefined, offset: number, appKey = APIKEY): ApiRequest {
+  const tail: [ParamName<"carsList">, ParamValue][] = [
     ["offset", offset],
     ["appKey", appKey],
   ];
   if (!isSearchRecord(record)) return { endpoint: EP.carsList, params: tail };
   const members = Object.entries(record as Record<string, unknown>)
     .filter(([name]) => name !== "offset" && name !== "appKey")
-    .map(([name, value]): [string, ParamValue] => [name, paramOf(value)]);
+    // the search record's members are the search's names (CarSearchQuery)
+    .map(([name, value]): [ParamName<"carsSearch">, ParamValue] => [
+      name as ParamName<"carsSearch">,
+      paramOf(value),
+    ]);
   return { endpoint: EP.carsSearch, params: [...members, ...tail] };
 }
 

@@ -1,7 +1,8 @@
-import { type Endpoint, EP } from "../shell/endpoints";
+import type { ParamName } from "../shell/contract";
+import { EP } from "../shell/endpoints";
 import { usableEntries } from "../shell/lists";
 import type { Rec } from "../shell/read";
-import type { ParamValue, ServerReply } from "../shell/server";
+import type { ApiRequest, ParamValue, ServerReply } from "../shell/server";
 
 /** A record member as a request value: objects and lists have no form of their own. */
 export function paramOf(value: unknown): ParamValue {
@@ -19,13 +20,14 @@ export function isSearchRecord(record: object | undefined): boolean {
  * The request of one page: the plain list, or the search with every member of the record
  * forwarded as it is, followed by the page number.
  */
-export function hotelsPageRequest(
-  record: object | undefined,
-  offset: number,
-): { endpoint: Endpoint; params: [string, ParamValue][] } {
+export function hotelsPageRequest(record: object | undefined, offset: number): ApiRequest {
   if (!isSearchRecord(record)) return { endpoint: EP.hotelsList, params: [["offset", offset]] };
+  // the search record's members are the search's names (HotelSearchQuery)
   const members = Object.entries(record as Record<string, unknown>).map(
-    ([name, value]): [string, ParamValue] => [name, paramOf(value)],
+    ([name, value]): [ParamName<"hotelsSearch">, ParamValue] => [
+      name as ParamName<"hotelsSearch">,
+      paramOf(value),
+    ],
   );
   return { endpoint: EP.hotelsSearch, params: [...members, ["offset", offset]] };
 }

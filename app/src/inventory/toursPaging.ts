@@ -1,27 +1,24 @@
-import { type Endpoint, EP } from "../shell/endpoints";
+import type { ParamName } from "../shell/contract";
+import { EP } from "../shell/endpoints";
 import { usableEntries } from "../shell/lists";
 import { asRecord, asText, type Rec } from "../shell/read";
-import type { ParamValue, ServerReply } from "../shell/server";
+import type { ApiRequest, ParamValue, ServerReply } from "../shell/server";
 import { cardShows, paramOf } from "./hotelsPaging";
 
 /**
  * The request of one page. A search names a location; without one the screen browses every
  * tour. The search sends the page number first, then the record's four members.
  */
-export function toursPageRequest(
-  record: object | undefined,
-  offset: number,
-): { endpoint: Endpoint; params: [string, ParamValue][] } {
+export function toursPageRequest(record: object | undefined, offset: number): ApiRequest {
   const query = asRecord(record);
   if (asText(query.location) === "") return { endpoint: EP.toursList, params: [["offset", offset]] };
   return {
     endpoint: EP.toursSearch,
     params: [
       ["offset", offset],
-      ...(["location", "tourType", "adults", "date"] as const).map((name): [string, ParamValue] => [
-        name,
-        paramOf(query[name]),
-      ]),
+      ...(["location", "tourType", "adults", "date"] as const).map(
+        (name): [ParamName<"toursSearch">, ParamValue] => [name, paramOf(query[name])],
+      ),
     ],
   };
 }

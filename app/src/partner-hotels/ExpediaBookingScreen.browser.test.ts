@@ -11,7 +11,7 @@ import {
   useFakeClock,
   watchUncaught,
 } from "../test/badReplies";
-import type { FakeServer, ScriptedReply } from "../test/fakeServer";
+import { type FakeServer, type ReplyAt, untypedReply } from "../test/fakeServer";
 import {
   mountScreen,
   openDialog,
@@ -79,7 +79,11 @@ const REFUSED = {
 const CARD = "4111 1111 1111 1111";
 const CVV = "737";
 
-function lists(f: FakeServer, countries: ScriptedReply = COUNTRIES, cards: ScriptedReply = CARDS) {
+function lists(
+  f: FakeServer,
+  countries: ReplyAt<"/hotels/countries"> = COUNTRIES,
+  cards: ReplyAt<"/expedia/getCardTypes"> = CARDS,
+) {
   f.always("/hotels/countries", countries).always("/expedia/getCardTypes", cards);
 }
 
@@ -203,12 +207,42 @@ describe("partner booking", () => {
     const number = field(root(), "Card Number");
     const cvv = field(root(), "Card CVV");
     expect([number?.inputMode, number?.autocomplete, number?.type]).toEqual(["numeric", "cc-number", "text"]);
-    expect([cvv?.inputMode, cvv?.autocomplete]).toEqual(["numeric", "cc-csc"]);
+    // the security code is masked as it is typed
+    expect([cvv?.inputMode, cvv?.autocomplete, cvv?.type]).toEqual(["numeric", "cc-csc", "password"]);
     expect(select(root(), "cardExpirationMonth").autocomplete).toBe("cc-exp-month");
     expect(select(root(), "cardExpirationYear").autocomplete).toBe("cc-exp-year");
     expect(select(root(), "cardType").autocomplete).toBe("cc-type");
     expect(field(root(), "Email")?.type).toBe("email");
   });
+
+  it.each([
+    { today: new Date(2031, 7, 15, 9), month: "8", year: "2031" },
+    { today: new Date(2030, 11, 31, 23, 30), month: "12", year: "2030" },
+    { today: new Date(2032, 0, 1, 0, 5), month: "1", year: "2032" },
+  ])(
+    "starts the expiry at this month and year ($month/$year), not at one already past",
+    async ({ today, month, year }) => {
+      vi.useFakeTimers({ toFake: ["Date"] });
+      vi.setSystemTime(today);
+      const { fake, root } = await mountBooking();
+      expect([
+        select(root(), "cardExpirationMonth").value,
+        select(root(), "cardExpirationYear").value,
+      ]).toEqual([month, year]);
+      expect(select(root(), "cardExpirationYear").options[0].value).toBe(year);
+      // untouched, the expiry goes with the booking as it was preselected
+      await fillRequired(root());
+      await typeInto(root(), "Card Number", CARD);
+      await typeInto(root(), "Card CVV", CVV);
+      fake.once("/expedia/proceedBooking", BOOKED);
+      await press(root(), "Proceed");
+      await until(() => fake.to("/expedia/proceedBooking").length === 1, "the booking");
+      const body = Object.fromEntries(fake.to("/expedia/proceedBooking")[0].body);
+      expect([body.cardExpirationMonth, body.cardExpirationYear]).toEqual([month, year]);
+      expect((await waitForDialog()).title).toBe("Booking Successfull");
+      await pressDialogButton("Done");
+    },
+  );
 
   it.each(REQUIRED.map(([label]) => label))(
     "refuses to go on without %s and sends nothing",
@@ -410,12 +444,12 @@ describe("partner booking", () => {
   it.each([
     [
       "the server's own refusal",
-      { json: { response: null, error: { status: true, msg: "Invalid app key." } } },
+      { json: { response: null, error: { status: true as const, msg: "Invalid app key." } } },
       "Invalid app key.",
     ],
     [
       "an empty object",
-      { json: {} },
+      untypedReply({}),
       "The booking could not be confirmed. Please check your inbox before you try again.",
     ],
   ])("after %s stops the spinner and says so in a few words", async (_what, reply, text) => {

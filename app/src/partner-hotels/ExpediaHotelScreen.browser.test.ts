@@ -11,7 +11,7 @@ import {
   useFakeClock,
   watchUncaught,
 } from "../test/badReplies";
-import type { FakeServer } from "../test/fakeServer";
+import { type FakeServer, untypedReply } from "../test/fakeServer";
 import { mountScreen, openDialog, pressDialogButton, tick, until, waitForDialog } from "../test/mountScreen";
 import singleOffer from "./fixtures/room-availability-single-offer.json";
 import twoOffersWrapped from "./fixtures/room-availability-two-offers-wrapped.json";
@@ -63,14 +63,13 @@ function details(
   hotel: unknown = HOTEL,
   rooms: unknown = { HotelRoomResponse: [offer("STD", "423.36"), offer("KNG", "600.00")] },
 ) {
-  return {
-    json: {
-      response: {
-        hoteldata: { HotelInformationResponse: hotel },
-        roomsdata: { HotelRoomAvailabilityResponse: rooms },
-      },
+  // recorded partner objects and pieces of them, some with members left out on purpose
+  return untypedReply({
+    response: {
+      hoteldata: { HotelInformationResponse: hotel },
+      roomsdata: { HotelRoomAvailabilityResponse: rooms },
     },
-  };
+  });
 }
 
 async function mountHotel(
@@ -172,6 +171,42 @@ describe("partner hotel details", () => {
     expect(second.querySelector(".offer-img-missing")).not.toBeNull();
   });
 
+  it("a room description cut at two lines opens in full with More and closes with Less; a short one has no More", async () => {
+    const long =
+      "A quiet room above the courtyard, with a king bed, a desk by the window and a rain shower. ".repeat(4);
+    const { root } = await mountHotel((f) =>
+      f.always(
+        "/expedia/hoteldetails",
+        details(HOTEL, {
+          HotelRoomResponse: [
+            offer("LNG", "500.00", {
+              RoomType: { "@roomCode": "LNG", description: "Long", descriptionLong: long },
+            }),
+            offer("STD", "423.36"),
+          ],
+        }),
+      ),
+    );
+    await until(() => rows(root()).length === 2, "offer rows");
+    const [cut, short] = rows(root());
+    await until(() => cut.querySelector(".offer-more") !== null, "More");
+    const desc = cut.querySelector(".offer-desc") as HTMLElement;
+    const more = cut.querySelector(".offer-more") as HTMLButtonElement;
+    expect([more.textContent?.trim(), more.getAttribute("aria-expanded")]).toEqual(["More", "false"]);
+    expect(desc.scrollHeight).toBeGreaterThan(desc.clientHeight + 1);
+    more.click();
+    await tick(0);
+    expect([more.textContent?.trim(), more.getAttribute("aria-expanded")]).toEqual(["Less", "true"]);
+    expect(desc.scrollHeight).toBeLessThanOrEqual(desc.clientHeight + 1);
+    expect(desc.textContent).toBe(long.trim());
+    more.click();
+    await tick(0);
+    expect([more.textContent?.trim(), more.getAttribute("aria-expanded")]).toEqual(["More", "false"]);
+    expect(short.querySelector(".offer-more")).toBeNull();
+    const { width, height } = more.getBoundingClientRect();
+    expect(Math.min(width, height)).toBeGreaterThanOrEqual(44);
+  });
+
   it("shows 15 of 20 pictures in the carousel, and all 20 in the viewer", async () => {
     const { root } = await mountHotel((f) => f.always("/expedia/hoteldetails", details()));
     await until(() => rows(root()).length === 2, "offer rows");
@@ -256,10 +291,10 @@ describe("partner hotel details", () => {
     ],
     [
       "a reply of another shape",
-      { json: { response: { hoteldata: "x" } } },
+      untypedReply({ response: { hoteldata: "x" } }),
       "The details of this hotel are not available right now. Please try again later.",
     ],
-    ["a refusal", { json: { response: null, error: { status: true, msg: "x" } } }, "x"],
+    ["a refusal", untypedReply({ response: null, error: { status: true, msg: "x" } }), "x"],
     ["a failed request", { fail: true as const }, "No reply from the server."],
   ])("after %s hides the spinner and says why; Try again asks once more", async (_what, reply, reason) => {
     const { fake, root } = await mountHotel((f) => f.always("/expedia/hoteldetails", reply));
@@ -422,7 +457,7 @@ describe("partner hotel details", () => {
 });
 
 describe("partner hotel details with a misbehaving server", () => {
-  it.each(badReplies(details().json))(
+  it.each(badReplies(details().json as object))(
     "details after $what: the spinner stops, a failure says so, Back works",
     async ({ what, reply, transport }) => {
       useFakeClock();

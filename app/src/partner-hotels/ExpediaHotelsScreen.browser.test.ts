@@ -3,7 +3,7 @@ import type { ScreenRecords } from "../screenTable";
 import { config } from "../shell/config";
 import { addDays, toInputDateValue } from "../shell/dates";
 import { stack } from "../shell/navigation";
-import type { FakeServer } from "../test/fakeServer";
+import { type FakeServer, untypedReply } from "../test/fakeServer";
 import { mountScreen, pressDialogButton, scrollAgain, tick, until, waitForDialog } from "../test/mountScreen";
 
 const HOST = "https://img.partner.test";
@@ -188,8 +188,11 @@ describe("partner hotel list", () => {
   });
 
   it.each([
-    ["the server's own refusal", { json: { response: null, error: { status: true, msg: "Partner down" } } }],
-    ["an empty object", { json: {} }],
+    [
+      "the server's own refusal",
+      untypedReply({ response: null, error: { status: true, msg: "Partner down" } }),
+    ],
+    ["an empty object", untypedReply({})],
   ])(
     "after %s on the first page hides the bar and says the partner hotels could not be loaded",
     async (_what, reply) => {
@@ -206,7 +209,7 @@ describe("partner hotel list", () => {
     const { fake, root } = await mountList({}, (f) =>
       f
         .once("/expedia/list", page(range(1, 5), state(1)))
-        .always("/expedia/listMore", { json: { response: [] } }),
+        .always("/expedia/listMore", untypedReply({ response: [] })),
     );
     await until(() => cards(root()).length === 5, "first page");
     await scrollAgain(root());

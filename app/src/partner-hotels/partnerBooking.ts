@@ -1,7 +1,7 @@
 // The partner booking form's lists, its check, the booking request and how its reply reads.
 import type { AutocompleteTypes } from "@ionic/core";
 import { bookingKey } from "../booking/bookingKey";
-import type { PartnerBookingRequest } from "../shell/contract";
+import type { ParamName, PartnerBookingRequest } from "../shell/contract";
 import { changeToDate, difference, MONTH_NAMES, parseInputDate, readableDate } from "../shell/dates";
 import { EP } from "../shell/endpoints";
 import { asRecord, asRecords, asText, type Rec } from "../shell/read";
@@ -11,6 +11,11 @@ import { partnerError, partnerList } from "./partnerShapes";
 
 /** Valued 1 to 12, without a leading zero. */
 export const MONTHS: readonly Choice[] = MONTH_NAMES.map((text, i) => ({ value: String(i + 1), text }));
+
+/** The expiry the form starts with: this month of the phone's clock, never one already past. */
+export function currentExpiry(now = new Date()): { month: string; year: string } {
+  return { month: String(now.getMonth() + 1), year: String(now.getFullYear()) };
+}
 
 /** This year of the phone's clock and the 14 after it. */
 export function yearChoices(now = new Date()): Choice[] {
@@ -100,7 +105,10 @@ export function nightsBetween(arrival: string, departure: string): string {
 }
 
 /** The booking request's body, in the order the server takes it. */
-export function bookingParams(r: PartnerBookingRequest, form: BookingForm): [string, string][] {
+export function bookingParams(
+  r: PartnerBookingRequest,
+  form: BookingForm,
+): [ParamName<"expediaProceedBooking">, string][] {
   return [
     ["hotelId", r.hotelId],
     ["customerSessionId", r.customerSessionId],
@@ -156,9 +164,11 @@ export function partnerBookingKey(r: PartnerBookingRequest, form: BookingForm): 
 }
 
 /** The card types request: every member of the record, in its order. */
-export function cardTypeParams(record: PartnerBookingRequest): [string, string][] {
-  return Object.entries(record).map(([name, value]): [string, string] => [name, String(value)]);
+export function cardTypeParams(record: PartnerBookingRequest): [ParamName<"expediaCardTypes">, string][] {
+  return (Object.keys(record) as (keyof PartnerBookingRequest)[]).map((name) => [name, String(record[name])]);
 }
+// every member of the hand-off is a parameter of the card types request
+const _everyMemberSent: ParamName<"expediaCardTypes"> = "" as keyof PartnerBookingRequest;
 
 export type BookingOutcome =
   | { kind: "booked"; text: string }

@@ -1,7 +1,9 @@
 // The partner hotel list's rules: the first request by mode, later pages with the paging state
 // of the latest reply, and how a reply's hotels become cards.
+
+import type { ParamName } from "../shell/contract";
 import { addDays, toInputDateValue } from "../shell/dates";
-import { type Endpoint, EP } from "../shell/endpoints";
+import { type EndpointName, EP } from "../shell/endpoints";
 import { showsSomething } from "../shell/lists";
 import { asRecord, asText, at } from "../shell/read";
 import type { ParamValue, ServerReply } from "../shell/server";
@@ -18,10 +20,11 @@ export interface ListCursor {
 
 export const FIRST_CURSOR: ListCursor = { more: false, paging: {} };
 
-export interface ListRequest {
-  endpoint: Endpoint;
-  params: [string, ParamValue][];
-}
+type Pairs<N extends EndpointName> = [ParamName<N>, ParamValue][];
+export type ListRequest =
+  | { endpoint: typeof EP.expediaList; params: Pairs<"expediaList"> }
+  | { endpoint: typeof EP.expediaSearch; params: Pairs<"expediaSearch"> }
+  | { endpoint: typeof EP.expediaListMore; params: Pairs<"expediaListMore"> };
 
 /**
  * The first request: the default list for today and the two nights after when opened without a
@@ -54,7 +57,7 @@ export function firstListRequest(record: object | undefined, now = new Date()): 
 export function listRequest(first: ListRequest, cursor: ListCursor): ListRequest {
   if (!cursor.more) return first;
   const paging = PAGING_MEMBERS.filter((m) => cursor.paging[m] !== undefined).map(
-    (m): [string, ParamValue] => [m, cursor.paging[m]],
+    (m): [ParamName<"expediaListMore">, ParamValue] => [m, cursor.paging[m]],
   );
   return { endpoint: EP.expediaListMore, params: [...first.params, ...paging] };
 }

@@ -10,7 +10,7 @@ import {
   useFakeClock,
   watchUncaught,
 } from "../test/badReplies";
-import type { FakeServer, ScriptedReply } from "../test/fakeServer";
+import { type FakeServer, type Held, type ReplyAt, untypedReply } from "../test/fakeServer";
 import { mountScreen, openDialog, tick, until } from "../test/mountScreen";
 import { appView } from "./appView";
 
@@ -36,10 +36,16 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const ok = (response: unknown): ScriptedReply => ({ json: { response, error: { status: false, msg: "" } } });
+const ok = <R>(response: R) => ({ json: { response, error: { status: false as const, msg: "" } } });
 
 type Name = "flightsdohop" | "wegoflights" | "travelstart" | "hotelscombined" | "cartrawler";
-const PATHS: Record<Name, string> = {
+type ModulePath =
+  | "/modulesinfo/dohop"
+  | "/modulesinfo/wego"
+  | "/modulesinfo/travelstart"
+  | "/modulesinfo/hotelscombined"
+  | "/modulesinfo/cartrawler";
+const PATHS: Record<Name, ModulePath> = {
   flightsdohop: "/modulesinfo/dohop",
   wegoflights: "/modulesinfo/wego",
   travelstart: "/modulesinfo/travelstart",
@@ -56,7 +62,7 @@ const SETTINGS: Record<Name, Record<string, string>> = {
 
 /** Shown-count of the screen when its request left: 0 means before the shown event. */
 let shownAtRequest: number | undefined;
-function answering(name: Name, reply: ScriptedReply = ok(SETTINGS[name])) {
+function answering(name: Name, reply: ReplyAt<ModulePath> = ok(SETTINGS[name])) {
   shownAtRequest = undefined;
   return (f: FakeServer) =>
     f.always(PATHS[name], () => {
@@ -136,7 +142,7 @@ describe("partner screens", () => {
       expect(shownWhenAdded).toEqual([1]);
 
       // shown first: the frame waits for the reply
-      let held!: ReturnType<FakeServer["hold"]>;
+      let held!: Held<ModulePath>;
       const { fake, root } = await mountScreen(name, {}, { server: (f) => (held = f.hold(PATHS[name])) });
       expect(fake.requests).toHaveLength(1);
       await tick(50);
@@ -174,16 +180,20 @@ describe("partner screens", () => {
       : undefined;
   };
 
-  it.each<[string, ScriptedReply, string]>([
+  it.each<[string, ReplyAt<ModulePath>, string]>([
     ["no reply", { fail: true }, "No reply from the server."],
     ["an error status", { json: { error: { status: true, msg: "down" } }, status: 500 }, "down"],
     ["a reply that is not JSON", { text: "<html>oops</html>" }, "The server's reply could not be read."],
     [
       "a reply without response",
-      { json: { error: { status: false } } },
+      untypedReply({ error: { status: false } }),
       "The server's reply could not be read.",
     ],
-    ["a response that is no object", ok("settings"), "The server's reply could not be read."],
+    [
+      "a response that is no object",
+      untypedReply(ok("settings").json),
+      "The server's reply could not be read.",
+    ],
     ["a refusal", { json: { response: null, error: { status: true, msg: "Module off." } } }, "Module off."],
   ])(
     "after %s every partner screen stops its bar, says what failed, and Try again asks once more",
@@ -272,7 +282,7 @@ describe("cartrawler", () => {
   });
 
   // a settings request that fails stops the bar at once (the failure line, above)
-  it.each<[string, ScriptedReply | "held"]>([
+  it.each<[string, ReplyAt<ModulePath> | "held"]>([
     ["a reply", ok({ cid: "QM1" })],
     ["a reply still on its way", "held"],
   ])("hides the bar 4000 ms after it was shown, with %s", async (_what, reply) => {

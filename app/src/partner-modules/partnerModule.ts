@@ -1,5 +1,5 @@
 import { computed, ref, shallowRef } from "vue";
-import type { Endpoint } from "../shell/endpoints";
+import type { EP } from "../shell/endpoints";
 import { failureReason } from "../shell/failure";
 import { useScreen } from "../shell/navigation";
 import type { Rec } from "../shell/read";
@@ -20,7 +20,10 @@ export interface PartnerModuleRules {
  * same request again (nothing retries by itself). An address that cannot be built, or one the
  * frame refuses, shows the frame's refusal, and then no bar is left turning.
  */
-export function usePartnerModule(endpoint: Endpoint, rules: PartnerModuleRules) {
+export function usePartnerModule(
+  endpoint: (typeof EP)["dohop" | "wego" | "hotelscombined" | "cartrawler" | "travelstart"],
+  rules: PartnerModuleRules,
+) {
   const s = useScreen();
   const settings = shallowRef<Rec>();
   const shown = ref(false);

@@ -11,7 +11,7 @@ import {
   useFakeClock,
   watchUncaught,
 } from "../test/badReplies";
-import type { FakeServer, ScriptedReply, SentRequest } from "../test/fakeServer";
+import { type FakeServer, type Held, type JsonAt, type SentRequest, untypedReply } from "../test/fakeServer";
 import {
   mountScreen,
   openDialog,
@@ -208,10 +208,10 @@ describe("search screen lists", () => {
     const onError = (e: PromiseRejectionEvent) => errors.push(e.reason);
     window.addEventListener("unhandledrejection", onError);
     const { root } = await mountSearch(ALL_ON, (f) => {
-      f.once("/hotels/locations", { json: { locations: "x" } })
+      f.once("/hotels/locations", untypedReply({ locations: "x" }))
         .once("/tours/locations", { text: "<html>down</html>" })
-        .once("/cars/locations", { json: { response: "x" } })
-        .once("/cars/carTypes", { json: { response: { id: 1 } } });
+        .once("/cars/locations", untypedReply({ response: "x" }))
+        .once("/cars/carTypes", untypedReply({ response: { id: 1 } }));
     });
     await tick(50);
     window.removeEventListener("unhandledrejection", onError);
@@ -307,6 +307,69 @@ describe("search screen tabs", () => {
     await tick(20);
     expect(date("hotels", "checkin")).toBe("2031-01-10");
     expect(date("hotels", "checkout")).toBe(toInputDateValue(plusDays(2)));
+  });
+});
+
+describe("search screen colours", () => {
+  const GREEN = "rgb(46, 125, 50)";
+  const INDIGO = "rgb(57, 73, 171)";
+  // the band under the top bar, the chosen tab's icon and its indicator, and the top bar itself
+  function colours(root: HTMLElement) {
+    const content = root.querySelector("ion-content.search-content") as HTMLElement;
+    const chosen = root.querySelector("ion-segment-button.segment-button-checked") as HTMLElement;
+    const indicator = chosen.shadowRoot?.querySelector(".segment-button-indicator-background") as HTMLElement;
+    const toolbar = root.querySelector("ion-toolbar")?.shadowRoot?.querySelector(".toolbar-background");
+    return {
+      band: getComputedStyle(content.shadowRoot?.querySelector("#background-content") as Element)
+        .backgroundImage,
+      tab: getComputedStyle(chosen).color,
+      indicator: getComputedStyle(indicator).backgroundColor,
+      bar: toolbar ? getComputedStyle(toolbar).backgroundColor : "",
+    };
+  }
+
+  it.each([
+    [
+      "the chosen theme",
+      { themeEnabled: "true", themeTopbar: "true", theme: "green" },
+      GREEN,
+      "rgb(23, 63, 25)",
+    ],
+    [
+      "indigo with the Topbar box cleared",
+      { themeEnabled: "true", themeTopbar: "false", theme: "green" },
+      INDIGO,
+      "rgb(29, 36, 82)",
+    ],
+    [
+      "indigo with the theme switched off",
+      { themeEnabled: "false", themeTopbar: "true", theme: "green" },
+      INDIGO,
+      "rgb(29, 36, 82)",
+    ],
+  ])("the header band and the chosen tab follow the top bar: %s", async (_what, stored, colour, deep) => {
+    const { root } = await mountScreen("search", ALL_ON, { server: lists, settings: stored });
+    await until(
+      () => root().querySelector("ion-segment-button.segment-button-checked") !== null,
+      "a chosen tab",
+    );
+    const seen = colours(root());
+    expect(seen.bar).toBe(colour);
+    expect(seen.band).toBe(`linear-gradient(${deep} 0px, ${colour} 220px, rgb(244, 245, 250) 220px)`);
+    expect([seen.tab, seen.indicator]).toEqual([colour, colour]);
+  });
+
+  it("a light theme marks the chosen tab in a darker shade of it, readable on the tab strip", async () => {
+    const stored = { themeEnabled: "true", themeTopbar: "true", theme: "yellow" };
+    const { root } = await mountScreen("search", ALL_ON, { server: lists, settings: stored });
+    await until(
+      () => root().querySelector("ion-segment-button.segment-button-checked") !== null,
+      "a chosen tab",
+    );
+    const seen = colours(root());
+    expect(seen.bar).toBe("rgb(251, 192, 45)");
+    expect(seen.band).toContain("rgb(251, 192, 45) 220px");
+    expect([seen.tab, seen.indicator]).toEqual(["rgb(122, 92, 0)", "rgb(122, 92, 0)"]);
   });
 });
 
@@ -472,7 +535,7 @@ describe("tour search", () => {
   });
 
   it("a late reply for an earlier location does not overwrite the types of the one now chosen", async () => {
-    let held!: { release: (reply: ScriptedReply) => void };
+    let held!: Held<"/tours/tourTypes">;
     const { root, fake } = await mountSearch(ALL_ON, (f) => {
       held = f.hold("/tours/tourTypes");
     });
@@ -596,7 +659,8 @@ describe("car search", () => {
 });
 
 describe("search screen with a misbehaving server", () => {
-  const GOOD: Record<string, Record<string, unknown>> = {
+  type ListPath = "/hotels/locations" | "/tours/locations" | "/cars/locations" | "/cars/carTypes";
+  const GOOD: { [P in ListPath]: JsonAt<P> } = {
     "/hotels/locations": { locations: [{ id: 1, name: "Lisbon" }] },
     "/tours/locations": { locations: [{ id: 4, name: "Sintra" }], maxGuests: 3 },
     "/cars/locations": {
@@ -616,7 +680,8 @@ describe("search screen with a misbehaving server", () => {
       const watch = watchUncaught();
       const { root } = await mountOnHome("search", ALL_ON, {
         server: (f) => {
-          for (const [path, good] of Object.entries(GOOD)) f.once(path, badReplies(good)[index].reply);
+          for (const [path, good] of Object.entries(GOOD))
+            f.once(path as ListPath, badReplies(good)[index].reply);
         },
       });
       if (what === "no reply at all") await pastTimeout();

@@ -176,7 +176,7 @@ describe("the partner tab with place suggestions", () => {
     const { attached, choose } = stubPlaces();
     const { root } = await mountScreen("search", [{ title: "Hotels", status: false }], {
       server: (f) => {
-        for (const [path, reply] of Object.entries(lists)) f.always(path, reply);
+        f.alwaysAll(lists);
       },
     });
     const open = vi.spyOn(stack, "open");
@@ -200,7 +200,7 @@ describe("the partner tab with place suggestions", () => {
     config.mapsKey = "key";
     const { root } = await mountScreen("search", [{ title: "Hotels", status: false }], {
       server: (f) => {
-        for (const [path, reply] of Object.entries(lists)) f.always(path, reply);
+        f.alwaysAll(lists);
       },
     });
     await tick(20);
@@ -217,7 +217,7 @@ describe("the partner tab with place suggestions", () => {
   it("without a key the field stays a plain text field that still searches", async () => {
     const { root } = await mountScreen("search", [{ title: "Hotels", status: false }], {
       server: (f) => {
-        for (const [path, reply] of Object.entries(lists)) f.always(path, reply);
+        f.alwaysAll(lists);
       },
     });
     const open = vi.spyOn(stack, "open");

@@ -6,6 +6,7 @@ import {
   useFakeClock,
   watchUncaught,
 } from "../test/badReplies";
+import { untypedReply } from "../test/fakeServer";
 import { mountScreen, tick, until } from "../test/mountScreen";
 import { stack } from "./navigation";
 import { settings } from "./settings";
@@ -50,7 +51,7 @@ describe("home screen", () => {
   it.each([
     ["not JSON", { text: "<html>oops</html>" }],
     ["an HTTP error", { json: {}, status: 500 }],
-    ["an unexpected shape", { json: { response: "nope", couponsEnabled: "maybe" } }],
+    ["an unexpected shape", untypedReply({ response: "nope", couponsEnabled: "maybe" })],
   ])("after %s shows the rows that always show", async (_what, reply) => {
     const { root } = await mountScreen("home", undefined, {
       server: (f) => f.always("/modules/list", reply),

@@ -252,8 +252,212 @@ export interface Reservation {
 export type InvoiceReply =
   { response: { url: string; invoiceno: number; invoicecode: string }; error: NotRefused } | RefusalReply;
 
-/** The replies whose shapes are settled, by endpoint. */
-interface KnownReplies {
+/** An item card of the business's tours and cars; a price may come as text ("1,250.00"). */
+export interface ItemCard extends Omit<HotelCard, "price"> {
+  price: number | string;
+}
+
+export interface TourDetails {
+  tour: {
+    id: number;
+    title: string;
+    /** Markup. */
+    desc: string;
+    location: string;
+    sliderImages: { thumbImage: string; fullImage: string }[];
+    /** Each kind's price of one traveller; "0" (or empty) for a kind the tour does not offer. */
+    perAdultPrice: string;
+    perChildPrice: string;
+    perInfantPrice: string;
+    perCouplePrice: string;
+    /** What each row shows before a count changes. */
+    adultPrice: string;
+    childPrice: string;
+    infantPrice: string;
+    couplePrice: string;
+    currSymbol: string;
+    currCode: string;
+    maxAdults: number;
+    maxChild: number;
+    maxInfant: number;
+    maxCouple: number;
+    /** The departure day, dd/mm/yyyy. */
+    date: string;
+    inclusions: { name: string }[];
+    exclusions: { name: string }[];
+    latitude: number;
+    longitude: number;
+  };
+  reviews: { review_by: string; rating: number; review_date: string; review_comment: string }[];
+}
+
+export interface CarDetails {
+  car: {
+    id: number;
+    title: string;
+    sliderImages: { thumbImage: string; fullImage: string }[];
+    /** The pick-up day quoted, dd/mm/yyyy. */
+    pickupDate: string;
+    currCode: string;
+    /** Below 1 (0): the car cannot be had on that day from that place. */
+    carPrice: number | string;
+    taxAmount: number | string;
+    totalDeposit: number | string;
+    /** Markup. */
+    desc: string;
+    paymentOptions: { name: string }[];
+    /** Markup. */
+    policy: string;
+    latitude: number;
+    longitude: number;
+  };
+}
+
+// The partner network's own objects, relayed as they come. Their JSON is converted from XML: a
+// list of one may come as the object itself. They carry many more members than the app reads.
+
+/** A partner list: a list, or its one entry as the object itself. */
+export type OneOrMany<T> = T | readonly T[];
+
+/** The partner's refusal inside one of its objects. */
+export interface PartnerError {
+  presentationMessage: string;
+  [member: string]: unknown;
+}
+
+export interface PartnerHotelSummary {
+  hotelId: number | string;
+  name: string;
+  city: string;
+  hotelRating: number | string;
+  lowRate: number | string;
+  rateCurrencyCode: string;
+  /** A path on the partner image host. */
+  thumbNailUrl: string;
+  [member: string]: unknown;
+}
+
+/** The list reply's paging state, sent back with the next page. */
+export interface PartnerPaging {
+  cacheKey?: string;
+  cacheLocation?: string;
+  customerSessionId?: string;
+}
+
+export interface PartnerListReply {
+  HotelListResponse: PartnerPaging & {
+    HotelList?: { HotelSummary: OneOrMany<PartnerHotelSummary>; [member: string]: unknown };
+    EanWsError?: PartnerError;
+    [member: string]: unknown;
+  };
+}
+
+export interface PartnerHotelInformation {
+  "@hotelId"?: number | string;
+  customerSessionId?: string;
+  HotelSummary?: {
+    hotelId: number | string;
+    name: string;
+    hotelRating: number | string;
+    latitude: number | string;
+    longitude: number | string;
+    [member: string]: unknown;
+  };
+  HotelImages?: { HotelImage: OneOrMany<{ url: string; thumbnailUrl: string; [member: string]: unknown }> };
+  PropertyAmenities?: { PropertyAmenity: OneOrMany<{ amenity: string; [member: string]: unknown }> } | null;
+  HotelDetails?: { propertyDescription?: string; hotelPolicy?: string; [member: string]: unknown };
+  EanWsError?: PartnerError;
+  [member: string]: unknown;
+}
+
+export interface PartnerRoomOffer {
+  rateCode: string;
+  RoomType: { "@roomCode": string; description: string; descriptionLong?: string; [member: string]: unknown };
+  RateInfos: {
+    RateInfo: OneOrMany<{
+      RoomGroup: { Room: OneOrMany<{ rateKey: string; [member: string]: unknown }> };
+      ChargeableRateInfo: {
+        "@currencyCode": string;
+        "@total": string;
+        "@commissionableUsdTotal": string;
+        [member: string]: unknown;
+      };
+      taxRate: string;
+      [member: string]: unknown;
+    }>;
+    [member: string]: unknown;
+  };
+  RoomImages?: { RoomImage: OneOrMany<{ url: string }>; [member: string]: unknown };
+  [member: string]: unknown;
+}
+
+export interface PartnerDetailsReply {
+  response: {
+    hoteldata: { HotelInformationResponse: PartnerHotelInformation };
+    roomsdata: {
+      HotelRoomAvailabilityResponse: {
+        HotelRoomResponse?: OneOrMany<PartnerRoomOffer>;
+        EanWsError?: PartnerError;
+        [member: string]: unknown;
+      };
+    };
+  };
+}
+
+export interface PartnerCardTypesReply {
+  HotelPaymentResponse: {
+    PaymentType?: OneOrMany<{ code: string; name: string }>;
+    EanWsError?: PartnerError;
+    [member: string]: unknown;
+  };
+}
+
+export type PartnerBookingReply =
+  | {
+      HotelRoomReservationResponse:
+        | { hotelName: string; arrivalDate: string; departureDate: string; [member: string]: unknown }
+        | { EanWsError: PartnerError; [member: string]: unknown };
+    }
+  | RefusalReply;
+
+/** A partner module's settings: each partner's own members inside `response`; a module switched off is refused. */
+export type PartnerSettingsReply<S> = { response: S; error: NotRefused } | RefusalReply;
+
+export interface BlogPost {
+  id: number;
+  title: string;
+  /** Markup. */
+  description: string;
+  thumbnail: string;
+  date?: string;
+}
+
+export interface Offer {
+  id: number;
+  title: string;
+  /** Markup. */
+  desc: string;
+  thumbnail: string;
+  currCode: string;
+  price: number | string;
+  phone: string;
+  /** The enquiry form's `toemail`. */
+  email: string;
+  offerForever: boolean | number | string;
+  fullExpiryDate: string;
+}
+
+export interface ContactDetails {
+  /** Markup. */
+  contact_address?: string;
+  contact_phone?: string;
+  /** The contact form's `sendto`; without it the form has nowhere to send. */
+  contact_email?: string;
+  [member: string]: unknown;
+}
+
+/** The reply of every endpoint, as a well-behaved server sends it: the members the app reads. */
+export interface Replies {
   modules: ModulesReply;
   hotelsLocations: { locations: Named[] };
   toursLocations: { locations: Named[]; maxGuests: number };
@@ -266,6 +470,13 @@ interface KnownReplies {
   hotelsSearch: { response: HotelCard[] };
   hotelDetails: { response: HotelDetails };
   hotelBook: { response: Reservation; error: NotRefused } | RefusalReply;
+  toursList: { response: ItemCard[] };
+  toursSearch: { response: ItemCard[] };
+  tourDetails: { response: TourDetails };
+  carsList: { response: ItemCard[] };
+  /** A search that finds nothing answers its first page with a refusal inside `response`. */
+  carsSearch: { response: ItemCard[] | { error: Refused } };
+  carDetails: { response: CarDetails };
   hotelInvoice: InvoiceReply;
   tourInvoice: InvoiceReply;
   carInvoice: InvoiceReply;
@@ -273,10 +484,205 @@ interface KnownReplies {
     response: { status: "success"; couponid: number } | { status: "fail" | "notapplicable" };
   };
   invoiceInfo: { response: { url: string } | { error: string } };
+  expediaList: PartnerListReply;
+  expediaSearch: PartnerListReply;
+  expediaListMore: PartnerListReply;
+  expediaHotelDetails: PartnerDetailsReply;
+  countries: { response: { name: string; code: string }[] };
+  expediaCardTypes: PartnerCardTypesReply;
+  expediaProceedBooking: PartnerBookingReply;
+  dohop: PartnerSettingsReply<{ username: string }>;
+  wego: PartnerSettingsReply<{ url: string }>;
+  hotelscombined: PartnerSettingsReply<{ aid: string; brandID: string }>;
+  cartrawler: PartnerSettingsReply<{ cid: string }>;
+  travelstart: PartnerSettingsReply<{ affid: string; iframeID: string }>;
+  blogList: { response: { posts: BlogPost[] } };
+  /** The first page is always a list; past the last page of a numbered request `response` is null. */
+  offersList: { response: Offer[] | null };
+  /** "Email Sent", or the server's words for why not. */
+  offersSendMessage: { response: string };
+  contactInfo: { response: ContactDetails };
+  contactSend: { response: { sent: true } | { sent: false; msg: string } };
 }
 
-/** A reply not yet described here: any JSON object. Describe it in KnownReplies when its screen lands. */
-export type LooseReply = Record<string, unknown>;
+/** The reply of an endpoint, as a well-behaved server sends it. The app still reads it defensively. */
+export type Reply<N extends EndpointName> = Replies[N];
 
-/** The reply of an endpoint, as the app reads it. */
-export type Reply<N extends EndpointName> = N extends keyof KnownReplies ? KnownReplies[N] : LooseReply;
+// Request parameters: each endpoint's names in the order they are sent. The app's request
+// builders and the reference server's handlers are typed from these names; a builder that sends
+// several of them keeps this order (a unit test checks the shared builders against it). Names
+// sent only sometimes are listed where they go when they are.
+
+/** The stay and party of a hotel search, in the search record's order. */
+const HOTEL_QUERY = ["searching", "adults", "child", "checkin", "checkout"] as const;
+const TOUR_QUERY = ["location", "tourType", "adults", "date"] as const;
+const CAR_QUERY = [
+  "pickupLocation",
+  "dropoffLocation",
+  "pickupTime",
+  "dropoffTime",
+  "ctype",
+  "pickup",
+  "date",
+] as const;
+const PARTNER_PAGING = ["cacheKey", "cacheLocation", "customerSessionId"] as const;
+/** The booking record the partner hotel screen hands on, as the card types request sends it. */
+const PARTNER_BOOKING = [
+  "hotelId",
+  "customerSessionId",
+  "checkIn",
+  "checkOut",
+  "rateKey",
+  "roomType",
+  "rateCode",
+  "total",
+  "hotelname",
+  "roomname",
+  "hotelstars",
+  "roomtotal",
+  "currencycode",
+  "tax",
+  "thumbnail",
+  "adults",
+  "arrivalDate",
+  "departureDate",
+] as const;
+/**
+ * After each kind's own members: the guest form (guest road) and a coupon once applied; a coupon
+ * applied before the guest's Proceed goes ahead of the guest form.
+ */
+const INVOICE_TAIL = [...GUEST_FIELD_NAMES, "couponid"] as const;
+
+export const PARAMS = {
+  hotelsLocations: [],
+  toursLocations: [],
+  /** The car screen asks for its car's places. */
+  carsLocations: ["id"],
+  carTypes: [],
+  tourTypes: ["location"],
+  signup: [
+    "first_name",
+    "last_name",
+    "email",
+    "password",
+    "phone",
+    "address",
+    "father_name",
+    "mother_name",
+    "spouse_name",
+    "emergency_name",
+    "emergency_number",
+  ],
+  loginCheck: ["email", "password"],
+  hotelsList: ["offset"],
+  hotelsSearch: [...HOTEL_QUERY, "offset"],
+  hotelDetails: ["id", "checkin", "checkout"],
+  hotelBook: ["appKey", "hotelId", "roomId", "roomsCount", "checkIn", "checkOut", "adults", "children"],
+  toursList: ["offset"],
+  toursSearch: ["offset", ...TOUR_QUERY],
+  tourDetails: ["id"],
+  carsList: ["offset", "appKey"],
+  carsSearch: [...CAR_QUERY, "offset", "appKey"],
+  carDetails: ["id", "pickupLocation", "dropoffLocation", "date"],
+  hotelInvoice: [
+    "userId",
+    "itemid",
+    "subitemid",
+    "roomscount",
+    "checkin",
+    "checkout",
+    "btype",
+    "extras",
+    "bedscount",
+    ...INVOICE_TAIL,
+  ],
+  tourInvoice: [
+    "userId",
+    "itemid",
+    "adults",
+    "children",
+    "infant",
+    "couple",
+    "tdate",
+    "btype",
+    ...INVOICE_TAIL,
+  ],
+  carInvoice: [
+    "userId",
+    "itemid",
+    "cdate",
+    "btype",
+    "pickuplocation",
+    "dropofflocation",
+    "pickupTime",
+    "dropoffTime",
+    ...INVOICE_TAIL,
+  ],
+  verifyCoupon: ["code", "itemId", "module"],
+  invoiceInfo: ["invoiceno", "invoicecode"],
+  expediaList: ["offset", "checkin", "checkout"],
+  expediaSearch: ["location", "adults", "checkIn", "checkOut"],
+  /** The first request's parameters (browse or search) again, then the latest paging state. */
+  expediaListMore: [
+    "offset",
+    "checkin",
+    "checkout",
+    "location",
+    "adults",
+    "checkIn",
+    "checkOut",
+    ...PARTNER_PAGING,
+  ],
+  expediaHotelDetails: ["hotelId", "checkIn", "checkOut"],
+  countries: [],
+  expediaCardTypes: PARTNER_BOOKING,
+  expediaProceedBooking: [
+    "hotelId",
+    "customerSessionId",
+    "checkIn",
+    "checkOut",
+    "nights",
+    "adults",
+    "rateKey",
+    "roomType",
+    "rateCode",
+    "total",
+    "hotelname",
+    "roomname",
+    "hotelstars",
+    "roomtotal",
+    "currency",
+    "tax",
+    "thumbnail",
+    "email",
+    "firstName",
+    "lastName",
+    "phone",
+    "cardType",
+    "cardNumber",
+    "cvv",
+    "cardExpirationMonth",
+    "cardExpirationYear",
+    "address",
+    "province",
+    "postalcode",
+    "city",
+    "country",
+  ],
+  dohop: [],
+  wego: [],
+  hotelscombined: [],
+  cartrawler: [],
+  travelstart: [],
+  blogList: ["offset", "threshold"],
+  /** Only when loading more: the first request goes without. */
+  offersList: ["offset"],
+  /** The enquiry form's "Email" field travels as `phone`. */
+  offersSendMessage: ["name", "phone", "message", "toemail"],
+  contactInfo: [],
+  contactSend: ["name", "email", "subject", "message", "sendto"],
+  modules: [],
+} as const satisfies Record<EndpointName, readonly string[]>;
+
+/** A request parameter of an endpoint. */
+export type ParamName<N extends EndpointName> = (typeof PARAMS)[N][number];

@@ -27,8 +27,8 @@ describe("currentPage", () => {
           "/expedia/hoteldetails",
           "/cars/details",
           "/cars/locations",
-        ]) {
-          f.always(path, { hold: new Promise(() => undefined) });
+        ] as const) {
+          f.always(path, { hold: new Promise<never>(() => undefined) });
         }
         f.always("/offers/list", { json: { response: [] } }).always("/tours/list", {
           json: { response: [] },

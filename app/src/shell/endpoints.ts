@@ -3,13 +3,13 @@ export type Method = "GET" | "POST";
 /** Where the app key goes: the address's query, a member of the parameters, both, or nowhere. */
 export type KeyPlacement = "query" | "member" | "both" | "none";
 
-export interface Endpoint {
-  path: string;
+export interface Endpoint<P extends string = string> {
+  path: P;
   method: Method;
   appKey: KeyPlacement;
 }
 
-function ep(method: Method, path: string, appKey: KeyPlacement): Endpoint {
+function ep<P extends `/${string}`>(method: Method, path: P, appKey: KeyPlacement): Endpoint<P> {
   return { method, path, appKey };
 }
 
@@ -58,3 +58,23 @@ export const EP = {
 } as const satisfies Record<string, Endpoint>;
 
 export type EndpointName = keyof typeof EP;
+
+/** Every path of the table. */
+export type EndpointPath = (typeof EP)[EndpointName]["path"];
+
+/** The endpoint a path belongs to. */
+export type EndpointAt<P extends EndpointPath> = {
+  [N in EndpointName]: (typeof EP)[N]["path"] extends P ? N : never;
+}[EndpointName];
+
+/** The endpoint at a path of the table. */
+export function endpointAt<P extends EndpointPath>(path: P): EndpointAt<P> {
+  const name = (Object.keys(EP) as EndpointName[]).find((n) => EP[n].path === path);
+  if (!name) throw new Error(`no endpoint at ${path}`);
+  return name as EndpointAt<P>;
+}
+
+/** The endpoint of a table entry. */
+export type NameOf<E extends Endpoint> = {
+  [N in EndpointName]: (typeof EP)[N] extends E ? N : never;
+}[EndpointName];

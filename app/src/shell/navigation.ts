@@ -1,9 +1,9 @@
 import { getCurrentInstance, type InjectionKey, inject, onMounted, onUnmounted, type Ref, ref } from "vue";
 import { OPENS, SCREENS, type ScreenInfo, type ScreenName, type ScreenRecords } from "../screenTable";
-import type { Endpoint } from "./endpoints";
+import type { Endpoint, EndpointAt, EndpointPath } from "./endpoints";
 import { notifyHost, setCurrentPage } from "./host";
 import { type SendOptions, sendFor } from "./screenRequest";
-import type { Params, ServerReply } from "./server";
+import type { RequestParams, ServerReply } from "./server";
 import { type ScreenEntry, type ScreenLoader, type ScreenRecord, ScreenStack } from "./stack";
 import { screenTheme } from "./theme";
 import { showToast } from "./toast";
@@ -104,7 +104,11 @@ export function useScreen() {
      * Sends a request; the reply comes only while the screen is alive, and `options` names the
      * busy indicator and what a failure does.
      */
-    send(endpoint: Endpoint, params: Params, options: SendOptions): Promise<ServerReply> {
+    send<E extends Endpoint<EndpointPath>>(
+      endpoint: E,
+      params: RequestParams<EndpointAt<E["path"]>>,
+      options: SendOptions,
+    ): Promise<ServerReply> {
       return sendFor(isAlive, endpoint, params, options);
     },
     /** Every time the screen becomes visible, also when the screen above it leaves. */

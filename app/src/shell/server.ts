@@ -1,10 +1,20 @@
 import { API_URL, APIKEY, config } from "./config";
-import type { Endpoint } from "./endpoints";
+import type { ParamName } from "./contract";
+import type { Endpoint, EndpointName, EP } from "./endpoints";
 
 /** One parameter value; null or undefined is sent as the name with an empty value. */
 export type ParamValue = string | number | boolean | null | undefined;
 /** Parameters in the order they are sent. */
-export type Params = Record<string, ParamValue> | [string, ParamValue][];
+export type Params = Readonly<Record<string, ParamValue>> | readonly (readonly [string, ParamValue])[];
+
+/** The parameters of one endpoint: only its own names (shared contract), as pairs or a record, in order. */
+export type RequestParams<N extends EndpointName> =
+  readonly (readonly [ParamName<N>, ParamValue])[] | { readonly [K in ParamName<N>]?: ParamValue };
+
+/** A request of the endpoint table with its parameters, the two typed together. */
+export type ApiRequest = {
+  [N in EndpointName]: { endpoint: (typeof EP)[N]; params: RequestParams<N> };
+}[EndpointName];
 
 /** Every reply is a JSON object; screens read its members defensively. */
 export type ServerReply = Record<string, unknown>;
@@ -24,7 +34,9 @@ export class TransportError extends Error {
 export type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;
 
 function entriesOf(params: Params): [string, ParamValue][] {
-  return Array.isArray(params) ? params : Object.entries(params);
+  return Array.isArray(params)
+    ? params.map(([k, v]): [string, ParamValue] => [k, v])
+    : Object.entries(params as Readonly<Record<string, ParamValue>>);
 }
 
 function textOf(value: ParamValue): string {

@@ -5,19 +5,21 @@ import type { ScreenName, ScreenRecords } from "../screenTable";
 import { config } from "../shell/config";
 import { stack } from "../shell/navigation";
 import { settings } from "../shell/settings";
-import type { FakeServer, ScriptedReply } from "./fakeServer";
+import { type FakeServer, type OffShapeReply, untypedReply } from "./fakeServer";
 import { mountScreen, openDialog, pressDialogButton, tick, topPage, until } from "./mountScreen";
 
+export { untypedReply } from "./fakeServer";
 export { untyped } from "./untyped";
 
 export interface BadReply {
   what: string;
-  reply: ScriptedReply;
+  /** Fits no endpoint's reply shape, on purpose. */
+  reply: OffShapeReply;
   /** Part of the transport failures: the screen's failure path runs, not its reply path. */
   transport: boolean;
 }
 
-const NEVER: ScriptedReply = { hold: new Promise<ScriptedReply>(() => undefined) };
+const NEVER: OffShapeReply = { hold: new Promise<never>(() => undefined) };
 
 /** Every leaf of a value replaced: objects by `object`, texts, numbers and booleans by `leaf`. */
 function reshape(value: unknown, leaf: (v: unknown) => unknown, object?: () => unknown, top = true): unknown {
@@ -34,41 +36,41 @@ function reshape(value: unknown, leaf: (v: unknown) => unknown, object?: () => u
  * in place of the reply object, texts and lists where objects belong, members of the wrong type,
  * a refusal without message, an HTTP 500 page, a body that is not JSON, and no reply at all.
  */
-export function badReplies(good: Record<string, unknown>): BadReply[] {
+export function badReplies(good: object): BadReply[] {
   return [
-    { what: "null", reply: { json: null }, transport: true },
-    { what: "a list", reply: { json: [good] }, transport: true },
-    { what: "a text", reply: { json: "ok" }, transport: true },
+    { what: "null", reply: untypedReply(null), transport: true },
+    { what: "a list", reply: untypedReply([good]), transport: true },
+    { what: "a text", reply: untypedReply("ok"), transport: true },
     {
       what: "texts where objects belong",
-      reply: {
-        json: reshape(
+      reply: untypedReply(
+        reshape(
           good,
           (v) => v,
           () => "<b>text</b>",
         ),
-      },
+      ),
       transport: false,
     },
     {
       what: "lists where objects belong",
-      reply: {
-        json: reshape(
+      reply: untypedReply(
+        reshape(
           good,
           (v) => v,
           () => [],
         ),
-      },
+      ),
       transport: false,
     },
     {
       what: "members of the wrong type",
-      reply: { json: reshape(good, () => ({ text: "<b>x</b>" })) },
+      reply: untypedReply(reshape(good, () => ({ text: "<b>x</b>" }))),
       transport: false,
     },
     {
       what: "a refusal without message",
-      reply: { json: { response: null, error: { status: true } } },
+      reply: untypedReply({ response: null, error: { status: true } }),
       transport: false,
     },
     {

@@ -1,6 +1,7 @@
 // The paged list screens, described for the list layer's shared tests: where each asks for its
 // pages, what a page of entries looks like, and how one page's request differs from the next.
 import type { ScreenName } from "../screenTable";
+import type { EndpointPath } from "../shell/endpoints";
 import type { SentRequest } from "./fakeServer";
 
 type Rec = Record<string, unknown>;
@@ -12,8 +13,8 @@ export interface ListScreen {
   /** The failure line's word for the entries: "Could not load (more) …". */
   noun: string;
   /** The path of the first page, and of the pages after it. */
-  first: string;
-  more: string;
+  first: EndpointPath;
+  more: EndpointPath;
   /** A good entry of the list. */
   entry(id: number): Rec;
   /** The member that holds an entry's id. */
@@ -33,7 +34,7 @@ export interface ListScreen {
   size: number;
   /** The screen an entry opens, and the requests it makes there (held, so it just opens). */
   opens: ScreenName;
-  opensAsks: string[];
+  opensAsks: EndpointPath[];
 }
 
 const offsetOf = (r: SentRequest) => r.query.find(([name]) => name === "offset")?.[1];
@@ -55,7 +56,7 @@ function ownList(
   noun: string,
   kind: string,
   opens: ScreenName,
-  opensAsks: string[],
+  opensAsks: EndpointPath[],
 ): ListScreen {
   return {
     name,

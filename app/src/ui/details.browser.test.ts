@@ -3,6 +3,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { ScreenRecords } from "../screenTable";
 import { addDays, changeToDate, toInputDateValue } from "../shell/dates";
+import type { EndpointPath } from "../shell/endpoints";
 import { stack } from "../shell/navigation";
 import {
   expectBackWorks,
@@ -12,7 +13,7 @@ import {
   useFakeClock,
   watchUncaught,
 } from "../test/badReplies";
-import type { FakeServer, ScriptedReply } from "../test/fakeServer";
+import { type FakeServer, type OffShapeReply, untypedReply } from "../test/fakeServer";
 import { tick, topPage, until } from "../test/mountScreen";
 import { SHOW_STEP } from "./details";
 
@@ -23,7 +24,7 @@ type DetailsName = "hotel" | "tour" | "car" | "expedia-hotel";
 interface DetailsScreen {
   name: DetailsName;
   record: ScreenRecords[DetailsName];
-  path: string;
+  path: EndpointPath;
   /** The first request's query, exactly. */
   query: () => [string, string][];
   good: unknown;
@@ -113,11 +114,12 @@ const SCREENS: DetailsScreen[] = [
   },
 ];
 
-const NEVER: ScriptedReply = { hold: new Promise<ScriptedReply>(() => undefined) };
+const NEVER: OffShapeReply = { hold: new Promise<never>(() => undefined) };
 
 const FAILURES: {
   what: string;
-  reply: (s: DetailsScreen) => ScriptedReply;
+  // the table spans the four details endpoints: its replies fit none of them in particular
+  reply: (s: DetailsScreen) => OffShapeReply;
   reason: (s: DetailsScreen) => string;
 }[] = [
   { what: "no reply", reply: () => NEVER, reason: () => "The server did not answer in time." },
@@ -128,14 +130,13 @@ const FAILURES: {
   },
   {
     what: "a refusal",
-    reply: () => ({
-      json: { response: null, error: { status: true, msg: "This item is no longer offered." } },
-    }),
+    reply: () =>
+      untypedReply({ response: null, error: { status: true, msg: "This item is no longer offered." } }),
     reason: () => "This item is no longer offered.",
   },
   {
     what: "an unreadable reply",
-    reply: (s) => ({ json: s.unreadable.json }),
+    reply: (s) => untypedReply(s.unreadable.json),
     reason: (s) => s.unreadable.reason,
   },
 ];
@@ -159,7 +160,7 @@ describe("details screens when the details fail", () => {
     const { fake } = await mountOnHome<DetailsName>(c.screen.name, c.screen.record, {
       server: (f) => {
         c.screen.server?.(f);
-        f.once(c.screen.path, c.reply(c.screen)).always(c.screen.path, { json: c.screen.good });
+        f.once(c.screen.path, c.reply(c.screen)).always(c.screen.path, untypedReply(c.screen.good));
       },
     });
     await tick(1000);
@@ -273,7 +274,7 @@ describe("details screens with a reply of thousands of entries", () => {
     await mountOnHome<DetailsName>(c.name, c.record, {
       server: (f) => {
         f.always("/cars/locations", { json: { response: {} } });
-        f.always(c.path, { json: c.reply });
+        f.always(c.path as EndpointPath, untypedReply(c.reply));
       },
     });
     await tick(1000);
@@ -305,9 +306,9 @@ describe("details screens asked twice", () => {
       { id: 7 },
       {
         server: (f) => {
-          f.once("/expedia/hoteldetails", { json: partnerDetails([OFFER]) });
+          f.once("/expedia/hoteldetails", untypedReply(partnerDetails([OFFER])));
           held = f.hold("/expedia/hoteldetails");
-          f.always("/expedia/hoteldetails", { json: partnerDetails([OFFER, OFFER]) });
+          f.always("/expedia/hoteldetails", untypedReply(partnerDetails([OFFER, OFFER])));
         },
       },
     );

@@ -1,13 +1,16 @@
 import { computed, ref, shallowRef, watch } from "vue";
-import type { Endpoint } from "../shell/endpoints";
+import type { EP } from "../shell/endpoints";
 import { failureReason } from "../shell/failure";
 import type { Screen } from "../shell/navigation";
-import { type Params, refusalOf, type ServerReply } from "../shell/server";
+import { type RequestParams, refusalOf, type ServerReply } from "../shell/server";
 
-export interface DetailsOptions<View> {
-  endpoint: Endpoint;
+/** The details endpoints. */
+export type DetailsEndpoint = "hotelDetails" | "expediaHotelDetails" | "tourDetails" | "carDetails";
+
+export interface DetailsOptions<View, N extends DetailsEndpoint> {
+  endpoint: (typeof EP)[N];
   /** The first request's parameters, read when its delay is over (after the first shown event). */
-  first: () => Params;
+  first: () => RequestParams<N>;
   /** What the screen shows of a reply; undefined when it holds nothing the screen can use. */
   read: (reply: ServerReply) => View | undefined;
   /** The failure line's reason for a reply that came but cannot be used (or a reading of it). */
@@ -28,7 +31,7 @@ export type DetailsState = "waiting" | "loading" | "shown" | "failed";
  * latest request, so a late failure of an earlier one never hides what a later reply drew.
  * Nothing is retried without the user.
  */
-export function useDetails<View>(s: Screen, options: DetailsOptions<View>) {
+export function useDetails<View, N extends DetailsEndpoint>(s: Screen, options: DetailsOptions<View, N>) {
   const view = shallowRef<View | null>(null);
   const state = ref<DetailsState>("waiting");
   /** Why the latest request failed, in plain words. */
@@ -36,7 +39,7 @@ export function useDetails<View>(s: Screen, options: DetailsOptions<View>) {
   /** Bumped on every reply drawn, so rows keyed by it are built afresh. */
   const generation = ref(0);
   let sent = 0;
-  let latest: Params = [];
+  let latest: RequestParams<N> = [];
 
   function fail(n: number, reason: string) {
     if (n !== sent) return;
@@ -44,12 +47,15 @@ export function useDetails<View>(s: Screen, options: DetailsOptions<View>) {
     state.value = "failed";
   }
 
-  async function load(params: Params): Promise<void> {
+  async function load(params: RequestParams<N>): Promise<void> {
     const n = ++sent;
     latest = params;
     failure.value = "";
     state.value = "loading";
-    const reply = await s.send(options.endpoint, params, { onFailure: (e) => fail(n, failureReason(e)) });
+    // widened to the details endpoints together: the names were checked against N by the caller
+    const endpoint: (typeof EP)[DetailsEndpoint] = options.endpoint;
+    const asked: RequestParams<DetailsEndpoint> = params;
+    const reply = await s.send(endpoint, asked, { onFailure: (e) => fail(n, failureReason(e)) });
     const next = refusalOf(reply) === undefined ? options.read(reply) : undefined;
     if (next === undefined) {
       const { unreadable } = options;

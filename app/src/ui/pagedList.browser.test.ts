@@ -3,6 +3,7 @@
 // a slice at a time, entries with nothing to show left out.
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { createApp, defineComponent, h } from "vue";
+import type { EndpointPath } from "../shell/endpoints";
 import { EP } from "../shell/endpoints";
 import { stack, useScreen } from "../shell/navigation";
 import { asArray } from "../shell/read";
@@ -15,12 +16,18 @@ import {
   useFakeClock,
   watchUncaught,
 } from "../test/badReplies";
-import { FakeServer, type ScriptedReply, type SentRequest } from "../test/fakeServer";
+import {
+  FakeServer,
+  type OffShapeReply,
+  type ReplyAt,
+  type SentRequest,
+  untypedReply,
+} from "../test/fakeServer";
 import { blankEntry, LIST_SCREENS, type ListScreen, pageOf } from "../test/listScreens";
 import { mountScreen, openDialog, scrollAgain, scrollSettled, tick, until } from "../test/mountScreen";
 import { LIST_SLICE, type PagedListOptions, usePagedList } from "./pagedList";
 
-const NEVER: ScriptedReply = { hold: new Promise<ScriptedReply>(() => undefined) };
+const NEVER: OffShapeReply = { hold: new Promise<never>(() => undefined) };
 
 const progress = (root: HTMLElement) => root.querySelector("ion-progress-bar");
 const failureLine = (root: HTMLElement) => {
@@ -40,7 +47,12 @@ afterEach(() => {
 });
 
 /** How a page fails, and what the line then says. */
-const FAILURES: { what: string; reply: ScriptedReply; reason: string; timeout?: boolean }[] = [
+const FAILURES: {
+  what: string;
+  reply: OffShapeReply | ReplyAt<EndpointPath>;
+  reason: string;
+  timeout?: boolean;
+}[] = [
   { what: "no reply", reply: { fail: true }, reason: "No reply from the server." },
   {
     what: "no reply within the time-out",
@@ -56,7 +68,7 @@ const FAILURES: { what: string; reply: ScriptedReply; reason: string; timeout?: 
   },
   {
     what: "a refusal",
-    reply: { json: { response: null, error: { status: true, msg: "Closed for the night." } } },
+    reply: untypedReply({ response: null, error: { status: true, msg: "Closed for the night." } }),
     reason: "Closed for the night.",
   },
 ];
@@ -64,18 +76,18 @@ const FAILURES: { what: string; reply: ScriptedReply; reason: string; timeout?: 
 describe.each(LIST_SCREENS)("the $name list", (list: ListScreen) => {
   const entries = (root: HTMLElement) => [...root.querySelectorAll<HTMLElement>(list.entrySelector)];
   const ids = (root: HTMLElement) => entries(root).map((e) => e.dataset.id);
-  const page = (from: number, n: number, count?: number): ScriptedReply => ({
-    json: pageOf(list, from, n, count),
-  });
+  // the table spans several endpoints, each with its own reply shape: its pages go untyped
+  const page = (from: number, n: number, count?: number) => untypedReply(pageOf(list, from, n, count));
   const asked = (fake: FakeServer) =>
     fake.requests.filter((r) => r.path === list.first || r.path === list.more);
   /** A page of entries none of which has anything to show. */
-  const blankPage = (n: number): ScriptedReply => ({
-    json: list.reply(
-      Array.from({ length: list.size }, (_, i) => blankEntry(list, 100 + i)),
-      n,
-    ),
-  });
+  const blankPage = (n: number) =>
+    untypedReply(
+      list.reply(
+        Array.from({ length: list.size }, (_, i) => blankEntry(list, 100 + i)),
+        n,
+      ),
+    );
 
   async function mountList(server: (f: FakeServer) => void) {
     useFakeClock();
@@ -123,7 +135,7 @@ describe.each(LIST_SCREENS)("the $name list", (list: ListScreen) => {
     // a page without entries leaves the end in view: the scroll's late events must not ask on
     await until(() => asked(fake).length === 2, "second page asked for");
     await scrollSettled();
-    empty.release({ json: list.empty(2) });
+    empty.release(untypedReply(list.empty(2)));
     await until(() => progress(root()) === null, "empty page");
     // the bar going shortens the page, and the browser's own scroll to its new end may ask first
     if (asked(fake).length < 3) {
@@ -137,7 +149,7 @@ describe.each(LIST_SCREENS)("the $name list", (list: ListScreen) => {
   });
 
   it("leaves out an entry with nothing to show", async () => {
-    const mixed = { json: list.reply([list.entry(1), blankEntry(list, 2), list.entry(3)], 1) };
+    const mixed = untypedReply(list.reply([list.entry(1), blankEntry(list, 2), list.entry(3)], 1));
     const { root } = await mountList((f) => f.always(list.first, mixed));
     await until(() => entries(root()).length === 2, "entries");
     await tick(50);
@@ -374,9 +386,9 @@ describe("usePagedList", () => {
       },
     };
   }
-  const items = (from: number, n: number) => ({
-    json: { response: Array.from({ length: n }, (_, i) => `item ${from + i}`) },
-  });
+  // a stand-in list of texts, not the hotel cards the endpoint serves
+  const items = (from: number, n: number) =>
+    untypedReply({ response: Array.from({ length: n }, (_, i) => `item ${from + i}`) });
 
   it("asks for the first page after its delay (1000 ms unless said), or when the screen calls start, once", async () => {
     const late = host();
@@ -458,13 +470,17 @@ describe("usePagedList", () => {
   });
 
   it.each([
-    ["a page the reader cannot read", { json: { response: [1] } }, "The server's reply could not be read."],
+    [
+      "a page the reader cannot read",
+      untypedReply({ response: [1] }),
+      "The server's reply could not be read.",
+    ],
     [
       "a refusal",
-      { json: { response: [1], error: { status: true, msg: "No more today." } } },
+      untypedReply({ response: [1], error: { status: true, msg: "No more today." } }),
       "No more today.",
     ],
-    ["a reader that throws", { json: { response: "boom" } }, "The server's reply could not be read."],
+    ["a reader that throws", untypedReply({ response: "boom" }), "The server's reply could not be read."],
   ])("%s fails the first page like no reply", async (_what, reply, reason) => {
     const error = vi.spyOn(console, "error").mockImplementation(() => undefined);
     const t = host({
@@ -478,7 +494,7 @@ describe("usePagedList", () => {
     await until(() => t.list.failure.value !== undefined, "the failure");
     expect(t.list.failure.value).toEqual({ title: "Could not load things", reason, inline: false });
     expect(t.list.items.value).toEqual([]);
-    expect(error).toHaveBeenCalledTimes(reply.json.response === "boom" ? 1 : 0);
+    expect(error).toHaveBeenCalledTimes(_what === "a reader that throws" ? 1 : 0);
     error.mockRestore();
   });
 

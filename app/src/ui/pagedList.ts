@@ -1,8 +1,7 @@
 import { computed, ref, shallowRef } from "vue";
-import type { Endpoint } from "../shell/endpoints";
 import { failureReason } from "../shell/failure";
 import type { Screen } from "../shell/navigation";
-import { type Params, refusalOf, type ServerReply } from "../shell/server";
+import { type ApiRequest, refusalOf, type ServerReply } from "../shell/server";
 import { useEndOfList } from "./endOfList";
 import { usePager } from "./pager";
 
@@ -18,7 +17,7 @@ export interface Page<Item, Cursor> {
 export interface PagedListOptions<Item, Cursor> {
   /** The cursor of the first page. */
   first: Cursor;
-  request(cursor: Cursor): { endpoint: Endpoint; params: Params };
+  request(cursor: Cursor): ApiRequest;
   /** Reads a reply; it may also tell the user something (a dialog), which does not stop paging. */
   read(reply: ServerReply, cursor: Cursor): Page<Item, Cursor>;
   /** What the list holds, for its failure line: "hotels" says "Could not load (more) hotels". */

@@ -3,7 +3,7 @@ import type { Reply } from "../../../app/src/shell/contract.ts";
 import type { EndpointName } from "../../../app/src/shell/endpoints.ts";
 import type { AreaData } from "../db/index.ts";
 import type { Db } from "../db/rows.ts";
-import type { Handlers } from "./types.ts";
+import type { AnyParams, Handlers } from "./types.ts";
 
 /** What an area's own pages (outside /api) are given. */
 export interface PageOptions {
@@ -14,7 +14,7 @@ export interface PageOptions {
 
 /** One count of attempts: per caller address, or per a key made from the request's parameters. */
 export interface AttemptLimit {
-  per: "address" | ((params: Record<string, string>) => string);
+  per: "address" | ((params: AnyParams) => string);
   max: number;
   windowMs: number;
 }

@@ -15,13 +15,13 @@ describe("areas", () => {
       seed: (db) => {
         db.prepare("INSERT INTO test_posts (name) VALUES ('first')").run();
       },
-      handlers: { blogList: ({ db }) => ({ response: all(db, "SELECT id, name FROM test_posts", reader) }) },
+      handlers: { carTypes: ({ db }) => ({ response: all(db, "SELECT id, name FROM test_posts", reader) }) },
       pages: async (app) => {
         app.get("/test-page", async () => "a page");
       },
     };
     const app = await buildServer({ appKey: KEY, baseUrl: BASE, areas: [posts] });
-    expect((await get(app, "/blog/list", { offset: 1 })).json).toEqual({
+    expect((await get(app, "/cars/carTypes")).json).toEqual({
       response: [{ id: 1, name: "first" }],
     });
     expect((await app.inject({ url: "/test-page" })).body).toBe("a page");

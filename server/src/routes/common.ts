@@ -1,4 +1,4 @@
-import { BadRequest } from "./types.ts";
+import { type AnyParams, BadRequest } from "./types.ts";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -35,7 +35,7 @@ export function parseDay(text: string): number | undefined {
  * A date parameter: undefined when it is absent (empty, or the app's "NaN/NaN/NaN" for a cleared
  * field); a malformed date is refused.
  */
-export function optionalDay(params: Record<string, string>, name: string): number | undefined {
+export function optionalDay<P extends AnyParams>(params: P, name: keyof P & string): number | undefined {
   const raw = (params[name] ?? "").trim();
   if (raw === "" || raw.toLowerCase() === "nan/nan/nan") return undefined;
   const day = parseDay(raw);
@@ -55,9 +55,9 @@ export function serverDate(day: number): string {
 }
 
 /** A whole-number parameter within bounds; empty gives the fallback when there is one. */
-export function countParam(
-  params: Record<string, string>,
-  name: string,
+export function countParam<P extends AnyParams>(
+  params: P,
+  name: keyof P & string,
   min: number,
   max: number,
   fallback?: number,
@@ -71,7 +71,7 @@ export function countParam(
 }
 
 /** An id parameter: present and a positive whole number. */
-export function idParam(params: Record<string, string>, name: string): number {
+export function idParam<P extends AnyParams>(params: P, name: keyof P & string): number {
   const raw = (params[name] ?? "").trim();
   if (raw === "") throw new BadRequest(`missing parameter: ${name}`);
   if (!/^\d{1,12}$/.test(raw) || Number(raw) < 1)
@@ -87,7 +87,7 @@ export function photoUrl(baseUrl: string, name: string): string {
 export const PAGE_SIZE = 6;
 
 /** The page number (from 1) of a paged list. */
-export function pageOffset(params: Record<string, string>): number {
+export function pageOffset(params: AnyParams): number {
   const raw = (params.offset ?? "").trim();
   if (raw === "") return 0;
   if (!/^\d{1,6}$/.test(raw) || Number(raw) < 1) throw new BadRequest("offset must be a page number from 1");

@@ -30,7 +30,7 @@ import {
   today,
 } from "./common.ts";
 import { invoiceHandler, type Priced, partyText, plural } from "./invoices.ts";
-import { BadRequest, Refusal } from "./types.ts";
+import { type AnyParams, BadRequest, Refusal } from "./types.ts";
 
 /** The longest stay one booking can be for. */
 export const MAX_NIGHTS = 30;
@@ -45,7 +45,11 @@ export interface Stay {
  * The stay asked for, with the defaults the app relies on (today and two nights), or why no room
  * can be had for it: it starts in the past, does not end after it starts, or is too long.
  */
-export function stayOrReason(params: Record<string, string>, inName: string, outName: string): Stay | string {
+export function stayOrReason<P extends AnyParams>(
+  params: P,
+  inName: keyof P & string,
+  outName: keyof P & string,
+): Stay | string {
   const checkin = optionalDay(params, inName) ?? today();
   const checkout = optionalDay(params, outName) ?? checkin + 2;
   if (checkin < today() || checkout <= checkin) {
@@ -56,7 +60,11 @@ export function stayOrReason(params: Record<string, string>, inName: string, out
 }
 
 /** The stay asked for; undefined when no room can be had for it. */
-export function stayOf(params: Record<string, string>, inName: string, outName: string): Stay | undefined {
+export function stayOf<P extends AnyParams>(
+  params: P,
+  inName: keyof P & string,
+  outName: keyof P & string,
+): Stay | undefined {
   const stay = stayOrReason(params, inName, outName);
   return typeof stay === "string" ? undefined : stay;
 }
@@ -82,7 +90,7 @@ function hotelAndRoom(db: Db, hotelId: number, roomId: number) {
   return { hotel, room };
 }
 
-function priceHotel(db: Db, params: Record<string, string>): Priced {
+function priceHotel(db: Db, params: AnyParams): Priced {
   const hotelId = idParam(params, "itemid");
   const roomId = idParam(params, "subitemid");
   const hotel = hotelById(db, hotelId);
@@ -160,8 +168,10 @@ export const hotels: Area = {
       const id = idParam(params, "id");
       const hotel = offered(hotelById(db, id), "Hotel not found.");
       const stay = stayOf(params, "checkin", "checkout");
-      // The app sends no party here; when one is given, only rooms that sleep it are offered.
-      const guests = countParam(params, "adults", 0, 20, 0) + countParam(params, "child", 0, 20, 0);
+      // The app sends no party here (no such names in its request); when another client gives one,
+      // only rooms that sleep it are offered.
+      const extra: AnyParams = params;
+      const guests = countParam(extra, "adults", 0, 20, 0) + countParam(extra, "child", 0, 20, 0);
       // as many of each room as are free on every night, and only rooms that can sleep the party then
       const rooms = stay
         ? roomsSleeping(db, id, guests)

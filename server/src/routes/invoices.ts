@@ -18,7 +18,7 @@ import type { Db } from "../db/rows.ts";
 import type { Area } from "./area.ts";
 import { isoDate } from "./common.ts";
 import { couponOf } from "./coupons.ts";
-import { BadRequest, type HandlerContext, Refusal } from "./types.ts";
+import { type AnyParams, BadRequest, type HandlerContext, Refusal } from "./types.ts";
 
 export const NOT_FOUND = "Invoice not found. Check the number and the code.";
 
@@ -37,7 +37,7 @@ export interface Priced {
   subtotalCents: number;
 }
 
-export type Pricer = (db: Db, params: Record<string, string>) => Priced;
+export type Pricer = (db: Db, params: AnyParams) => Priced;
 
 export type InvoiceView = Omit<InvoiceRow, "module"> & { module: BookingKind };
 
@@ -80,7 +80,7 @@ export function partyText(parts: [number, string, string][]): string {
     .join(", ");
 }
 
-function customerOf(db: Db, params: Record<string, string>) {
+function customerOf(db: Db, params: AnyParams) {
   const userId = (params.userId ?? "").trim();
   if (userId !== "") {
     if (!/^\d{1,12}$/.test(userId)) throw new BadRequest("Please sign in again.");

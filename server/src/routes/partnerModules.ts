@@ -11,7 +11,7 @@ const ACCOUNTS = {
   travelstart: { affid: "quillmere-app", iframeID: "travelstartIframe-quillmere" },
 } as const;
 
-const ok = (response: Record<string, string>) => ({ response, error: { status: false, msg: "" } });
+const ok = <S>(response: S) => ({ response, error: { status: false as const, msg: "" } });
 
 export const partnerModuleHandlers: Handlers = {
   dohop: () => ok({ ...ACCOUNTS.dohop }),

@@ -1,10 +1,16 @@
-import type { Reply } from "../../../app/src/shell/contract.ts";
+import type { ParamName, Reply } from "../../../app/src/shell/contract.ts";
 import type { EndpointName } from "../../../app/src/shell/endpoints.ts";
 import type { Db } from "../db/rows.ts";
 
+/** A request's parameters, query and form body together; a name not sent is missing. */
+export type AnyParams = { readonly [name: string]: string | undefined };
+
+/** The parameters of one endpoint's request, by the names of the shared contract. */
+export type ParamsOf<N extends EndpointName> = { readonly [K in ParamName<N>]?: string };
+
 /** What a handler gets: the request's parameters (query and form body together) and the database. */
-export interface HandlerContext {
-  params: Record<string, string>;
+export interface HandlerContext<N extends EndpointName = EndpointName> {
+  params: ParamsOf<N>;
   db: Db;
   /** The site's base address, ending with "/". */
   baseUrl: string;
@@ -12,7 +18,7 @@ export interface HandlerContext {
 
 /** Answers one endpoint with the reply shape the app reads (app/src/shell/contract.ts). */
 export type Handler<N extends EndpointName = EndpointName> = (
-  ctx: HandlerContext,
+  ctx: HandlerContext<N>,
 ) => Reply<N> | Promise<Reply<N>>;
 export type Handlers = { [N in EndpointName]?: Handler<N> };
 
