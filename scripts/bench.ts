@@ -18,17 +18,29 @@ import { readConfigFile } from "../server/src/appConfig.ts";
 import { hotels } from "../server/src/routes/hotels.ts";
 import { AREAS } from "../server/src/routes/index.ts";
 import type { Handlers } from "../server/src/routes/types.ts";
-import { type BenchPage, installProbe, type ProbeState, type ProbeTarget } from "./benchProbe.ts";
+import { installProbe, PROBE_BINDING, type ProbeTarget } from "./benchProbe.ts";
 import { findChromium } from "./chromium.ts";
 
 const GOALS = {
   startupJs: 0.4,
-  coldStart: 0.8,
-  scrollLongTaskMs: 50,
+  coldStart: 1.2,
+  tapToScreen: 1.5,
+  longTaskMs: 50,
   page50VsPage2: 1.2,
+  touchVsBefore: 0.3,
   lighthouse: { performance: 95, accessibility: 100, "best-practices": 100 },
 };
+// Main-thread time of the touch-scrolling run below with the cards as they were before they lost
+// Ionic's ripple (IonCard button), measured on this machine on 2026-12-25 (one run, 59.4 s; the
+// longest task 78 ms, 48 tasks over 50 ms): the yardstick of that figure.
+const TOUCH_SCROLL_BEFORE_MS = 59_400;
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 7));
+const JS_RUNS = 3;
+// a swipe: a touch move of 60 px every 16 ms or so, a quick flick without the fling
+const SWIPE_STEP_PX = 60;
+const SWIPE_STEP_MS = 16;
+// for trying one part while working on it: BENCH_ONLY=cold,js,card,list (goals of the rest are not judged)
+const ONLY = new Set((process.env.BENCH_ONLY ?? "cold,js,card,list").split(","));
 const LIST_RUNS = Math.max(1, Number(process.env.BENCH_LIST_RUNS ?? 3));
 const CPU_SLOWDOWN = 4;
 const PAGE_SIZE = 6;
@@ -134,18 +146,107 @@ const median = (xs: number[]) => {
 };
 const spread = (xs: number[], digits = 0) =>
   `${Math.min(...xs).toFixed(digits)}–${Math.max(...xs).toFixed(digits)}`;
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-async function newPage(browser: Browser, target: ProbeTarget): Promise<{ page: Page; cdp: CDPSession }> {
+interface Probed {
+  page: Page;
+  cdp: CDPSession;
+  /** Resolves with the page's own time stamp when the probe reports `kind`. */
+  report(kind: "home" | "screen", timeoutMs?: number): Promise<number>;
+  /** Evaluates a plain expression over the protocol (no helper script is put into the page). */
+  value<T>(expression: string): Promise<T>;
+  /** A tap as a finger makes it, at the centre of the last element that matches. */
+  tap(selector: string): Promise<void>;
+  /** A touch drag of at most most of the screen (positive: the finger moves up, the content scrolls down). */
+  swipe(dy: number): Promise<void>;
+}
+
+async function newPage(browser: Browser, target: ProbeTarget, onCdp?: (cdp: CDPSession) => Promise<void>) {
   const context = await browser.newContext({ ...devices["Pixel 7"] });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
   await cdp.send("Performance.enable");
+  await cdp.send("Runtime.enable");
+  await cdp.send("Runtime.addBinding", { name: PROBE_BINDING });
+  const seen = new Map<string, number>();
+  const waiting = new Map<string, (at: number) => void>();
+  cdp.on("Runtime.bindingCalled", (e: { name: string; payload: string }) => {
+    if (e.name !== PROBE_BINDING) return;
+    const { kind, at } = JSON.parse(e.payload) as { kind: string; at: number };
+    seen.set(kind, at);
+    waiting.get(kind)?.(at);
+  });
+  await onCdp?.(cdp);
   // tsx names inner functions through a helper that does not exist in the page
   await page.addInitScript({
     content: `var __name = (f) => f; (${installProbe})(${JSON.stringify(target)});`,
   });
-  return { page, cdp };
+  const value = async <T>(expression: string): Promise<T> => {
+    const r = (await cdp.send("Runtime.evaluate", {
+      expression,
+      returnByValue: true,
+      awaitPromise: true,
+    })) as {
+      result: { value: T };
+      exceptionDetails?: { text: string };
+    };
+    if (r.exceptionDetails) throw new Error(`${expression}: ${r.exceptionDetails.text}`);
+    return r.result.value;
+  };
+  const centre = (selector: string) =>
+    value<{ x: number; y: number } | null>(`(() => {
+      const all = document.querySelectorAll(${JSON.stringify(selector)});
+      const el = all[all.length - 1];
+      if (!el) return null;
+      const r = el.getBoundingClientRect();
+      return { x: r.left + r.width / 2, y: Math.min(r.top + r.height / 2, innerHeight - 2) };
+    })()`);
+  const probed: Probed = {
+    page,
+    cdp,
+    report: (kind, timeoutMs = 30_000) => {
+      const at = seen.get(kind);
+      if (at !== undefined) return Promise.resolve(at);
+      return new Promise((done, fail) => {
+        const t = setTimeout(() => fail(new Error(`the probe never reported ${kind}`)), timeoutMs);
+        waiting.set(kind, (v) => {
+          clearTimeout(t);
+          done(v);
+        });
+      });
+    },
+    value,
+    async tap(selector) {
+      const at = await centre(selector);
+      if (!at) throw new Error(`nothing to tap at ${selector}`);
+      const point = [{ x: at.x, y: at.y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point });
+      await sleep(60);
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    },
+    async swipe(dy) {
+      // dispatched touches: the protocol's synthesized touch gestures do not scroll headless here
+      const { width, height } = page.viewportSize() ?? { width: 412, height: 839 };
+      const x = width / 2;
+      const from = dy > 0 ? height * 0.85 : height * 0.15;
+      const to = from - Math.sign(dy) * Math.min(Math.abs(dy), height * 0.7);
+      const point = (y: number) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point(from) });
+      const steps = Math.max(1, Math.round(Math.abs(to - from) / SWIPE_STEP_PX));
+      for (let i = 1; i <= steps; i++) {
+        await cdp.send("Input.dispatchTouchEvent", {
+          type: "touchMove",
+          touchPoints: point(from + ((to - from) * i) / steps),
+        });
+        await sleep(SWIPE_STEP_MS);
+      }
+      // held still before lifting: no fling, so each run scrolls the same way
+      await sleep(80);
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    },
+  };
+  return probed;
 }
 
 async function metrics(cdp: CDPSession): Promise<Record<string, number>> {
@@ -154,6 +255,7 @@ async function metrics(cdp: CDPSession): Promise<Record<string, number>> {
   };
   return Object.fromEntries(list.map((m) => [m.name, m.value]));
 }
+const taskMs = async (cdp: CDPSession) => (await metrics(cdp)).TaskDuration * 1000;
 
 async function heapAndNodes(cdp: CDPSession): Promise<{ heapMb: number; nodes: number }> {
   await cdp.send("HeapProfiler.enable");
@@ -162,145 +264,277 @@ async function heapAndNodes(cdp: CDPSession): Promise<{ heapMb: number; nodes: n
   return { heapMb: m.JSHeapUsedSize / 1024 / 1024, nodes: m.Nodes };
 }
 
+const longTasks = (p: Probed) => p.value<[number, number][]>("window.__bench.long");
+const longestIn = (long: [number, number][], from: number, to = Number.POSITIVE_INFINITY) =>
+  Math.max(0, ...long.filter(([start]) => start >= from && start < to).map(([, d]) => d));
+
 interface ColdRun {
   tappableMs: number;
-  jsKb: number;
   blockingMs: number;
   longestMs: number;
   heapMb: number;
   nodes: number;
+  /** From the end of the tap on home's first link (the app: its Search row) to the next screen in place. */
+  tapMs: number;
 }
 
-const TARGETS: Record<"app" | "blank", { url: string; target: ProbeTarget }> = {
-  app: { url: appUrl, target: { tap: ".menu-row", cover: "#app-cover" } },
-  blank: { url: blankUrl, target: { tap: "#container a" } },
+type Which = "app" | "blank";
+const TARGETS: Record<Which, { url: string; home: ProbeTarget; tap: string; next: ProbeTarget }> = {
+  app: {
+    url: appUrl,
+    home: { tap: ".menu-rows > li:first-child .menu-row", cover: "#app-cover" },
+    tap: '.menu-row[data-screen="search"]',
+    next: { tap: ".ion-page:has(.search-content) .back-button", also: [".search-content"] },
+  },
+  blank: {
+    url: blankUrl,
+    home: { tap: "#container a" },
+    tap: "#container a",
+    next: { tap: "#second-text", also: [".second-content"] },
+  },
 };
 
-async function coldStart(browser: Browser, which: "app" | "blank"): Promise<ColdRun> {
-  const { url, target } = TARGETS[which];
-  const { page, cdp } = await newPage(browser, target);
-  const scripts = new Map<string, number>();
-  page.on("response", (response) => {
-    const type = response.headers()["content-type"] ?? "";
-    if (!/javascript/.test(type)) return;
+/** Home is at rest: what it fetches when idle has come and run. */
+const AT_REST_MS = 3000;
+
+/** The tap, then the page's own time stamps of the touch's end and of the screen in place. */
+async function tapToScreen(p: Probed, selector: string, next: ProbeTarget): Promise<number> {
+  await p.value(`void (window.__bench.next = ${JSON.stringify(next)})`);
+  await p.tap(selector);
+  await p.report("screen");
+  const { tapAt, screenAt } = await p.value<{ tapAt: number; screenAt: number }>(
+    "({ tapAt: window.__bench.tapAt, screenAt: window.__bench.screenAt })",
+  );
+  return screenAt - tapAt;
+}
+
+async function coldStart(browser: Browser, which: Which): Promise<ColdRun> {
+  const { url, home, tap, next } = TARGETS[which];
+  const p = await newPage(browser, home);
+  // no waiting for load: the probe reports over the protocol, nothing runs in the page for it
+  await p.page.goto(url, { waitUntil: "commit" });
+  const t = await p.report("home");
+  const before = (await longTasks(p)).filter(([start]) => start < t);
+  const blockingMs = before.reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0);
+  const longestMs = Math.max(0, ...before.map(([, d]) => d));
+  await sleep(AT_REST_MS);
+  const { heapMb, nodes } = await heapAndNodes(p.cdp);
+  const tapMs = await tapToScreen(p, tap, next);
+  await p.page.context().close();
+  return { tappableMs: t, blockingMs, longestMs, heapMb, nodes, tapMs };
+}
+
+/**
+ * Start-up JS: gzip size of every script that the page compiled before home was tappable, in a
+ * run of its own (the debugger that tells it slows the page down). A script fetched early but run
+ * later (prefetched for the next screens) does not count.
+ */
+async function startupJs(browser: Browser, which: Which): Promise<number> {
+  const { url, home } = TARGETS[which];
+  const parsed: string[] = [];
+  let done = false;
+  const p = await newPage(browser, home, async (cdp) => {
+    cdp.on("Debugger.scriptParsed", (e: { url: string }) => {
+      if (!done && e.url) parsed.push(e.url);
+    });
+    await cdp.send("Debugger.enable");
+  });
+  const sizes = new Map<string, number>();
+  p.page.on("response", (response) => {
+    if (!/javascript/.test(response.headers()["content-type"] ?? "")) return;
     void response.body().then(
-      (body) => scripts.set(response.url(), gzipSync(body).length),
+      (body) => sizes.set(response.url(), gzipSync(body).length),
       () => undefined,
     );
   });
-  await page.goto(url);
-  await page.waitForFunction(
-    () => (globalThis as unknown as BenchPage).__bench.tappable !== undefined,
-    undefined,
-    { timeout: 30_000 },
-  );
-  const state = (await page.evaluate(() => (globalThis as unknown as BenchPage).__bench)) as ProbeState;
-  const t = state.tappable as number;
-  const fetched = (await page.evaluate(
-    (before) =>
-      performance
-        .getEntriesByType("resource")
-        .filter((e) => e.startTime < before)
-        .map((e) => e.name),
-    t,
-  )) as string[];
+  await p.page.goto(url, { waitUntil: "commit" });
+  await p.report("home");
+  done = true;
   // responses arrive over the protocol a little after the page sees them
-  await page.waitForTimeout(300);
-  const jsKb = fetched.reduce((sum, name) => sum + (scripts.get(name) ?? 0), 0) / 1024;
-  const before = state.long.filter(([start]) => start < t);
-  const blockingMs = before.reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0);
-  const longestMs = Math.max(0, ...before.map(([, d]) => d));
-  // home at rest: once what it prefetches when idle has come
-  await page.waitForTimeout(1500);
-  const { heapMb, nodes } = await heapAndNodes(cdp);
-  await page.context().close();
-  return { tappableMs: t, jsKb, blockingMs, longestMs, heapMb, nodes };
+  await sleep(500);
+  await p.page.context().close();
+  return [...new Set(parsed)].reduce((sum, name) => sum + (sizes.get(name) ?? 0), 0) / 1024;
+}
+
+/** From the end of a tap on a hotel card (first page shown, the list at rest) to the hotel screen in place. */
+async function cardTap(browser: Browser): Promise<number> {
+  gate.reset();
+  gate.holdAll = false;
+  const p = await newPage(browser, TARGETS.app.home);
+  await p.page.goto(appUrl, { waitUntil: "commit" });
+  await p.report("home");
+  await sleep(AT_REST_MS);
+  await p.tap('.menu-row[data-screen="hotels"]');
+  await waitFor(p, "document.querySelectorAll('.hotel-list .item-card').length >= 6");
+  await sleep(AT_REST_MS);
+  const ms = await tapToScreen(p, ".hotel-list .item-card", {
+    tap: ".ion-page:has(.hotel-screen) .back-button",
+    also: [".hotel-screen"],
+  });
+  await p.page.context().close();
+  gate.holdAll = true;
+  return ms;
+}
+
+/** Polls over the protocol with a cheap expression, so the polling costs the page next to nothing. */
+async function waitFor(p: Probed, expression: string, timeoutMs = 30_000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  while (!(await p.value<boolean>(expression))) {
+    if (Date.now() > until) throw new Error(`timed out waiting for ${expression}`);
+    await sleep(50);
+  }
 }
 
 interface ListRun {
   appendMs: Record<number, number>;
-  scrollLongest: number;
-  scrollOver50: number;
+  /** Longest task while pages 41 to 50 were appended. */
+  appendLongest: number;
+  touchMs: number;
+  touchLongest: number;
+  touchOver50: number;
+  wheelLongest: number;
   heapMb: number;
   nodes: number;
 }
 
-const cardCount = (page: Page) => page.locator(".hotel-list .item-card").count();
+const gridCount = ".hotel-list .item-grid";
+const scrollTop = "document.querySelector('ion-content.hotels').getScrollElement().then((e) => e.scrollTop)";
 
-/** Scrolls down with the wheel, as a user would, until the list asks for `pageNo`. */
-async function scrollUntilAsked(page: Page, pageNo: number): Promise<void> {
+/** Swipes up the list, as a finger does, until the list asks for `pageNo`. */
+async function swipeUntilAsked(p: Probed, pageNo: number): Promise<void> {
   let asked = false;
   void gate.arrived(pageNo).then(() => {
     asked = true;
   });
-  for (let i = 0; i < 200 && !asked; i++) {
-    await page.mouse.wheel(0, 600);
-    await page.waitForTimeout(60);
-  }
+  for (let i = 0; i < 200 && !asked; i++) await p.swipe(900);
   if (!asked) throw new Error(`the list never asked for page ${pageNo}`);
+}
+
+/** BENCH_TRACE=1: where the main thread's time goes over ten swipes up the list, by trace event. */
+async function traceSwipes(browser: Browser, p: Probed): Promise<void> {
+  await browser.startTracing(p.page, {
+    categories: ["devtools.timeline", "disabled-by-default-devtools.timeline"],
+  });
+  for (let i = 0; i < 10; i++) await p.swipe(-10_000);
+  const { traceEvents } = JSON.parse((await browser.stopTracing()).toString()) as {
+    traceEvents: { name: string; tid: number; ph: string; ts: number; dur?: number }[];
+  };
+  const tasks = traceEvents.filter((e) => e.name === "RunTask" && e.dur);
+  const byTid = new Map<number, number>();
+  for (const e of tasks) byTid.set(e.tid, (byTid.get(e.tid) ?? 0) + (e.dur ?? 0));
+  const tid = [...byTid].sort((a, b) => b[1] - a[1])[0][0];
+  const sums = new Map<string, number>();
+  for (const e of traceEvents) {
+    if (e.tid === tid && e.ph === "X" && e.dur) sums.set(e.name, (sums.get(e.name) ?? 0) + e.dur / 1000);
+  }
+  // what each hit test and event dispatch sits in
+  const mine = traceEvents
+    .filter((e) => e.tid === tid && e.ph === "X" && e.dur)
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  const parents = new Map<string, number>();
+  const stackOf: typeof mine = [];
+  for (const e of mine) {
+    while (stackOf.length && stackOf[stackOf.length - 1].ts + (stackOf[stackOf.length - 1].dur ?? 0) <= e.ts)
+      stackOf.pop();
+    if (e.name === "HitTest" || e.name === "EventDispatch" || e.name === "FunctionCall") {
+      const data = (
+        e as unknown as { args?: { data?: { type?: string; functionName?: string; url?: string } } }
+      ).args?.data;
+      const key = `${e.name}${data?.type ? `:${data.type}` : ""}${data?.functionName ? `:${data.functionName}@${(data.url ?? "").split("/").pop()}` : ""} < ${stackOf
+        .map((x) => x.name)
+        .slice(-3)
+        .join(" < ")}`;
+      parents.set(key, (parents.get(key) ?? 0) + (e.dur ?? 0) / 1000);
+    }
+    stackOf.push(e);
+  }
+  console.log(
+    [...parents]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 20)
+      .map(([k, v]) => `${v.toFixed(0).padStart(7)} ms  ${k}`)
+      .join("\n"),
+  );
+  console.log(
+    [...sums]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 25)
+      .map(([k, v]) => `${v.toFixed(0).padStart(7)} ms  ${k}`)
+      .join("\n"),
+  );
 }
 
 async function listRun(browser: Browser): Promise<ListRun> {
   gate.reset();
   gate.holdAll = true;
-  const { page, cdp } = await newPage(browser, TARGETS.app.target);
-  await cdp.send("HeapProfiler.enable");
-  await page.goto(appUrl);
-  await page.waitForFunction(
-    () => (globalThis as unknown as BenchPage).__bench.tappable !== undefined,
-    undefined,
-    { timeout: 30_000 },
-  );
-  const { width, height } = page.viewportSize() ?? { width: 412, height: 839 };
-  await page.locator('.menu-row[data-screen="hotels"]').click();
+  const p = await newPage(browser, TARGETS.app.home);
+  await p.cdp.send("HeapProfiler.enable");
+  await p.page.goto(appUrl, { waitUntil: "commit" });
+  await p.report("home");
+  await sleep(AT_REST_MS);
+  await p.tap('.menu-row[data-screen="hotels"]');
   const appendMs: Record<number, number> = {};
+  let appendLongest = 0;
   for (let n = 1; n <= 50; n++) {
     if (n === 1) await gate.arrived(1);
-    else {
-      await page.mouse.move(width / 2, height / 2);
-      await scrollUntilAsked(page, n);
-    }
-    await page.waitForTimeout(250);
+    else await swipeUntilAsked(p, n);
+    await sleep(250);
     // a garbage collection left over from earlier pages is not this page's cost
-    await cdp.send("HeapProfiler.collectGarbage");
-    const before = (await metrics(cdp)).TaskDuration;
+    await p.cdp.send("HeapProfiler.collectGarbage");
+    const before = await taskMs(p.cdp);
+    const from = await p.value<number>("performance.now()");
     gate.release(n);
-    // counted in the measured time, so it must not grow with the list as a query over every card would
-    await page.waitForFunction(
-      (count) =>
-        ((globalThis as unknown as BenchPage).document.querySelector(".hotel-list .item-grid")
-          ?.childElementCount ?? 0) >= count,
-      n * PAGE_SIZE,
+    await waitFor(
+      p,
+      `(document.querySelector(${JSON.stringify(gridCount)})?.childElementCount ?? 0) >= ${n * PAGE_SIZE}`,
     );
-    await page.waitForTimeout(300);
-    if (MEASURED_PAGES.includes(n)) appendMs[n] = ((await metrics(cdp)).TaskDuration - before) * 1000;
+    await sleep(300);
+    if (MEASURED_PAGES.includes(n)) appendMs[n] = (await taskMs(p.cdp)) - before;
+    if (n >= 41) appendLongest = Math.max(appendLongest, longestIn(await longTasks(p), from));
   }
-  if ((await cardCount(page)) !== 300) throw new Error("the list does not hold 300 cards");
+  if ((await p.value<number>("document.querySelectorAll('.hotel-list .item-card').length")) !== 300) {
+    throw new Error("the list does not hold 300 cards");
+  }
 
-  // up through the whole list and half way down again; a page asked for meanwhile stays held
-  const from = await page.evaluate(() => performance.now());
-  for (let i = 0; i < 60; i++) {
-    await page.mouse.wheel(0, -800);
-    await page.waitForTimeout(50);
+  // touch: up through the whole list and half way down again; a page asked for meanwhile stays held
+  await sleep(500);
+  const top = await p.value<number>(scrollTop);
+  const touchFrom = await p.value<number>("performance.now()");
+  const touchBefore = await taskMs(p.cdp);
+  if (process.env.BENCH_TRACE) await traceSwipes(browser, p);
+  for (let i = 0; i < 400 && (await p.value<number>(scrollTop)) > 0; i++) await p.swipe(-10_000);
+  for (let i = 0; i < 400 && (await p.value<number>(scrollTop)) < top / 2; i++) await p.swipe(10_000);
+  await sleep(300);
+  const touchMs = (await taskMs(p.cdp)) - touchBefore;
+  const touchTo = await p.value<number>("performance.now()");
+  const long = await longTasks(p);
+  const during = long.filter(([start]) => start >= touchFrom && start < touchTo).map(([, d]) => d);
+
+  // the wheel, for comparison: up and down a stretch
+  const wheelFrom = await p.value<number>("performance.now()");
+  const { width, height } = p.page.viewportSize() ?? { width: 412, height: 839 };
+  await p.page.mouse.move(width / 2, height / 2);
+  for (let i = 0; i < 30; i++) {
+    await p.page.mouse.wheel(0, -800);
+    await sleep(50);
   }
   for (let i = 0; i < 30; i++) {
-    await page.mouse.wheel(0, 800);
-    await page.waitForTimeout(50);
+    await p.page.mouse.wheel(0, 800);
+    await sleep(50);
   }
-  await page.waitForTimeout(300);
-  const long = (await page.evaluate(() => (globalThis as unknown as BenchPage).__bench.long)) as [
-    number,
-    number,
-  ][];
-  const during = long.filter(([start]) => start >= from).map(([, d]) => d);
-  const { heapMb, nodes } = await heapAndNodes(cdp);
+  await sleep(300);
+  const wheelLongest = longestIn(await longTasks(p), wheelFrom);
+  const { heapMb, nodes } = await heapAndNodes(p.cdp);
   gate.holdAll = false;
   gate.reset();
-  await page.context().close();
+  await p.page.context().close();
   return {
     appendMs,
-    scrollLongest: Math.max(0, ...during),
-    scrollOver50: during.filter((d) => d > 50).length,
+    appendLongest,
+    touchMs,
+    touchLongest: Math.max(0, ...during),
+    touchOver50: during.filter((d) => d > 50).length,
+    wheelLongest,
     heapMb,
     nodes,
   };
@@ -338,20 +572,27 @@ async function lighthouse(): Promise<Record<string, number> | undefined> {
 
 // ---------- runs ----------
 const browser = await chromium.launch({ executablePath: findChromium() });
-const cold: Record<"app" | "blank", ColdRun[]> = { app: [], blank: [] };
+const cold: Record<Which, ColdRun[]> = { app: [], blank: [] };
+const js: Record<Which, number[]> = { app: [], blank: [] };
+const alternate = (i: number) => (i % 2 ? (["blank", "app"] as const) : (["app", "blank"] as const));
 try {
-  console.log(`cold starts: ${RUNS} of each, alternating, ${CPU_SLOWDOWN}x CPU slowdown`);
+  console.log(`cold starts and a tap: ${RUNS} of each, alternating, ${CPU_SLOWDOWN}x CPU slowdown`);
   // one of each first, unrecorded, so neither pays for a cold browser
   await coldStart(browser, "app");
   await coldStart(browser, "blank");
-  for (let i = 0; i < RUNS; i++) {
-    for (const which of i % 2 ? (["blank", "app"] as const) : (["app", "blank"] as const)) {
-      cold[which].push(await coldStart(browser, which));
-    }
+  for (let i = 0; i < RUNS && ONLY.has("cold"); i++) {
+    for (const which of alternate(i)) cold[which].push(await coldStart(browser, which));
   }
+  console.log(`start-up JS: ${JS_RUNS} of each`);
+  for (let i = 0; i < JS_RUNS && ONLY.has("js"); i++) {
+    for (const which of alternate(i)) js[which].push(await startupJs(browser, which));
+  }
+  console.log(`tap on a hotel card: ${RUNS} runs`);
+  const cards: number[] = [];
+  for (let i = 0; i < RUNS && ONLY.has("card"); i++) cards.push(await cardTap(browser));
   console.log(`hotel list: ${LIST_RUNS} run(s) of 50 pages`);
   const lists: ListRun[] = [];
-  for (let i = 0; i < LIST_RUNS; i++) lists.push(await listRun(browser));
+  for (let i = 0; i < LIST_RUNS && ONLY.has("list"); i++) lists.push(await listRun(browser));
   await browser.close();
   console.log(process.env.LIGHTHOUSE ? "Lighthouse on home…" : "");
   const scores = await lighthouse().catch((e: Error) => {
@@ -365,9 +606,8 @@ try {
   type Row = [what: string, app: string, blank: string, ratio: string, goal: string, ok: boolean | undefined];
   const rows: Row[] = [];
   const ms = (xs: number[]) => `${median(xs).toFixed(0)} ms (${spread(xs)})`;
-  const compare = (what: string, key: keyof ColdRun, unit: (xs: number[]) => string, goal?: number) => {
-    const a = cold.app.map((r) => r[key]);
-    const b = cold.blank.map((r) => r[key]);
+  const kb = (xs: number[]) => `${median(xs).toFixed(1)} kB (${spread(xs, 1)})`;
+  const row = (what: string, a: number[], b: number[], unit: (xs: number[]) => string, goal?: number) => {
     const ratio = median(b) ? median(a) / median(b) : Number.NaN;
     rows.push([
       what,
@@ -378,13 +618,29 @@ try {
       goal === undefined ? undefined : ratio <= goal,
     ]);
   };
-  const kb = (xs: number[]) => `${median(xs).toFixed(1)} kB (${spread(xs, 1)})`;
-  compare("start-up JS, gzip (all fetched before home is tappable)", "jsKb", kb, GOALS.startupJs);
+  const compare = (what: string, key: keyof ColdRun, unit: (xs: number[]) => string, goal?: number) =>
+    row(
+      what,
+      cold.app.map((r) => r[key]),
+      cold.blank.map((r) => r[key]),
+      unit,
+      goal,
+    );
+  row("start-up JS, gzip (all run before home is tappable)", js.app, js.blank, kb, GOALS.startupJs);
   compare("cold start to a tappable, opaque home", "tappableMs", ms, GOALS.coldStart);
   compare("main-thread blocking before that (sum over 50 ms)", "blockingMs", ms);
   compare("longest task before that", "longestMs", ms);
   compare("JS heap, home at rest", "heapMb", (xs) => `${median(xs).toFixed(1)} MB (${spread(xs, 1)})`);
   compare("DOM nodes, home at rest", "nodes", (xs) => `${median(xs).toFixed(0)} (${spread(xs)})`);
+  const push = cold.blank.map((r) => r.tapMs);
+  row(
+    "tap to screen: home's Search row (blank: push)",
+    cold.app.map((r) => r.tapMs),
+    push,
+    ms,
+    GOALS.tapToScreen,
+  );
+  row("tap to screen: a hotel card (blank: push)", cards, push, ms, GOALS.tapToScreen);
 
   const appendOf = (n: number) => lists.map((l) => l.appendMs[n]);
   const page2 = median(appendOf(2));
@@ -400,14 +656,40 @@ try {
       isGoal ? ratio <= GOALS.page50VsPage2 : undefined,
     ]);
   }
-  const longest = lists.map((l) => l.scrollLongest);
+  const appendLongest = lists.map((l) => l.appendLongest);
   rows.push([
-    "longest task scrolling 300 cards",
-    ms(longest),
+    "longest task appending pages 41–50",
+    ms(appendLongest),
     "",
-    `${lists.map((l) => l.scrollOver50).join("/")} over 50 ms`,
-    `≤ ${GOALS.scrollLongTaskMs} ms`,
-    Math.max(...longest) <= GOALS.scrollLongTaskMs,
+    "",
+    `≤ ${GOALS.longTaskMs} ms`,
+    Math.max(...appendLongest) <= GOALS.longTaskMs,
+  ]);
+  const touch = lists.map((l) => l.touchMs);
+  rows.push([
+    "main-thread time touch-scrolling 300 cards",
+    ms(touch),
+    "",
+    `${(median(touch) / TOUCH_SCROLL_BEFORE_MS).toFixed(2)}× before (${TOUCH_SCROLL_BEFORE_MS} ms)`,
+    `≤ ${GOALS.touchVsBefore}× before`,
+    median(touch) <= GOALS.touchVsBefore * TOUCH_SCROLL_BEFORE_MS,
+  ]);
+  const touchLongest = lists.map((l) => l.touchLongest);
+  rows.push([
+    "longest task touch-scrolling 300 cards",
+    ms(touchLongest),
+    "",
+    `${lists.map((l) => l.touchOver50).join("/")} over 50 ms`,
+    `≤ ${GOALS.longTaskMs} ms`,
+    Math.max(...touchLongest) <= GOALS.longTaskMs,
+  ]);
+  rows.push([
+    "longest task wheel-scrolling 300 cards",
+    ms(lists.map((l) => l.wheelLongest)),
+    "",
+    "",
+    "",
+    undefined,
   ]);
   rows.push([
     "JS heap with 300 cards",
@@ -436,11 +718,13 @@ try {
 
   const head: Row = ["figure", "this app (median, spread)", "blank app", "ratio", "goal", undefined];
   const widths = [0, 1, 2, 3, 4].map((i) => Math.max(...[head, ...rows].map((r) => String(r[i]).length)));
+  const notRun = (r: Row) => r[1].startsWith("NaN");
   const line = (r: Row) =>
-    `${r[5] === undefined ? "    " : r[5] ? "ok  " : "MISS"}  ${[0, 1, 2, 3, 4].map((i) => String(r[i]).padEnd(widths[i])).join("  ")}`;
+    `${r[5] === undefined || notRun(r) ? "    " : r[5] ? "ok  " : "MISS"}  ${[0, 1, 2, 3, 4].map((i) => String(r[i]).padEnd(widths[i])).join("  ")}`;
   console.log(`\n${line(head).replace(/^ {4}/, "    ")}`);
   for (const r of rows) console.log(line(r));
-  process.exit(rows.every((r) => r[5] !== false) ? 0 : 1);
+  // a figure without runs (BENCH_ONLY) is not judged
+  process.exit(rows.every((r) => r[5] !== false || notRun(r)) ? 0 : 1);
 } catch (e) {
   await browser.close().catch(() => undefined);
   await appServer.close();

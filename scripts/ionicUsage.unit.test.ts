@@ -14,8 +14,8 @@ describe("each screen's Ionic components", () => {
   it("finds every screen of the table and what it uses, through the pieces it imports", () => {
     const files = screenFiles();
     expect([...files.keys()].sort()).toEqual(Object.keys(SCREENS).sort());
-    // the hotel list's cards come from ui/, not the screen's own file
-    expect([...ionicUsed(files.get("hotels")!).keys()]).toEqual(expect.arrayContaining(["ion-card"]));
+    // the hotel list's progress bar comes from ui/, not the screen's own file
+    expect([...ionicUsed(files.get("hotels")!).keys()]).toEqual(expect.arrayContaining(["ion-progress-bar"]));
   });
 
   it("are listed in its table entry, LATER_COMMON or the start-up set", () => {

@@ -16,7 +16,7 @@ describe("later Ionic components", () => {
     const out = withoutLazyDefiners(ionicVueCode);
     const left = imported(out);
     for (const tag of LAZY_IONIC_TAGS) expect(left).not.toContain(tag);
-    for (const tag of ["ion-app", "ion-content", "ion-nav"]) expect(left).toContain(tag);
+    for (const tag of ["ion-app", "ion-nav"]) expect(left).toContain(tag);
     expect(left).toHaveLength(imported(ionicVueCode).length - LAZY_IONIC_TAGS.length);
   });
 
@@ -62,9 +62,7 @@ describe("later Ionic components", () => {
       generate.call(ctx, {}, bundle(["/x/node_modules/@ionic/core/components/ion-toast.js"])),
     ).toThrow(/ion-toast/);
     // one no screen lists (defined by @ionic/vue itself), beside the start-up set
-    const startup = ["ion-app", "ion-nav", "ion-content"].map(
-      (t) => `/x/node_modules/@ionic/core/components/${t}.js`,
-    );
+    const startup = ["ion-app", "ion-nav"].map((t) => `/x/node_modules/@ionic/core/components/${t}.js`);
     expect(() => generate.call(ctx, {}, bundle(startup))).not.toThrow();
     expect(() =>
       generate.call(ctx, {}, bundle([...startup, "/x/node_modules/@ionic/core/components/ion-range.js"])),

@@ -1,10 +1,11 @@
 import { createApp } from "vue";
-import { prefetchNextScreens, registerScreens } from "./screens";
+import { registerScreens } from "./screens";
 import App from "./shell/App.vue";
 import { initComponents } from "./shell/components";
 import { config } from "./shell/config";
 import { hideCover } from "./shell/cover";
 import { installIonic } from "./shell/ionic";
+import { prefetchOpenedBy } from "./shell/navigation";
 import { isHttpUrl } from "./shell/safeUrl";
 import { applyFirstRunDefaults } from "./shell/settings";
 
@@ -35,9 +36,6 @@ const pageLoaded = new Promise<void>((resolve) => {
   else window.addEventListener("load", () => resolve(), { once: true });
 });
 
-const idle = (fn: () => void) =>
-  window.requestIdleCallback ? window.requestIdleCallback(fn, { timeout: 2000 }) : setTimeout(fn, 200);
-
 // Home is opaque at once under the cover; the cover fades out once the page has loaded (and home
 // is in place, so the fade never shows a half-built screen). Taps go through it while it fades.
 // Only then, when the page is idle, come the components and screens that home leads to.
@@ -47,7 +45,7 @@ async function reveal() {
   await Promise.race([homeShown, new Promise((r) => setTimeout(r, 3000))]);
   document.body.classList.add("app-ready");
   await hideCover();
-  idle(() => void prefetchNextScreens().catch(() => undefined));
+  void prefetchOpenedBy("home");
 }
 void reveal();
 

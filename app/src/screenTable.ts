@@ -20,10 +20,10 @@ export interface ScreenInfo {
   currentPage?: "nothomepage" | false;
 }
 
-// Home draws its links, rows and icons with plain elements; every later screen may use these,
-// and its top bar (ui/ScreenBar) is made of the header pieces.
+// Home draws its scrolling area, links, rows and icons with plain elements; every later screen
+// may use these, and its top bar (ui/ScreenBar) is made of the header pieces.
 export const LATER_COMMON = [
-  ...["ion-button", "ion-icon", "ion-item", "ion-label", "ion-list", "ion-spinner"],
+  ...["ion-button", "ion-content", "ion-icon", "ion-item", "ion-label", "ion-list", "ion-spinner"],
   ...["ion-header", "ion-toolbar", "ion-buttons", "ion-title"],
 ] as const;
 // The progress bar of the list, details and partner screens.
@@ -47,7 +47,7 @@ export const SCREENS = {
   },
   signup: { state: "built", title: "Sign Up", host: "not-home", ionic: [...FORM, "ion-loading"] },
   login: { state: "built", title: "Login", host: "not-home", ionic: [...FORM, "ion-loading"] },
-  hotels: { state: "built", title: "Hotels", host: "not-home", ionic: [...BAR, "ion-card"] },
+  hotels: { state: "built", title: "Hotels", host: "not-home", ionic: [...BAR] },
   hotel: {
     state: "built",
     title: "Hotel Details",
@@ -69,14 +69,14 @@ export const SCREENS = {
     ionic: [...BAR],
   },
   "my-bookings": { state: "built", title: "Bookings", host: "not-home", ionic: [...FORM] },
-  tours: { state: "built", title: "Tours", host: "not-home", ionic: [...BAR, "ion-card"] },
+  tours: { state: "built", title: "Tours", host: "not-home", ionic: [...BAR] },
   tour: {
     state: "built",
     title: "Tour Details",
     host: "not-home",
     ionic: ["ion-segment", "ion-segment-button", "ion-footer"],
   },
-  cars: { state: "built", title: "Cars", host: "not-home", ionic: [...BAR, "ion-card"] },
+  cars: { state: "built", title: "Cars", host: "not-home", ionic: [...BAR] },
   car: {
     state: "built",
     title: "Car Details",
@@ -84,7 +84,7 @@ export const SCREENS = {
     currentPage: "nothomepage",
     ionic: ["ion-segment", "ion-segment-button"],
   },
-  "expedia-hotels": { state: "built", title: "Hotels", host: "not-home", ionic: [...BAR, "ion-card"] },
+  "expedia-hotels": { state: "built", title: "Hotels", host: "not-home", ionic: [...BAR] },
   "expedia-hotel": {
     state: "built",
     title: "Hotel Details",
@@ -108,10 +108,10 @@ export const SCREENS = {
     title: "Offers",
     host: "not-home",
     currentPage: false,
-    ionic: [...BAR, "ion-card"],
+    ionic: [...BAR],
   },
   offer: { state: "built", title: "Offer", host: "not-home", ionic: [...FORM, "ion-textarea"] },
-  blog: { state: "built", title: "Blog", host: "not-home", ionic: [...BAR, "ion-card"] },
+  blog: { state: "built", title: "Blog", host: "not-home", ionic: [...BAR] },
   post: { state: "built", title: "Post", host: "not-home", ionic: [] },
   "contact-us": { state: "built", title: "Contact Us", host: "not-home", ionic: [...FORM, "ion-textarea"] },
 } as const satisfies Record<string, ScreenInfo>;
@@ -166,6 +166,43 @@ export interface ScreenRecords {
   post: ServerEntry<"id" | "title" | "thumbnail" | "description">;
   "contact-us": Empty;
 }
+
+/**
+ * The screens each screen can open: fetched once it is shown and the page is idle, so that a tap
+ * on a row or a card finds the next screen loaded.
+ */
+export const OPENS: { readonly [N in ScreenName]?: readonly BuiltScreen[] } = {
+  home: [
+    "search",
+    "hotels",
+    "my-bookings",
+    "theme",
+    "login",
+    "signup",
+    "expedia-hotels",
+    "tours",
+    "offers",
+    "blog",
+    "contact-us",
+    "hotelscombined",
+    "flightsdohop",
+    "wegoflights",
+    "travelstart",
+  ],
+  search: ["hotels", "expedia-hotels", "tours", "cars"],
+  hotels: ["hotel"],
+  hotel: ["booking", "viewer"],
+  "expedia-hotels": ["expedia-hotel"],
+  "expedia-hotel": ["expedia-booking", "viewer"],
+  tours: ["tour"],
+  tour: ["booking", "viewer"],
+  cars: ["car"],
+  car: ["booking", "viewer"],
+  booking: ["invoice"],
+  "my-bookings": ["invoice"],
+  blog: ["post"],
+  offers: ["offer"],
+};
 
 /** The record a screen is opened with. */
 export type RecordOf<N extends ScreenName> = ScreenRecords[N];

@@ -49,17 +49,3 @@ export function registerScreens(): void {
     registerScreen(name, loader);
   }
 }
-
-/** Fetches what the screens that home opens need, once home is shown and the page is idle. */
-export function prefetchNextScreens(): Promise<unknown> {
-  return import("./ui/ionicLazy").then(() =>
-    Promise.all([
-      import("./search/SearchScreen.vue"),
-      import("./inventory/HotelsScreen.vue"),
-      import("./booking/MyBookingsScreen.vue"),
-      import("./shell/ThemeScreen.vue"),
-      import("./account/LoginScreen.vue"),
-      import("./account/SignupScreen.vue"),
-    ]),
-  );
-}

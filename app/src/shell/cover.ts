@@ -1,6 +1,6 @@
 // The start-up cover of index.html, also used as a full-window busy layer.
 // Its fade is short and lets taps through at once (index.html's styles hold its length).
-const FADE_MS = 120;
+const FADE_MS = 70;
 
 function cover(): HTMLElement | null {
   return document.getElementById("app-cover");

@@ -1,5 +1,5 @@
-import { type InjectionKey, inject, onUnmounted } from "vue";
-import { SCREENS, type ScreenInfo, type ScreenName, type ScreenRecords } from "../screenTable";
+import { getCurrentInstance, type InjectionKey, inject, onMounted, onUnmounted, type Ref, ref } from "vue";
+import { OPENS, SCREENS, type ScreenInfo, type ScreenName, type ScreenRecords } from "../screenTable";
 import type { Endpoint, EndpointAt, EndpointPath } from "./endpoints";
 import { notifyHost, setCurrentPage } from "./host";
 import { type SendOptions, sendFor } from "./screenRequest";
@@ -10,12 +10,41 @@ import { showToast } from "./toast";
 
 const registry = new Map<ScreenName, ScreenLoader>();
 
-/** The app's one stack of screens; each screen's host call and `currentPage` follow its shown handlers. */
+/**
+ * The app's one stack of screens; each screen's host call and `currentPage` follow its shown
+ * handlers, then what it can open is fetched (home's first time only once the start-up cover is
+ * gone, see main.ts).
+ */
 export const stack = new ScreenStack(registry, (entry) => {
   const info: ScreenInfo = SCREENS[entry.name];
   if (info.currentPage !== undefined) setCurrentPage(info.currentPage);
   notifyHost(info.host);
+  if (stack.depth > 1 || entry.shownCount > 1) void prefetchOpenedBy(entry.name);
 });
+
+const whenIdle = () =>
+  new Promise<void>((done) =>
+    window.requestIdleCallback
+      ? window.requestIdleCallback(() => done(), { timeout: 2000 })
+      : setTimeout(done, 200),
+  );
+const prefetched = new Set<string>();
+
+/**
+ * Fetches the screens that `name` can open, one in each idle moment, so a tap on a row or a card
+ * finds its screen loaded. Only in the build: in development screens compile on demand anyway.
+ */
+export async function prefetchOpenedBy(name: ScreenName): Promise<void> {
+  if (!import.meta.env.PROD) return;
+  for (const next of OPENS[name] ?? []) {
+    if (prefetched.has(next)) continue;
+    prefetched.add(next);
+    await whenIdle();
+    await registry
+      .get(next)?.()
+      .catch(() => prefetched.delete(next));
+  }
+}
 
 export function registerScreen(name: ScreenName, loader: ScreenLoader): void {
   registry.set(name, loader);
@@ -86,9 +115,12 @@ export function useScreen() {
     onShown(handler: () => void) {
       entry?.shown.add(() => handler());
     },
-    /** The first time the screen becomes visible. */
+    /** The first time the screen becomes visible; for a part built after that, once it is in place. */
     onFirstShown(handler: () => void) {
-      entry?.shown.add((first) => first && handler());
+      if (entry && entry.shownCount > 0) {
+        if (getCurrentInstance()) onMounted(handler);
+        else handler();
+      } else entry?.shown.add((first) => first && handler());
     },
     onBack(handler: () => void) {
       if (entry) entry.onBack = handler;
@@ -134,4 +166,32 @@ export function useScreen() {
     pop: () => stack.pop(),
     backTo: (name: ScreenName, then?: () => void) => stack.backTo(name, then),
   };
+}
+
+// the screens' own elements only: asking the whole document for its animations costs a frame
+const slidingIn = () =>
+  [...document.querySelectorAll(".ion-page")].some((page) =>
+    page.getAnimations().some((a) => a.playState === "running"),
+  );
+
+/**
+ * For the parts of a screen the user needs only after a tap or a reply (other tabs, content
+ * hidden until the reply): true once the screen slides in, or once it is shown where nothing
+ * slides. Built during the slide rather than before it, they no longer hold its start back.
+ */
+export function useWhileSliding(s: Screen): Ref<boolean> {
+  const ready = ref(false);
+  const go = () => {
+    ready.value = true;
+  };
+  s.onFirstShown(go);
+  let frames = 0;
+  const look = () => {
+    if (ready.value) return;
+    // after the slide's first frame is drawn; a slide not seen within a few frames: at its end
+    if (slidingIn()) setTimeout(go, 0);
+    else if (++frames < 10) requestAnimationFrame(look);
+  };
+  if (!ready.value) requestAnimationFrame(look);
+  return ready;
 }

@@ -1,4 +1,4 @@
-import { onUnmounted, type Ref, watch } from "vue";
+import { type Directive, onUnmounted, type Ref, watch } from "vue";
 
 /**
  * The end-of-list trigger without a layout read per scroll event: an IntersectionObserver
@@ -51,3 +51,24 @@ export function useEndOfList(
   }
   return { onScroll, recheck };
 }
+
+const scrollHandlers = new WeakMap<HTMLElement, () => void>();
+
+/**
+ * `v-content-scroll="handler"` on an IonContent: the handler hears each scroll through a passive
+ * listener on the scrolling element. The content's own scroll events cost script in every frame
+ * of a scroll, and a frame for the main thread to draw.
+ */
+export const vContentScroll: Directive<HTMLElement, () => void> = {
+  mounted(el, binding) {
+    scrollHandlers.set(el, binding.value);
+    void (el as HTMLIonContentElement)
+      .getScrollElement?.()
+      .then((scroller) =>
+        scroller.addEventListener("scroll", () => scrollHandlers.get(el)?.(), { passive: true }),
+      );
+  },
+  updated(el, binding) {
+    scrollHandlers.set(el, binding.value);
+  },
+};

@@ -12,7 +12,7 @@
 import { LATER_IONIC_TAGS } from "../screenTable.ts";
 
 /** What the start-up bundle defines: the shell and home use these and nothing else of Ionic. */
-export const STARTUP_IONIC_TAGS = ["ion-app", "ion-content", "ion-nav"] as const;
+export const STARTUP_IONIC_TAGS = ["ion-app", "ion-nav"] as const;
 
 const OVERLAYS = ["ion-alert", "ion-toast"];
 const UNUSED = ["ion-tab-bar"];

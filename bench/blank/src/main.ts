@@ -1,8 +1,8 @@
-// The yardstick: a blank Ionic Vue app set up the way Ionic's documentation sets one up.
+// The yardstick: a blank Ionic Vue app set up the way Ionic's documentation sets one up, with a
+// second page that its link pushes.
 import { IonicVue } from "@ionic/vue";
 import { createApp } from "vue";
 import App from "./App.vue";
-import router from "./router";
 
 import "@ionic/vue/css/core.css";
 import "@ionic/vue/css/normalize.css";
@@ -16,8 +16,4 @@ import "@ionic/vue/css/flex-utils.css";
 import "@ionic/vue/css/display.css";
 import "@ionic/vue/css/palettes/dark.system.css";
 
-const app = createApp(App).use(IonicVue).use(router);
-
-router.isReady().then(() => {
-  app.mount("#app");
-});
+createApp(App).use(IonicVue).mount("#app");
