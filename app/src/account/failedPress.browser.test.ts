@@ -5,12 +5,12 @@ import { describe, expect, it } from "vitest";
 import { stack } from "../shell/navigation";
 import { settings } from "../shell/settings";
 import { mountOnHome } from "../test/badReplies";
+import { answeredFailures, UNREAD } from "../test/failedPress";
 import { type FakeServer, type OffShapeReply, untypedReply } from "../test/fakeServer";
 import { pressDialogButton, until, waitForDialog } from "../test/mountScreen";
 import { buttonNamed, field, isBusy, press, typeInto } from "./formTesting";
 import { SIGNUP_FIELDS } from "./signupFields";
 
-const UNREAD = "The server's reply could not be read.";
 const SIGNED_IN = { json: { response: true as const, userInfo: { id: 42 } } };
 const REFUSED = { title: "Error", text: "Username or Password is invalid" };
 
@@ -101,21 +101,10 @@ const PRESSES: Record<string, Press> = {
   },
 };
 
-const KINDS: [string, (p: Press) => [OffShapeReply, { title: string; text: string }]][] = [
-  [
-    "an HTTP 500 page",
-    (p) => [
-      { text: "<h1>Internal Server Error</h1>", status: 500 },
-      { title: "Error", text: `${p.said} The server answered with status 500.` },
-    ],
-  ],
-  [
-    "a body that is not JSON",
-    (p) => [{ text: "<html>Down</html>" }, { title: "Error", text: `${p.said} ${UNREAD}` }],
-  ],
-  ["null", (p) => [untypedReply(null), { title: "Error", text: `${p.said} ${UNREAD}` }]],
-  ["members of the wrong type", (p) => p.unreadable],
-];
+const KINDS = answeredFailures<Press, { title: string; text: string }>(
+  (p, reason) => ({ title: "Error", text: `${p.said} ${reason}` }),
+  (p) => p.unreadable,
+);
 
 const CASES = Object.entries(PRESSES).flatMap(([name, p]) =>
   KINDS.map(([kind, make]) => ({ name, kind, p, make })),

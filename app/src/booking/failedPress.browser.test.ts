@@ -11,12 +11,12 @@ import type {
 } from "../shell/contract";
 import { stack } from "../shell/navigation";
 import { mountOnHome, useFakeClock } from "../test/badReplies";
+import { answeredFailures, UNREAD } from "../test/failedPress";
 import { type FakeServer, type OffShapeReply, untypedReply } from "../test/fakeServer";
 import { pressDialogButton, tick, until, waitForDialog } from "../test/mountScreen";
 
 const INVOICE_OK = { json: { response: { url: "http://server.test/invoice/1001/ab12" } } };
 const CHECK = "Check Bookings or your e-mail before you try again.";
-const UNREAD = "The server's reply could not be read.";
 
 const TOUR: TourBookingRequest = {
   btype: "tours",
@@ -268,18 +268,10 @@ const ROADS: Record<string, Road> = {
   },
 };
 
-const KINDS: [string, (road: Road) => [OffShapeReply, string]][] = [
-  [
-    "an HTTP 500 page",
-    (r) => [
-      { text: "<h1>Internal Server Error</h1>", status: 500 },
-      r.said("The server answered with status 500."),
-    ],
-  ],
-  ["a body that is not JSON", (r) => [{ text: "<html>Down for maintenance</html>" }, r.said(UNREAD)]],
-  ["null", (r) => [untypedReply(null), r.said(UNREAD)]],
-  ["members of the wrong type", (r) => r.unreadable],
-];
+const KINDS = answeredFailures<Road, string>(
+  (r, reason) => r.said(reason),
+  (r) => r.unreadable,
+);
 
 const CASES = Object.entries(ROADS).flatMap(([road, r]) =>
   KINDS.map(([kind, make]) => ({ road, kind, r, make })),

@@ -5,11 +5,11 @@ import { describe, expect, it } from "vitest";
 import { buttonNamed, field, press, typeInto } from "../account/formTesting";
 import { stack } from "../shell/navigation";
 import { mountOnHome } from "../test/badReplies";
+import { answeredFailures, UNREAD } from "../test/failedPress";
 import { type FakeServer, type OffShapeReply, untypedReply } from "../test/fakeServer";
 import { pressDialogButton, until, waitForDialog } from "../test/mountScreen";
 import { message, typeMessage } from "./contentTesting";
 
-const UNREAD = "The server's reply could not be read.";
 const OFFER = { id: 1, title: "Spring", desc: "", thumbnail: "", email: "offers@quillmere.test", phone: "1" };
 
 interface Press {
@@ -101,21 +101,10 @@ const PRESSES: Record<string, Press> = {
   },
 };
 
-const KINDS: [string, (p: Press) => [OffShapeReply, { title: string; text: string }]][] = [
-  [
-    "an HTTP 500 page",
-    (p) => [
-      { text: "<h1>Internal Server Error</h1>", status: 500 },
-      { title: "Error", text: `${p.said} The server answered with status 500.` },
-    ],
-  ],
-  [
-    "a body that is not JSON",
-    (p) => [{ text: "<html>Down</html>" }, { title: "Error", text: `${p.said} ${UNREAD}` }],
-  ],
-  ["null", (p) => [untypedReply(null), { title: "Error", text: `${p.said} ${UNREAD}` }]],
-  ["members of the wrong type", (p) => p.unreadable],
-];
+const KINDS = answeredFailures<Press, { title: string; text: string }>(
+  (p, reason) => ({ title: "Error", text: `${p.said} ${reason}` }),
+  (p) => p.unreadable,
+);
 
 const CASES = Object.entries(PRESSES).flatMap(([name, p]) =>
   KINDS.map(([kind, make]) => ({ name, kind, p, make })),
