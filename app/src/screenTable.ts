@@ -2,8 +2,7 @@
 // tests can read it in Node. The loaders live in screens.ts, keyed by the same names.
 import type { CarSearchQuery, HotelSearchQuery, TourSearchQuery } from "./search/queries";
 import type { HotelStay } from "./search/searchedStay";
-import type { BookingRequest, ItemId, PartnerBookingRequest } from "./shell/contract";
-import type { ModuleEntry } from "./shell/modules";
+import type { BookingRequest, ItemId, ModuleEntry, PartnerBookingRequest } from "./shell/contract";
 
 /** What the Android host hears when the screen is shown. */
 export type HostCall = "home" | "not-home" | "none";

@@ -195,6 +195,12 @@ export interface Named {
   name: string;
 }
 
+/** One entry of the server's module list as the app keeps it (its `status` read later, loosely). */
+export interface ModuleEntry {
+  title: string;
+  status: unknown;
+}
+
 export interface ModulesReply {
   /** A menu row shows when its module's status is true (also 1 or "true"). */
   response: { title: string; status: boolean | number | string }[];

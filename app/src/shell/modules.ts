@@ -1,11 +1,8 @@
 import type { ScreenName } from "../screenTable";
+import type { ModuleEntry } from "./contract";
 import { asArray, asRecord } from "./read";
 
-/** One entry of the server's module list. */
-export interface ModuleEntry {
-  title: string;
-  status: unknown;
-}
+export type { ModuleEntry };
 
 export interface MenuRow {
   title: string;
