@@ -1,17 +1,10 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { stack } from "../shell/navigation";
 import { type FakeServer, untypedReply } from "../test/fakeServer";
+import { entryOf } from "../test/listScreens";
 import { mountScreen, scrollAgain, tick, topPage, until } from "../test/mountScreen";
 
-function post(id: number, extra: Record<string, unknown> = {}) {
-  return {
-    id,
-    thumbnail: `/images/mark.svg?post=${id}`,
-    title: `Post <b>${id}</b>`,
-    description: `<p>Story ${id}.</p>`,
-    ...extra,
-  };
-}
+const post = (id: number, extra: Record<string, unknown> = {}) => entryOf("blog", id, extra);
 const page = (from: number, count = 10) => ({
   response: { posts: Array.from({ length: count }, (_, i) => post(from + i)) },
 });

@@ -1,23 +1,10 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { stack } from "../shell/navigation";
 import { type FakeServer, untypedReply } from "../test/fakeServer";
+import { entryOf } from "../test/listScreens";
 import { mountScreen, scrollAgain, tick, until } from "../test/mountScreen";
 
-function offer(id: number, extra: Record<string, unknown> = {}) {
-  return {
-    id,
-    thumbnail: `/images/mark.svg?offer=${id}`,
-    title: `Offer <b>${id}</b>`,
-    currCode: "EUR",
-    price: 100 + id,
-    fullExpiryDate: "Until <b>1 May 2031</b>",
-    offerForever: false,
-    desc: `<p>Deal ${id}</p>`,
-    phone: "+351 21 000 0100",
-    email: `offers+${id}@quillmere.test`,
-    ...extra,
-  };
-}
+const offer = (id: number, extra: Record<string, unknown> = {}) => entryOf("offers", id, extra);
 const page = (from: number, count = 4) => ({
   response: Array.from({ length: count }, (_, i) => offer(from + i)),
 });

@@ -4,22 +4,12 @@ import { config } from "../shell/config";
 import { addDays, toInputDateValue } from "../shell/dates";
 import { stack } from "../shell/navigation";
 import { type FakeServer, untypedReply } from "../test/fakeServer";
+import { entryOf } from "../test/listScreens";
 import { mountScreen, pressDialogButton, scrollAgain, tick, until, waitForDialog } from "../test/mountScreen";
 
 const HOST = "https://img.partner.test";
 
-function summary(id: number, extra: Record<string, unknown> = {}) {
-  return {
-    hotelId: id,
-    name: `Hotel <b>${id}</b>`,
-    city: "Paris <i>8e</i>",
-    rateCurrencyCode: "EUR",
-    lowRate: 100 + id,
-    hotelRating: 3,
-    thumbNailUrl: `/hotels/1000000/210000/214000/${id}/${id}_1_t.jpg`,
-    ...extra,
-  };
-}
+const summary = (id: number, extra: Record<string, unknown> = {}) => entryOf("expedia-hotels", id, extra);
 
 /** A page of the partner's list with its paging state; one hotel comes as the object itself. */
 function page(ids: number[], paging: Record<string, string> = {}, extra: Record<string, unknown> = {}) {

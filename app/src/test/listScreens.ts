@@ -173,6 +173,13 @@ export const LIST_SCREENS: ListScreen[] = [
 ];
 
 /** An entry with nothing to show: its id, and objects where its texts belong. */
+/** A good entry of a list, as the screens' own tests build their pages from. */
+export function entryOf(name: ListScreenName, id: number, extra: Rec = {}): Rec {
+  const list = LIST_SCREENS.find((l) => l.name === name);
+  if (!list) throw new Error(`no list ${name}`);
+  return { ...list.entry(id), ...extra };
+}
+
 export function blankEntry(list: ListScreen, id: number): Rec {
   return Object.fromEntries(
     Object.keys(list.entry(id)).map((k) => [k, k === list.idKey ? id : { text: "<b>x</b>" }]),
