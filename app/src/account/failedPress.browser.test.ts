@@ -5,25 +5,22 @@ import { describe, expect, it } from "vitest";
 import { stack } from "../shell/navigation";
 import { settings } from "../shell/settings";
 import { mountOnHome } from "../test/badReplies";
-import { answeredFailures, UNREAD } from "../test/failedPress";
-import { type FakeServer, type OffShapeReply, untypedReply } from "../test/fakeServer";
-import { pressDialogButton, until, waitForDialog } from "../test/mountScreen";
-import { buttonNamed, field, isBusy, press, typeInto } from "./formTesting";
+import { type FailedPress, failedPressCases, failsThenSendsAgain, UNREAD } from "../test/failedPress";
+import { untypedReply } from "../test/fakeServer";
+import { until, waitForDialog } from "../test/mountScreen";
+import { buttonNamed, field, isBusy, typeInto } from "./formTesting";
 import { SIGNUP_FIELDS } from "./signupFields";
 
 const SIGNED_IN = { json: { response: true as const, userInfo: { id: 42 } } };
 const REFUSED = { title: "Error", text: "Username or Password is invalid" };
 
-interface Press {
-  button: string;
-  path: "/login/check" | "/login/signup";
-  said: string;
-  start: (first: OffShapeReply) => Promise<{ root: () => HTMLElement; fake: FakeServer }>;
-  /** A field the user typed, with what it holds. */
-  kept: [string, string];
-  done: () => Promise<void>;
-  /** A reply of the wrong types, and the dialog it brings. */
-  unreadable: [OffShapeReply, { title: string; text: string }];
+/** Nothing signed in, the typed field as it was, and the button free again. */
+function keeps(label: string, value: string, button: string) {
+  return (root: HTMLElement) => {
+    expect(settings.get("loggedIn")).not.toBe("true");
+    expect(field(root, label)?.value).toBe(value);
+    expect(isBusy(buttonNamed(root, button))).toBe(false);
+  };
 }
 
 async function signInFields(root: HTMLElement) {
@@ -31,7 +28,7 @@ async function signInFields(root: HTMLElement) {
   await typeInto(root, "Password", "demo12345");
 }
 
-const PRESSES: Record<string, Press> = {
+const PRESSES: Record<string, FailedPress> = {
   "Login on the login screen": {
     button: "Login",
     path: "/login/check",
@@ -43,7 +40,7 @@ const PRESSES: Record<string, Press> = {
       await signInFields(m.root());
       return m;
     },
-    kept: ["Email", "demo@quillmere.test"],
+    kept: keeps("Email", "demo@quillmere.test", "Login"),
     done: async () => {
       await until(() => stack.top?.name === "home" && settings.get("userId") === "42", "signed in");
       // the login screen is gone from the page before the test ends
@@ -63,7 +60,7 @@ const PRESSES: Record<string, Press> = {
       for (const f of SIGNUP_FIELDS) await typeInto(m.root(), f.placeholder, `${f.name} typed`);
       return m;
     },
-    kept: ["Password", "password typed"],
+    kept: keeps("Password", "password typed", "Sign Up"),
     done: async () => expect((await waitForDialog()).title).toBe("Success"),
     unreadable: [
       untypedReply({ response: { ok: true } }),
@@ -95,40 +92,15 @@ const PRESSES: Record<string, Press> = {
       await signInFields(m.root());
       return m;
     },
-    kept: ["Email", "demo@quillmere.test"],
+    kept: keeps("Email", "demo@quillmere.test", "Login"),
     done: () => until(() => stack.top?.name === "invoice", "invoice opened"),
     unreadable: [untypedReply({ response: "yes", userInfo: [] }), REFUSED],
   },
 };
 
-const KINDS = answeredFailures<Press, { title: string; text: string }>(
-  (p, reason) => ({ title: "Error", text: `${p.said} ${reason}` }),
-  (p) => p.unreadable,
-);
-
-const CASES = Object.entries(PRESSES).flatMap(([name, p]) =>
-  KINDS.map(([kind, make]) => ({ name, kind, p, make })),
-);
-
 describe("account: a press whose request fails with an answer", () => {
-  it.each(CASES)(
+  it.each(failedPressCases(PRESSES))(
     "$name after $kind says so, keeps the fields, and a second press sends the same request once",
-    async ({ p, make }) => {
-      const [first, expected] = make(p);
-      const { root, fake } = await p.start(first);
-      await press(root(), p.button);
-      await until(() => fake.to(p.path).length === 1, "request sent");
-      const dialog = await waitForDialog();
-      expect({ title: dialog.title, text: dialog.text }).toEqual(expected);
-      await pressDialogButton(dialog.buttons[0] ?? "");
-      expect(settings.get("loggedIn")).not.toBe("true");
-      expect(field(root(), p.kept[0])?.value).toBe(p.kept[1]);
-      expect(isBusy(buttonNamed(root(), p.button))).toBe(false);
-      await press(root(), p.button);
-      await p.done();
-      const sent = fake.to(p.path);
-      expect(sent).toHaveLength(2);
-      expect(sent[1].body).toEqual(sent[0].body);
-    },
+    failsThenSendsAgain,
   );
 });

@@ -5,25 +5,14 @@ import { describe, expect, it } from "vitest";
 import { buttonNamed, field, press, typeInto } from "../account/formTesting";
 import { stack } from "../shell/navigation";
 import { mountOnHome } from "../test/badReplies";
-import { answeredFailures, UNREAD } from "../test/failedPress";
-import { type FakeServer, type OffShapeReply, untypedReply } from "../test/fakeServer";
-import { pressDialogButton, until, waitForDialog } from "../test/mountScreen";
+import { type FailedPress, failedPressCases, failsThenSendsAgain, UNREAD } from "../test/failedPress";
+import { untypedReply } from "../test/fakeServer";
+import { until, waitForDialog } from "../test/mountScreen";
 import { message, typeMessage } from "./contentTesting";
 
 const OFFER = { id: 1, title: "Spring", desc: "", thumbnail: "", email: "offers@quillmere.test", phone: "1" };
 
-interface Press {
-  button: string;
-  path: "/offers/sendMessage" | "/contact/send" | "/invoice/info";
-  said: string;
-  start: (first: OffShapeReply) => Promise<{ root: () => HTMLElement; fake: FakeServer }>;
-  kept: (root: HTMLElement) => void;
-  done: () => Promise<void>;
-  /** A reply of the wrong types, and the dialog it brings. */
-  unreadable: [OffShapeReply, { title: string; text: string }];
-}
-
-const PRESSES: Record<string, Press> = {
+const PRESSES: Record<string, FailedPress> = {
   "the offer enquiry, Send": {
     button: "Send",
     path: "/offers/sendMessage",
@@ -101,34 +90,10 @@ const PRESSES: Record<string, Press> = {
   },
 };
 
-const KINDS = answeredFailures<Press, { title: string; text: string }>(
-  (p, reason) => ({ title: "Error", text: `${p.said} ${reason}` }),
-  (p) => p.unreadable,
-);
-
-const CASES = Object.entries(PRESSES).flatMap(([name, p]) =>
-  KINDS.map(([kind, make]) => ({ name, kind, p, make })),
-);
-
 describe("content: a press whose request fails with an answer", () => {
-  it.each(CASES)(
+  it.each(failedPressCases(PRESSES))(
     "$name after $kind says so, keeps the fields, and a second press sends the same request once",
-    async ({ p, make }) => {
-      const [first, expected] = make(p);
-      const { root, fake } = await p.start(first);
-      await press(root(), p.button);
-      await until(() => fake.to(p.path).length === 1, "request sent");
-      const dialog = await waitForDialog();
-      expect({ title: dialog.title, text: dialog.text }).toEqual(expected);
-      await pressDialogButton(dialog.buttons[0] ?? "");
-      p.kept(root());
-      await until(() => buttonNamed(root(), p.button)?.getAttribute("disabled") === null, "button free");
-      await press(root(), p.button);
-      await p.done();
-      const sent = fake.to(p.path);
-      expect(sent).toHaveLength(2);
-      expect([sent[1].query, sent[1].body]).toEqual([sent[0].query, sent[0].body]);
-    },
+    failsThenSendsAgain,
   );
 
   it("the contact details failing: the screen says so, Proceed is not usable, and Try again asks for them once more", async () => {

@@ -1,4 +1,8 @@
-import { type OffShapeReply, untypedReply } from "./fakeServer";
+import { expect } from "vitest";
+import { buttonNamed, press } from "../account/formTesting";
+import type { EndpointPath } from "../shell/endpoints";
+import { type FakeServer, type OffShapeReply, untypedReply } from "./fakeServer";
+import { pressDialogButton, until, waitForDialog } from "./mountScreen";
 
 export const UNREAD = "The server's reply could not be read.";
 
@@ -22,4 +26,57 @@ export function answeredFailures<P, D>(
     ["null", (p) => [untypedReply(null), said(p, UNREAD)]],
     ["members of the wrong type", unreadable],
   ];
+}
+
+export interface Dialog {
+  title: string;
+  text: string;
+}
+
+/** A button whose request fails with an answer: how to get there, and what must still hold after. */
+export interface FailedPress {
+  button: string;
+  path: EndpointPath;
+  /** The dialog's first words. */
+  said: string;
+  start: (first: OffShapeReply) => Promise<{ root: () => HTMLElement; fake: FakeServer }>;
+  /** What the user typed is still there, and nothing went through. */
+  kept: (root: HTMLElement) => void;
+  /** The second press has done what a good reply does. */
+  done: () => Promise<void>;
+  /** A reply of the wrong types, and the dialog it brings. */
+  unreadable: [OffShapeReply, Dialog];
+}
+
+const DIALOG_KINDS = answeredFailures<FailedPress, Dialog>(
+  (p, reason) => ({ title: "Error", text: `${p.said} ${reason}` }),
+  (p) => p.unreadable,
+);
+
+/** Every press crossed with every way its request can fail with an answer. */
+export function failedPressCases(presses: Record<string, FailedPress>) {
+  return Object.entries(presses).flatMap(([name, p]) =>
+    DIALOG_KINDS.map(([kind, make]) => ({ name, kind, p, make })),
+  );
+}
+
+/** The press fails: a dialog says so, the form stays; pressing again sends the same request once. */
+export async function failsThenSendsAgain({
+  p,
+  make,
+}: ReturnType<typeof failedPressCases>[number]): Promise<void> {
+  const [first, expected] = make(p);
+  const { root, fake } = await p.start(first);
+  await press(root(), p.button);
+  await until(() => fake.to(p.path).length === 1, "request sent");
+  const dialog = await waitForDialog();
+  expect({ title: dialog.title, text: dialog.text }).toEqual(expected);
+  await pressDialogButton(dialog.buttons[0] ?? "");
+  p.kept(root());
+  await until(() => buttonNamed(root(), p.button)?.getAttribute("disabled") === null, "button free");
+  await press(root(), p.button);
+  await p.done();
+  const sent = fake.to(p.path);
+  expect(sent).toHaveLength(2);
+  expect([sent[1].query, sent[1].body]).toEqual([sent[0].query, sent[0].body]);
 }
