@@ -7,9 +7,11 @@ import { type ServerReply, TransportError } from "../shell/server";
 
 export { bookingKey } from "./bookingKey";
 
+export const BOOKING_CHECK = "Check Bookings or your e-mail before you try again.";
+
 export const UNCONFIRMED_DIALOG: DialogTexts = {
   title: "Booking not confirmed",
-  text: "We could not confirm this booking. Check Bookings or your e-mail before you try again.",
+  text: `We could not confirm this booking. ${BOOKING_CHECK}`,
   ok: "OK",
 };
 
@@ -40,7 +42,6 @@ export async function maySendBooking(key: string): Promise<boolean> {
 
 export const BOOKING_NOT_SENT = "The booking could not be sent.";
 export const BOOKING_UNCONFIRMED = "The server could not confirm this booking.";
-export const BOOKING_CHECK = "Check Bookings or your e-mail before you try again.";
 
 /**
  * Says that a booking request failed although an answer came. A server error (5xx), or a reply
