@@ -235,7 +235,7 @@ describe("contact us", () => {
     expect(failureLine(root())?.textContent).toContain("The contact details could not be loaded.");
     expect(failureLine(root())?.textContent).toContain("No reply from the server.");
     await fillIn(root());
-    expect(usable(proceedButton(root()))).toBe(false);
+    await until(() => !usable(proceedButton(root())), "Proceed not usable");
     proceedButton(root())?.click();
     await tick(50);
     expect(fake.paths()).toEqual(["/contact/info"]);
@@ -270,7 +270,8 @@ describe("contact us", () => {
       await press(root(), "Proceed");
       await until(() => failureLine(root()) !== null, "failure line");
       await until(() => !isBusy(proceedButton(root())), "spinner stops");
-      expect(usable(proceedButton(root()))).toBe(false);
+      // the button's disabled attribute follows its state a render later
+      await until(() => !usable(proceedButton(root())), "Proceed not usable");
       expect(fake.to("/contact/send")).toHaveLength(0);
       // Try again repeats the request; failing once more, the line stays
       await tryAgain(root());
@@ -336,7 +337,7 @@ describe("contact us with a misbehaving server", () => {
       await until(() => failureLine(root()) !== null, "failure line");
       expect(failureLine(root())?.textContent).not.toContain("[object Object]");
       await fillIn(root());
-      expect(usable(proceedButton(root()))).toBe(false);
+      await until(() => !usable(proceedButton(root())), "Proceed not usable");
       expect(fake.to("/contact/send")).toHaveLength(0);
       await tryAgain(root());
       await until(() => usable(proceedButton(root())), "details came");
