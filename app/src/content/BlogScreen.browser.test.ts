@@ -26,14 +26,16 @@ afterEach(() => {
 });
 
 describe("blog", () => {
-  it("asks for page 1 after a second with appKey, offset and threshold, then page 2 past the end", async () => {
-    const { fake, root } = await mountBlog((f) =>
-      f.once("/blog/list", { json: page(1) }).once("/blog/list", { json: page(11) }),
-    );
+  it("asks for page 1 at once with appKey, offset and threshold, then page 2 past the end", async () => {
+    let held!: ReturnType<FakeServer["hold"]>;
+    const { fake, root } = await mountBlog((f) => {
+      held = f.hold("/blog/list");
+      f.once("/blog/list", { json: page(11) });
+    });
     expect(progress(root())).not.toBeNull();
     expect(root().querySelector(".blog-list")?.checkVisibility()).toBe(false);
-    expect(fake.requests).toHaveLength(0);
-    await tick(1000);
+    expect(fake.paths()).toEqual(["/blog/list"]);
+    held.release({ json: page(1) });
     await until(() => entries(root()).length === 10, "first page");
     expect(progress(root())).toBeNull();
     await scrollAgain(root());

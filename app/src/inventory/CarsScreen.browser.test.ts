@@ -59,9 +59,7 @@ describe("car list", () => {
     const { fake, root } = await mountList(QUERY, (f) =>
       f.once("/cars/search", { json: page(1) }).once("/cars/search", { json: page(7) }),
     );
-    expect(progress(root())).toBeNull();
-    expect(fake.requests).toHaveLength(0);
-    await tick(1000);
+    expect(fake.paths()).toEqual(["/cars/search"]);
     await until(() => cards(root()).length === 6, "first page");
     await scrollToEnd(root());
     await until(() => cards(root()).length === 12, "second page");

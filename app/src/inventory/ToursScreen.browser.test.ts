@@ -37,31 +37,33 @@ describe("tour list", () => {
   it.each([
     ["an empty record", {}],
     ["a query without a location", { ...QUERY, location: "" }],
-  ])(
-    "opened with %s browses /tours/list a second later, the bar showing from the start",
-    async (_what, record) => {
-      const { fake, root } = await mountList(record, (f) => f.always("/tours/list", { json: page(1) }));
-      expect(progress(root())).not.toBeNull();
-      expect(listShown(root())).toBe(false);
-      // scrolling in the first second asks for nothing
-      await scrollToEnd(root());
-      await tick(900);
-      expect(fake.requests).toHaveLength(0);
-      await tick(100);
-      await until(() => cards(root()).length === 6, "first page");
-      expect(fake.requests.map((r) => [r.path, r.query])).toEqual([
+  ])("opened with %s browses /tours/list at once, the bar showing from the start", async (_what, record) => {
+    let held!: ReturnType<FakeServer["hold"]>;
+    const { fake, root } = await mountList(record, (f) => {
+      held = f.hold("/tours/list");
+      f.always("/tours/list", { json: page(1) });
+    });
+    expect(fake.paths()).toEqual(["/tours/list"]);
+    expect(progress(root())).not.toBeNull();
+    expect(listShown(root())).toBe(false);
+    // scrolling while the first page is on its way asks for nothing more
+    await scrollToEnd(root());
+    await tick(900);
+    expect(fake.requests).toHaveLength(1);
+    held.release({ json: page(1) });
+    await until(() => cards(root()).length === 6, "first page");
+    expect(fake.requests.map((r) => [r.path, r.query])).toEqual([
+      [
+        "/tours/list",
         [
-          "/tours/list",
-          [
-            ["appKey", "testkey"],
-            ["offset", "1"],
-          ],
+          ["appKey", "testkey"],
+          ["offset", "1"],
         ],
-      ]);
-      expect(progress(root())).toBeNull();
-      expect(listShown(root())).toBe(true);
-    },
-  );
+      ],
+    ]);
+    expect(progress(root())).toBeNull();
+    expect(listShown(root())).toBe(true);
+  });
 
   it("searches with appKey, offset and the four query members, and pages on at the bottom", async () => {
     const { fake, root } = await mountList(QUERY, (f) =>

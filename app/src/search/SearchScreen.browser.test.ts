@@ -313,13 +313,13 @@ describe("search screen tabs", () => {
     expect(root().textContent).toContain("Searching is switched off for now.");
   });
 
-  it("when shown: fades the panel in over a second, tells the host, and sets the dates once", async () => {
+  it("when shown: fades the panel in over 200 ms, tells the host, and sets the dates once", async () => {
     const setText = vi.fn();
     window.Android = { setText };
     const { root } = await mountSearch();
     const panelEl = root().querySelector<HTMLElement>(".search-panel")!;
     expect(panelEl.classList.contains("visible")).toBe(true);
-    expect(getComputedStyle(panelEl).transitionDuration).toBe("1s");
+    expect(getComputedStyle(panelEl).transitionDuration).toBe("0.2s");
     expect(setText).toHaveBeenCalledWith("NotHomePage");
     const date = (tab: string, name: string) => control<HTMLInputElement>(root(), tab, name).value;
     for (const tab of ["hotels", "ean"]) {

@@ -40,7 +40,6 @@ async function openFromList(
   await until(() => topPage().querySelector(".item-card") !== null, "a card");
   topPage().querySelector<HTMLElement>(".item-card")?.click();
   await until(() => stack.top?.name !== list && (stack.top?.shownCount ?? 0) > 0, "details opened");
-  await tick(1000);
   await until(
     () => topPage().querySelector<HTMLElement>(".hotel-content")?.checkVisibility() === true,
     "details",

@@ -97,6 +97,7 @@ export function useScreen() {
     timers.clear();
   });
   const isAlive = () => alive && (entry?.alive ?? true);
+  let shownOnce: Promise<void> | undefined;
   return {
     entry,
     theme,
@@ -121,6 +122,17 @@ export function useScreen() {
         if (getCurrentInstance()) onMounted(handler);
         else handler();
       } else entry?.shown.add((first) => first && handler());
+    },
+    /**
+     * Settles once the screen has been shown the first time (its slide is over), at once when it
+     * has been already: a reply that came during the slide is drawn after it.
+     */
+    whenShown(): Promise<void> {
+      shownOnce ??= new Promise<void>((done) => {
+        if (!entry || entry.shownCount > 0) done();
+        else entry.shown.add(() => done());
+      });
+      return shownOnce;
     },
     onBack(handler: () => void) {
       if (entry) entry.onBack = handler;

@@ -163,8 +163,8 @@ describe("details screens when the details fail", () => {
         f.once(c.screen.path, c.reply(c.screen)).always(c.screen.path, untypedReply(c.screen.good));
       },
     });
-    await tick(1000);
-    await until(() => fake.to(c.screen.path).length === 1, "details asked for");
+    // asked for as the screen opens
+    expect(fake.to(c.screen.path)).toHaveLength(1);
     if (c.what === "no reply") await pastTimeout();
     await until(() => failureLine() !== null, "failure line");
     expect(topPage().querySelector(c.screen.spinner)).toBeNull();
@@ -277,9 +277,10 @@ describe("details screens with a reply of thousands of entries", () => {
         f.always(c.path as EndpointPath, untypedReply(c.reply));
       },
     });
-    await tick(1000);
     const rows = () => topPage().querySelectorAll(c.rows).length;
-    await until(() => rows() > 0, "first rows");
+    // what is in view first, the rest of the first step when idle
+    await until(() => rows() === SHOW_STEP, "first step");
+    await tick(50);
     expect(rows()).toBe(SHOW_STEP);
     // the carousel holds a handful of the pictures, the viewer gets them all
     expect(topPage().querySelectorAll(".photo-carousel .swiper-slide").length).toBeLessThanOrEqual(15);
@@ -312,7 +313,6 @@ describe("details screens asked twice", () => {
         },
       },
     );
-    await tick(1000);
     const rows = () => topPage().querySelectorAll(".offer-row").length;
     await until(() => rows() === 1, "first reply");
     const check = () => topPage().querySelector<HTMLElement>(".check-availability")?.click();

@@ -92,7 +92,8 @@ describe.each(LIST_SCREENS)("the $name list", (list: ListScreen) => {
   async function mountList(server: (f: FakeServer) => void) {
     useFakeClock();
     const mounted = await mountScreen(list.name, {}, { server });
-    await tick(1000);
+    // asked for as the screen opens, not a second later
+    expect(asked(mounted.fake).map((r) => r.path)).toEqual([list.first]);
     return mounted;
   }
 
@@ -249,7 +250,6 @@ describe.each(LIST_SCREENS)("the $name list", (list: ListScreen) => {
         },
       },
     );
-    await tick(1000);
     await until(() => entries(root()).length === list.size, "first page");
     await scrollAgain(root());
     await until(() => entries(root()).length === list.size + LIST_SLICE, "a slice of the long page");
@@ -302,7 +302,6 @@ describe.each(LIST_SCREENS)("the $name list", (list: ListScreen) => {
           },
         },
       );
-      await tick(1000);
       await until(() => entries(root()).length === list.size, "first page");
       await scrollAgain(root());
       await until(() => asked(fake).length === 2, "second page asked for");
@@ -339,9 +338,11 @@ describe("usePagedList", () => {
     unmount = undefined;
   });
 
-  function host(options: Options = {}) {
+  /** The host with its list; `script` sets the fake server up before the first request, which goes at once. */
+  function host(options: Options = {}, script?: (f: FakeServer) => void) {
     useFakeClock();
     const fake = new FakeServer();
+    script?.(fake);
     let list!: ReturnType<typeof usePagedList<string, number>>;
     const el = document.createElement("div");
     document.body.append(el);
@@ -390,19 +391,16 @@ describe("usePagedList", () => {
   const items = (from: number, n: number) =>
     untypedReply({ response: Array.from({ length: n }, (_, i) => `item ${from + i}`) });
 
-  it("asks for the first page after its delay (1000 ms unless said), or when the screen calls start, once", async () => {
-    const late = host();
-    late.fake.always("/hotels/list", items(1, 5));
-    await tick(999);
-    expect(late.fake.requests).toHaveLength(0);
-    expect(late.list.progress.value).toBe(false);
-    await tick(1);
-    await until(() => late.rows() === 5, "first page");
-    expect(late.offsets()).toEqual(["1"]);
+  it("asks for the first page at once, or when the screen calls start, once", async () => {
+    const now = host({}, (f) => f.always("/hotels/list", items(1, 5)));
+    expect(now.offsets()).toEqual(["1"]);
+    expect(now.list.progress.value).toBe(true);
+    await until(() => now.rows() === 5, "first page");
+    expect(now.offsets()).toEqual(["1"]);
+    expect(now.list.progress.value).toBe(false);
     unmount?.();
 
-    const own = host({ delay: null, busyFromStart: true });
-    own.fake.always("/hotels/list", items(1, 5));
+    const own = host({ manual: true, busyFromStart: true }, (f) => f.always("/hotels/list", items(1, 5)));
     await tick(5000);
     expect(own.fake.requests).toHaveLength(0);
     expect(own.list.progress.value).toBe(true);
@@ -414,16 +412,20 @@ describe("usePagedList", () => {
   });
 
   it("asks one page at a time from the cursor the reader gives, until the reader gives none", async () => {
-    const t = host({
-      read: (reply, n) => {
-        const got = asArray(reply.response).map(String);
-        return { items: got, next: got.length ? n + 10 : undefined };
+    let held!: ReturnType<FakeServer["hold"]>;
+    const t = host(
+      {
+        read: (reply, n) => {
+          const got = asArray(reply.response).map(String);
+          return { items: got, next: got.length ? n + 10 : undefined };
+        },
       },
-    });
-    t.fake.once("/hotels/list", items(1, 5));
-    const held = t.fake.hold("/hotels/list");
-    t.fake.once("/hotels/list", { json: { response: [] } });
-    await tick(1000);
+      (f) => {
+        f.once("/hotels/list", items(1, 5));
+        held = f.hold("/hotels/list");
+        f.once("/hotels/list", { json: { response: [] } });
+      },
+    );
     await until(() => t.rows() === 5, "first page");
     await t.toEnd();
     expect(t.list.loading.value).toBe(true);
@@ -440,12 +442,12 @@ describe("usePagedList", () => {
   });
 
   it("a failed page: the bar stops, the line says why, nothing more is asked; retry repeats it once", async () => {
-    const t = host();
-    t.fake
-      .once("/hotels/list", items(1, 5))
-      .once("/hotels/list", { text: "<h1>down</h1>", status: 500 })
-      .always("/hotels/list", items(6, 5));
-    await tick(1000);
+    const t = host({}, (f) =>
+      f
+        .once("/hotels/list", items(1, 5))
+        .once("/hotels/list", { text: "<h1>down</h1>", status: 500 })
+        .always("/hotels/list", items(6, 5)),
+    );
     await until(() => t.rows() === 5, "first page");
     await t.toEnd();
     await until(() => t.list.failure.value !== undefined, "the failure");
@@ -483,14 +485,15 @@ describe("usePagedList", () => {
     ["a reader that throws", untypedReply({ response: "boom" }), "The server's reply could not be read."],
   ])("%s fails the first page like no reply", async (_what, reply, reason) => {
     const error = vi.spyOn(console, "error").mockImplementation(() => undefined);
-    const t = host({
-      read: (r, n) => {
-        if (r.response === "boom") throw new Error("boom");
-        return { items: [], unreadable: true, next: n + 1 };
+    const t = host(
+      {
+        read: (r, n) => {
+          if (r.response === "boom") throw new Error("boom");
+          return { items: [], unreadable: true, next: n + 1 };
+        },
       },
-    });
-    t.fake.once("/hotels/list", reply);
-    await tick(1000);
+      (f) => f.once("/hotels/list", reply),
+    );
     await until(() => t.list.failure.value !== undefined, "the failure");
     expect(t.list.failure.value).toEqual({ title: "Could not load things", reason, inline: false });
     expect(t.list.items.value).toEqual([]);
@@ -499,9 +502,7 @@ describe("usePagedList", () => {
   });
 
   it("draws a long page a slice at a time: the end of the list and showMore draw the rest before asking on", async () => {
-    const t = host();
-    t.fake.once("/hotels/list", items(1, 100)).always("/hotels/list", items(101, 5));
-    await tick(1000);
+    const t = host({}, (f) => f.once("/hotels/list", items(1, 100)).always("/hotels/list", items(101, 5)));
     await until(() => t.rows() === LIST_SLICE, "a slice");
     expect(t.list.items.value).toHaveLength(100);
     expect(t.list.hidden.value).toBe(100 - LIST_SLICE);

@@ -22,8 +22,8 @@ export interface PagedListOptions<Item, Cursor> {
   read(reply: ServerReply, cursor: Cursor): Page<Item, Cursor>;
   /** What the list holds, for its failure line: "hotels" says "Could not load (more) hotels". */
   noun: string;
-  /** The first request goes out this long after the screen is built (null: the screen calls `start`). */
-  delay?: number | null;
+  /** The first request goes out when the list is made, unless `manual` (the screen calls `start`). */
+  manual?: boolean;
   /** The progress bar shows from the start, before the first request. */
   busyFromStart?: boolean;
   /** The end of the list counts only once the user scrolls past it (the marker wants some height). */
@@ -51,7 +51,8 @@ export const LIST_SLICE = 30;
 
 /**
  * A paged list: the items, the paging state and cursor, the end-of-list trigger, the first
- * request after its delay, and the failure line with its "Try again". Bind `marker` to an element
+ * request at once, and the failure line with its "Try again". A reply or failure that comes
+ * before the screen has been shown is drawn once it has: nothing is drawn during the slide. Bind `marker` to an element
  * right after the list and `onScroll` to the IonContent's `ion-scroll` (with `:scroll-events="true"`),
  * or use PagedContent.vue, which does both.
  */
@@ -93,7 +94,10 @@ export function usePagedList<Item, Cursor>(screen: Screen, options: PagedListOpt
     if (cursor === undefined) return;
     failedWith.value = undefined;
     const { endpoint, params } = options.request(cursor);
-    const reply = await screen.send(endpoint, params, { onFailure: (e) => fail(failureReason(e)) });
+    const reply = await screen.send(endpoint, params, {
+      onFailure: (e) => void screen.whenShown().then(() => fail(failureReason(e))),
+    });
+    await screen.whenShown();
     replied.value = true;
     let page: Page<Item, Cursor> = { items: [], unreadable: true };
     // a refusal is a failed page, whatever else the reply holds
@@ -136,7 +140,7 @@ export function usePagedList<Item, Cursor>(screen: Screen, options: PagedListOpt
   function start() {
     void load(pager.first());
   }
-  if (options.delay !== null) screen.later(options.delay ?? 1000, start);
+  if (!options.manual) start();
 
   return {
     /** Every item received, in order. */
