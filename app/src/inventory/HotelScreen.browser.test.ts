@@ -457,7 +457,8 @@ describe("hotel details", () => {
         json: details({ hotel: { id: 6, latitude: 41.1, longitude: -8.6 } }),
       }),
     );
-    await shownWithRooms(root);
+    // the rooms only: waiting for the other tabs moves the clock on
+    await until(() => root().querySelectorAll(".room-row").length === 2, "room rows");
     const frames = () => [...root().querySelectorAll<HTMLIFrameElement>("iframe")];
     await tick(2900);
     expect(frames()).toHaveLength(0);

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { cdp } from "vitest/browser";
 import type { ScreenRecords } from "../screenTable";
 import { changeToDate, toInputDateValue } from "../shell/dates";
 import { stack } from "../shell/navigation";
@@ -320,6 +321,12 @@ describe("search screen tabs", () => {
     const panelEl = root().querySelector<HTMLElement>(".search-panel")!;
     expect(panelEl.classList.contains("visible")).toBe(true);
     expect(getComputedStyle(panelEl).transitionDuration).toBe("0.2s");
+    // no fade for those who ask for less motion
+    await cdp().send("Emulation.setEmulatedMedia", {
+      features: [{ name: "prefers-reduced-motion", value: "reduce" }],
+    });
+    expect(getComputedStyle(panelEl).transitionDuration).toBe("0s");
+    await cdp().send("Emulation.setEmulatedMedia", { features: [] });
     expect(setText).toHaveBeenCalledWith("NotHomePage");
     const date = (tab: string, name: string) => control<HTMLInputElement>(root(), tab, name).value;
     for (const tab of ["hotels", "ean"]) {

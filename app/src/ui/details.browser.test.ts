@@ -1,6 +1,7 @@
 // What every details screen shares: a failed request says so with "Try again" (which asks once
 // more, the same request), nothing retries by itself, and a huge reply is drawn a step at a time.
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { cdp } from "vitest/browser";
 import type { ScreenRecords } from "../screenTable";
 import { addDays, changeToDate, toInputDateValue } from "../shell/dates";
 import type { EndpointPath } from "../shell/endpoints";
@@ -326,4 +327,34 @@ describe("details screens asked twice", () => {
     expect(visible(".hotel-content")).toBe(true);
     expect(rows()).toBe(2);
   });
+});
+
+describe("details screens fading their content in", () => {
+  const reducedMotion = (on: boolean) =>
+    cdp().send("Emulation.setEmulatedMedia", {
+      features: [{ name: "prefers-reduced-motion", value: on ? "reduce" : "no-preference" }],
+    });
+  afterEach(() => reducedMotion(false));
+
+  it.each(SCREENS)(
+    "$name fades in over 200 ms, or shows at once to those who ask for less motion",
+    async (c) => {
+      for (const [reduced, animation] of [
+        [false, "0.2s"],
+        [true, "none"],
+      ] as const) {
+        await reducedMotion(reduced);
+        useFakeClock();
+        await mountOnHome<DetailsName>(c.name, c.record, {
+          server: (f) => {
+            c.server?.(f);
+            f.always(c.path, untypedReply(c.good));
+          },
+        });
+        await until(() => visible(c.content), "details shown");
+        const style = getComputedStyle(topPage().querySelector(c.content) as HTMLElement);
+        expect(reduced ? style.animationName : style.animationDuration).toBe(animation);
+      }
+    },
+  );
 });
