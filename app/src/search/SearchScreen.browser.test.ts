@@ -85,8 +85,19 @@ async function mountSearch(record: ScreenRecords["search"] = ALL_ON, script?: (f
     },
   });
   const open = vi.spyOn(stack, "open");
-  await tick(10);
+  await everyTab(mounted.root);
   return { ...mounted, open };
+}
+
+/** The shown tab is built once the screen is in place, the others when idle: waits for them all. */
+async function everyTab(root: () => HTMLElement) {
+  await until(
+    () =>
+      root().querySelector(".search-none") !== null ||
+      (root().querySelectorAll(".search-tab").length > 0 &&
+        root().querySelectorAll("[data-panel]").length === root().querySelectorAll(".search-tab").length),
+    "every tab built",
+  );
 }
 
 function panel(root: HTMLElement, tab: string): HTMLElement {
@@ -118,12 +129,15 @@ async function type(input: HTMLInputElement, value: string) {
 }
 
 async function showTab(root: HTMLElement, tab: string) {
-  root.querySelector<HTMLElement>(`ion-segment-button[data-tab="${tab}"]`)?.click();
-  await until(() => panel(root, tab).style.display !== "none", `${tab} tab shown`);
+  root.querySelector<HTMLElement>(`.search-tab[data-tab="${tab}"]`)?.click();
+  await until(() => {
+    const shown = root.querySelector<HTMLElement>(`[data-panel="${tab}"]`);
+    return !!shown && shown.style.display !== "none";
+  }, `${tab} tab shown`);
 }
 
 function pressSearch(root: HTMLElement, tab: string) {
-  panel(root, tab).querySelector<HTMLElement>("ion-button")?.click();
+  panel(root, tab).querySelector<HTMLElement>("button.search-button")?.click();
 }
 
 function visibleTab(root: HTMLElement): string | undefined {
@@ -273,10 +287,7 @@ describe("search screen lists", () => {
 
 describe("search screen tabs", () => {
   const labels = (root: HTMLElement) =>
-    // Ionic moves the label onto the button inside the header
-    [...root.querySelectorAll("ion-segment-button")].map((b) =>
-      b.shadowRoot?.querySelector("button")?.getAttribute("aria-label"),
-    );
+    [...root.querySelectorAll(".search-tab")].map((b) => b.getAttribute("aria-label"));
 
   it.each([
     [
@@ -304,12 +315,32 @@ describe("search screen tabs", () => {
     expect(labels(root())).toEqual(expected);
     expect(root().querySelectorAll("[data-panel]")).toHaveLength(expected.length);
     expect(visibleTab(root())).toBe(chosen);
-    expect((root().querySelector("ion-segment") as unknown as { value?: unknown }).value).toBe(chosen);
+    const selected = [...root().querySelectorAll('[role="tab"][aria-selected="true"]')];
+    expect(selected.map((b) => b.getAttribute("data-tab"))).toEqual([chosen]);
+  });
+
+  it("builds the shown tab once the screen is in place, the others in an idle moment or when picked", async () => {
+    const idle: (() => void)[] = [];
+    vi.spyOn(window, "requestIdleCallback").mockImplementation((fn) =>
+      idle.push(() => fn({} as IdleDeadline)),
+    );
+    const { root } = await mountScreen("search", ALL_ON, { server: lists });
+    await until(() => root().querySelector("[data-panel]") !== null, "the shown tab");
+    const built = () => [...root().querySelectorAll("[data-panel]")].map((p) => p.getAttribute("data-panel"));
+    expect(built()).toEqual(["hotels"]);
+    expect(root().querySelectorAll(".search-tab")).toHaveLength(4);
+    // a tab picked before then is built at once
+    await showTab(root(), "tours");
+    expect(built()).toEqual(["hotels", "tours"]);
+    for (const run of idle.splice(0)) run();
+    await until(() => built().length === 4, "the other tabs");
+    expect(built()).toEqual(["hotels", "ean", "tours", "cars"]);
+    vi.restoreAllMocks();
   });
 
   it("all four off: no tab at all", async () => {
     const { root } = await mountSearch(ALL_ON.map((m) => ({ ...m, status: false })));
-    expect(root().querySelector("ion-segment")).toBeNull();
+    expect(root().querySelector('[role="tablist"]')).toBeNull();
     expect(root().querySelectorAll("[data-panel]")).toHaveLength(0);
     expect(root().textContent).toContain("Searching is switched off for now.");
   });
@@ -353,14 +384,13 @@ describe("search screen colours", () => {
   // the band under the top bar, the chosen tab's icon and its indicator, and the top bar itself
   function colours(root: HTMLElement) {
     const content = root.querySelector("ion-content.search-content") as HTMLElement;
-    const chosen = root.querySelector("ion-segment-button.segment-button-checked") as HTMLElement;
-    const indicator = chosen.shadowRoot?.querySelector(".segment-button-indicator-background") as HTMLElement;
+    const chosen = root.querySelector('.search-tab[aria-selected="true"]') as HTMLElement;
     const toolbar = root.querySelector("ion-toolbar")?.shadowRoot?.querySelector(".toolbar-background");
     return {
       band: getComputedStyle(content.shadowRoot?.querySelector("#background-content") as Element)
         .backgroundImage,
       tab: getComputedStyle(chosen).color,
-      indicator: getComputedStyle(indicator).backgroundColor,
+      indicator: getComputedStyle(chosen, "::after").backgroundColor,
       bar: toolbar ? getComputedStyle(toolbar).backgroundColor : "",
     };
   }
@@ -386,10 +416,7 @@ describe("search screen colours", () => {
     ],
   ])("the header band and the chosen tab follow the top bar: %s", async (_what, stored, colour, deep) => {
     const { root } = await mountScreen("search", ALL_ON, { server: lists, settings: stored });
-    await until(
-      () => root().querySelector("ion-segment-button.segment-button-checked") !== null,
-      "a chosen tab",
-    );
+    await until(() => root().querySelector('.search-tab[aria-selected="true"]') !== null, "a chosen tab");
     const seen = colours(root());
     expect(seen.bar).toBe(colour);
     expect(seen.band).toBe(`linear-gradient(${deep} 0px, ${colour} 220px, rgb(244, 245, 250) 220px)`);
@@ -399,10 +426,7 @@ describe("search screen colours", () => {
   it("a light theme marks the chosen tab in a darker shade of it, readable on the tab strip", async () => {
     const stored = { themeEnabled: "true", themeTopbar: "true", theme: "yellow" };
     const { root } = await mountScreen("search", ALL_ON, { server: lists, settings: stored });
-    await until(
-      () => root().querySelector("ion-segment-button.segment-button-checked") !== null,
-      "a chosen tab",
-    );
+    await until(() => root().querySelector('.search-tab[aria-selected="true"]') !== null, "a chosen tab");
     const seen = colours(root());
     expect(seen.bar).toBe("rgb(251, 192, 45)");
     expect(seen.band).toContain("rgb(251, 192, 45) 220px");
@@ -721,6 +745,7 @@ describe("search screen with a misbehaving server", () => {
             f.once(path as ListPath, badReplies(good)[index].reply);
         },
       });
+      await everyTab(root);
       if (what === "no reply at all") await pastTimeout();
       await tick(50);
       expect(options(control(root(), "hotels", "location"))).toEqual([["", "Select"]]);
@@ -747,6 +772,7 @@ describe("search screen with a misbehaving server", () => {
           lists(f);
         },
       });
+      await everyTab(root);
       await until(() => control(root(), "tours", "location").options.length > 1, "locations");
       await choose(control(root(), "tours", "location"), "4");
       if (what === "no reply at all") await pastTimeout();

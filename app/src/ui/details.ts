@@ -1,4 +1,4 @@
-import { computed, onUnmounted, type Ref, reactive, ref, shallowRef, watch } from "vue";
+import { computed, ref, shallowRef, watch } from "vue";
 import type { EP } from "../shell/endpoints";
 import { failureReason } from "../shell/failure";
 import type { Screen } from "../shell/navigation";
@@ -109,45 +109,4 @@ export function useCapped<T>(list: () => readonly T[], step = SHOW_STEP) {
       limit.value += step;
     },
   };
-}
-
-const idle = (fn: () => void) =>
-  window.requestIdleCallback ? window.requestIdleCallback(fn, { timeout: 300 }) : setTimeout(fn, 16);
-
-/**
- * A screen's content in pieces: none until `ready` holds, then the first (what is in view) at
- * once, and each further one in an idle moment, so building it never holds a frame for long.
- * Gives how many pieces are built.
- */
-export function usePieces(ready: () => boolean, count: number): Ref<number> {
-  const built = ref(0);
-  let alive = true;
-  onUnmounted(() => {
-    alive = false;
-  });
-  const next = () => {
-    if (!alive) return;
-    built.value++;
-    if (built.value < count) idle(next);
-  };
-  watch(
-    ready,
-    (now) => {
-      if (now && built.value === 0) next();
-    },
-    { immediate: true },
-  );
-  return built;
-}
-
-/**
- * Whether a tab's panel is built: once all `count` pieces are, or as soon as the user opens its
- * tab, and from then on (a panel left is kept, not built again).
- */
-export function usePanels(tab: Ref<string>, built: Ref<number>, count: number): (name: string) => boolean {
-  const opened = reactive(new Set<string>([tab.value]));
-  watch(tab, (name) => {
-    opened.add(name);
-  });
-  return (name) => built.value >= count || opened.has(name);
 }
