@@ -185,6 +185,9 @@ describe("blog", () => {
     await until(() => entries(root()).length === 10, "first page");
     await scrollAgain(root());
     await until(() => entries(root()).length === 20, "second page");
+    const scroller = await root().querySelector("ion-content")!.getScrollElement();
+    const at = scroller.scrollTop;
+    expect(at).toBeGreaterThan(0);
     entries(root())[2].click();
     await until(() => stack.top?.name === "post" && (stack.top?.shownCount ?? 0) > 0, "post shown");
     expect(stack.top?.record).toEqual(post(3));
@@ -203,7 +206,11 @@ describe("blog", () => {
 
     await stack.back();
     await until(() => stack.top?.name === "blog", "back on the blog");
-    entries(topPage())[14].click();
+    // where the list was left, its entries drawn
+    expect(scroller.scrollTop).toBe(at);
+    const fifteenth = () => topPage().querySelector<HTMLElement>('.blog-entry[data-id="15"]');
+    await until(() => fifteenth() !== null, "the entry drawn again");
+    fifteenth()?.click();
     await until(() => stack.top?.name === "post" && (stack.top?.shownCount ?? 0) > 0, "other post");
     expect(shown(topPage())).toMatchObject({ img: "/images/mark.svg?post=15", text: "Story 15." });
   });

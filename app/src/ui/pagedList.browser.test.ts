@@ -25,7 +25,7 @@ import {
 } from "../test/fakeServer";
 import { blankEntry, LIST_SCREENS, type ListScreen, pageOf } from "../test/listScreens";
 import { mountScreen, openDialog, scrollAgain, scrollSettled, tick, until } from "../test/mountScreen";
-import { LIST_SLICE, type PagedListOptions, usePagedList } from "./pagedList";
+import { type PagedListOptions, usePagedList } from "./pagedList";
 
 const NEVER: OffShapeReply = { hold: new Promise<never>(() => undefined) };
 
@@ -76,6 +76,9 @@ const FAILURES: {
 describe.each(LIST_SCREENS)("the $name list", (list: ListScreen) => {
   const entries = (root: HTMLElement) => [...root.querySelectorAll<HTMLElement>(list.entrySelector)];
   const ids = (root: HTMLElement) => entries(root).map((e) => e.dataset.id);
+  /** How many entries the list holds: it draws only those near the view. */
+  const listed = (root: HTMLElement) =>
+    Number(root.querySelector<HTMLElement>('[role="list"]')?.dataset.count ?? 0);
   // the table spans several endpoints, each with its own reply shape: its pages go untyped
   const page = (from: number, n: number, count?: number) => untypedReply(pageOf(list, from, n, count));
   const asked = (fake: FakeServer) =>
@@ -143,7 +146,7 @@ describe.each(LIST_SCREENS)("the $name list", (list: ListScreen) => {
       expect(entries(root())).toHaveLength(list.size);
       await scrollAgain(root());
     }
-    await until(() => entries(root()).length === 2 * list.size, "third page");
+    await until(() => listed(root()) === 2 * list.size, "third page");
     expect(failureLine(root())).toBeUndefined();
     // one scroll may bring more than one scroll event, so a further page may be on its way
     expect(asked(fake).map(list.cursor).slice(0, 3)).toEqual(list.cursors);
@@ -239,30 +242,36 @@ describe.each(LIST_SCREENS)("the $name list", (list: ListScreen) => {
     },
   );
 
-  it("a page of 5,000 draws a slice at a time, and Back leaves at once", async () => {
+  it("a page of 5,000 keeps only the entries near the view in the page, in order, and Back leaves at once", async () => {
     useFakeClock();
     const { fake, root } = await mountOnHome(
       list.name,
       {},
       {
         server: (f) => {
-          f.once(list.first, page(1, 1)).once(list.more, page(1000, 2, 5000));
+          f.once(list.first, page(1, 1))
+            .once(list.more, page(1000, 2, 5000))
+            .once(list.more, page(9000, 3));
         },
       },
     );
     await until(() => entries(root()).length === list.size, "first page");
     await scrollAgain(root());
-    await until(() => entries(root()).length === list.size + LIST_SLICE, "a slice of the long page");
-    await tick(50);
-    expect(entries(root())).toHaveLength(list.size + LIST_SLICE);
-    expect(progress(root())).toBeNull();
-    // the rest comes from what is here, before any page is asked for
-    await scrollAgain(root());
-    await until(() => entries(root()).length === list.size + 2 * LIST_SLICE, "the next slice");
-    root().querySelector<HTMLElement>(".list-more ion-button")?.click();
-    await until(() => entries(root()).length === list.size + 3 * LIST_SLICE, "Show more");
+    const listEl = () => root().querySelector<HTMLElement>('[role="list"]');
+    await until(() => listEl()?.dataset.count === String(list.size + 5000), "the long page");
+    // a window of the list, however long it is; each entry says where it stands
+    const drawn = () => [...root().querySelectorAll<HTMLElement>('[role="listitem"]')];
+    expect(drawn().length).toBeGreaterThan(0);
+    expect(drawn().length).toBeLessThan(60);
+    const places = drawn().map((r) => Number(r.getAttribute("aria-posinset")));
+    expect(places).toEqual([...places].sort((a, b) => a - b));
+    expect(drawn()[0].getAttribute("aria-setsize")).toBe(String(list.size + 5000));
     expect(asked(fake)).toHaveLength(2);
-    expect(ids(root()).slice(list.size, list.size + 3)).toEqual(["1000", "1001", "1002"]);
+    expect(progress(root())).toBeNull();
+    // the end of the list draws the last entries
+    await scrollAgain(root());
+    await until(() => ids(root()).includes("5999"), "the last entries drawn");
+    expect(drawn().length).toBeLessThan(60);
     await expectBackWorks();
   });
 
@@ -499,24 +508,5 @@ describe("usePagedList", () => {
     expect(t.list.items.value).toEqual([]);
     expect(error).toHaveBeenCalledTimes(_what === "a reader that throws" ? 1 : 0);
     error.mockRestore();
-  });
-
-  it("draws a long page a slice at a time: the end of the list and showMore draw the rest before asking on", async () => {
-    const t = host({}, (f) => f.once("/hotels/list", items(1, 100)).always("/hotels/list", items(101, 5)));
-    await until(() => t.rows() === LIST_SLICE, "a slice");
-    expect(t.list.items.value).toHaveLength(100);
-    expect(t.list.hidden.value).toBe(100 - LIST_SLICE);
-    t.list.showMore();
-    await until(() => t.rows() === 2 * LIST_SLICE, "show more");
-    await t.toEnd();
-    await until(() => t.rows() === 3 * LIST_SLICE, "the end draws the next slice");
-    await t.toEnd();
-    await until(() => t.rows() === 100, "the rest");
-    expect(t.offsets()).toEqual(["1"]);
-    await t.toEnd();
-    await until(() => t.rows() === 105, "the next page");
-    // a page the size of a screen or two is drawn whole
-    expect(t.list.hidden.value).toBe(0);
-    expect(new Set(t.list.items.value.map((i) => i.key)).size).toBe(105);
   });
 });

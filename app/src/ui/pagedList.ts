@@ -44,12 +44,6 @@ export interface ListFailure {
 }
 
 /**
- * Items drawn at a time. A page of thousands draws this many and the rest a slice at a time as the
- * end of the list comes into view (or on "Show more"), so the screen never stalls on one reply.
- */
-export const LIST_SLICE = 30;
-
-/**
  * A paged list: the items, the paging state and cursor, the end-of-list trigger, the first
  * request at once, and the failure line with its "Try again". A reply or failure that comes
  * before the screen has been shown is drawn once it has: nothing is drawn during the slide. Bind `marker` to an element
@@ -59,8 +53,6 @@ export const LIST_SLICE = 30;
 export function usePagedList<Item, Cursor>(screen: Screen, options: PagedListOptions<Item, Cursor>) {
   const pager = usePager<Cursor>(options.first);
   const items = shallowRef<Keyed<Item>[]>([]);
-  /** How many items are drawn. */
-  const limit = ref(LIST_SLICE);
   /** The first reply has come. */
   const replied = ref(false);
   /** Why the latest page failed; cleared when it is tried again. */
@@ -68,10 +60,6 @@ export function usePagedList<Item, Cursor>(screen: Screen, options: PagedListOpt
   const marker = ref<HTMLElement | null>(null);
   let nextKey = 0;
 
-  const shown = computed(() =>
-    items.value.length > limit.value ? items.value.slice(0, limit.value) : items.value,
-  );
-  const hidden = computed(() => items.value.length - shown.value.length);
   const progress = computed(
     () => pager.state.value === "loading" || (pager.state.value === "waiting" && !!options.busyFromStart),
   );
@@ -114,7 +102,6 @@ export function usePagedList<Item, Cursor>(screen: Screen, options: PagedListOpt
       return;
     }
     if (page.items.length) {
-      limit.value = Math.max(limit.value, items.value.length + LIST_SLICE);
       items.value = [...items.value, ...page.items.map((item) => ({ key: nextKey++, item }))];
       recheck();
     }
@@ -122,20 +109,9 @@ export function usePagedList<Item, Cursor>(screen: Screen, options: PagedListOpt
     else pager.arrived(page.next);
   }
 
-  function showMore() {
-    limit.value = shown.value.length + LIST_SLICE;
-    recheck();
-  }
-
-  // items already here are drawn before the next page is asked for
-  const { onScroll, recheck } = useEndOfList(
-    marker,
-    () => {
-      if (hidden.value > 0) showMore();
-      else void load(pager.more());
-    },
-    { strict: options.strict },
-  );
+  const { onScroll, recheck } = useEndOfList(marker, () => void load(pager.more()), {
+    strict: options.strict,
+  });
 
   function start() {
     void load(pager.first());
@@ -143,11 +119,9 @@ export function usePagedList<Item, Cursor>(screen: Screen, options: PagedListOpt
   if (!options.manual) start();
 
   return {
-    /** Every item received, in order. */
+    /** Every item received, in order; the list draws those near the view (PagedContent.vue). */
     items,
-    /** The items drawn: all of them but for the rest of a very long page. */
-    shown,
-    hidden,
+    shown: items,
     state: pager.state,
     loading: pager.loading,
     /** Whether the progress bar shows. */
@@ -160,21 +134,11 @@ export function usePagedList<Item, Cursor>(screen: Screen, options: PagedListOpt
     start,
     /** Sends the failed page's request once more. */
     retry: () => void load(pager.retry()),
-    showMore,
   };
 }
 
 /** What a list's view binds to (see PagedContent.vue). */
 export type PagedListView<Item> = Pick<
   ReturnType<typeof usePagedList<Item, unknown>>,
-  | "shown"
-  | "hidden"
-  | "progress"
-  | "replied"
-  | "failure"
-  | "marker"
-  | "strict"
-  | "onScroll"
-  | "retry"
-  | "showMore"
+  "shown" | "progress" | "replied" | "failure" | "marker" | "strict" | "onScroll" | "retry"
 >;
