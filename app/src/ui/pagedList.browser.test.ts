@@ -78,7 +78,7 @@ describe.each(LIST_SCREENS)("the $name list", (list: ListScreen) => {
   const ids = (root: HTMLElement) => entries(root).map((e) => e.dataset.id);
   /** How many entries the list holds: it draws only those near the view. */
   const listed = (root: HTMLElement) =>
-    Number(root.querySelector<HTMLElement>('[role="list"]')?.dataset.count ?? 0);
+    Number(root.querySelector<HTMLElement>("ul.item-grid")?.dataset.count ?? 0);
   // the table spans several endpoints, each with its own reply shape: its pages go untyped
   const page = (from: number, n: number, count?: number) => untypedReply(pageOf(list, from, n, count));
   const asked = (fake: FakeServer) =>
@@ -257,10 +257,10 @@ describe.each(LIST_SCREENS)("the $name list", (list: ListScreen) => {
     );
     await until(() => entries(root()).length === list.size, "first page");
     await scrollAgain(root());
-    const listEl = () => root().querySelector<HTMLElement>('[role="list"]');
+    const listEl = () => root().querySelector<HTMLElement>("ul.item-grid");
     await until(() => listEl()?.dataset.count === String(list.size + 5000), "the long page");
     // a window of the list, however long it is; each entry says where it stands
-    const drawn = () => [...root().querySelectorAll<HTMLElement>('[role="listitem"]')];
+    const drawn = () => [...root().querySelectorAll<HTMLElement>("ul.item-grid > li")];
     expect(drawn().length).toBeGreaterThan(0);
     expect(drawn().length).toBeLessThan(60);
     const places = drawn().map((r) => Number(r.getAttribute("aria-posinset")));
