@@ -169,17 +169,21 @@ describe("booking screen: signed in, no coupons", () => {
     expect(cover.getAttribute("aria-hidden")).toBe("true");
   });
 
-  it("a failed request hides the cover and leaves only the top bar", async () => {
+  it("a server error hides the cover, leaves only the top bar and says the booking is not confirmed", async () => {
     const { root, fake } = await mount(
       TOUR,
       { couponsEnabled: "false", loggedIn: "true", userId: "42" },
       (f) => f.once("/tours/invoice", { json: {}, status: 500 }),
     );
     await until(() => cover.getAttribute("aria-hidden") === "true", "cover hidden");
+    expect(await waitForDialog()).toEqual({
+      title: "Error",
+      text: "The server could not confirm this booking. The server answered with status 500. Check Bookings or your e-mail before you try again.",
+      buttons: ["OK"],
+    });
     expect(fake.to("/tours/invoice")).toHaveLength(1);
     expect(stack.top?.name).toBe("booking");
     expect(root().querySelector("ion-content")?.textContent?.trim()).toBe("");
-    expect(document.querySelector("ion-alert")).toBeNull();
   });
 });
 
