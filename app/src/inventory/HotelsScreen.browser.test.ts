@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { ScreenRecords } from "../screenTable";
 import { stack } from "../shell/navigation";
 import { type FakeServer, untypedReply } from "../test/fakeServer";
-import { mountScreen, scrollToEnd, until } from "../test/mountScreen";
+import { mountScreen, scrollAgain, until } from "../test/mountScreen";
 
 function hotel(id: number, extra: Record<string, unknown> = {}) {
   return {
@@ -56,7 +56,8 @@ describe("hotel list", () => {
       f.once("/hotels/search", { json: page(1) }).once("/hotels/search", { json: page(7) }),
     );
     await until(() => cards(root()).length === 6, "first page");
-    await scrollToEnd(root());
+    // a fresh scroll, a frame after the cards were drawn, as a finger's is
+    await scrollAgain(root());
     await until(() => cards(root()).length === 12, "second page");
     expect(fake.to("/hotels/search").map((r) => r.query)).toEqual(
       [1, 2].map((offset) => [["appKey", "testkey"], ...Object.entries(QUERY), ["offset", String(offset)]]),

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { ScreenRecords } from "../screenTable";
 import { stack } from "../shell/navigation";
 import type { FakeServer } from "../test/fakeServer";
-import { mountScreen, scrollToEnd, tick, until } from "../test/mountScreen";
+import { mountScreen, scrollAgain, scrollToEnd, tick, until } from "../test/mountScreen";
 
 function tour(id: number, extra: Record<string, unknown> = {}) {
   return {
@@ -70,7 +70,8 @@ describe("tour list", () => {
       f.once("/tours/search", { json: page(1) }).once("/tours/search", { json: page(7) }),
     );
     await until(() => cards(root()).length === 6, "first page");
-    await scrollToEnd(root());
+    // a fresh scroll, a frame after the cards were drawn, as a finger's is
+    await scrollAgain(root());
     await until(() => cards(root()).length === 12, "second page");
     expect(fake.to("/tours/search").map((r) => r.query)).toEqual(
       [1, 2].map((offset) => [
