@@ -280,7 +280,8 @@ interface ColdRun {
   nodes: number;
   /** From the end of the tap on home's first link (the app: its Search row) to the next screen in place. */
   tapMs: number;
-  /** The longest time between frames while it slid in, and the longest task in the 500 ms after. */
+  /** The end of its slide; the longest time between frames while it slid, and the longest task in the 500 ms after. */
+  slideEndMs: number;
   slideGapMs: number;
   afterSlideMs: number;
 }
@@ -307,6 +308,8 @@ const AT_REST_MS = 3000;
 
 interface TapRun {
   ms: number;
+  /** From the tap to the end of the slide, what the screen's content then adds is `ms` less this. */
+  slideEndMs: number;
   slideGapMs: number;
   afterSlideMs: number;
 }
@@ -327,7 +330,12 @@ async function tapToScreen(p: Probed, selector: string, next: ProbeTarget): Prom
   const after = (await longTasks(p))
     .filter(([start, d]) => start < seen.slideTo + AFTER_SLIDE_MS && start + d > seen.slideTo)
     .map(([, d]) => d);
-  return { ms: seen.screenAt - seen.tapAt, slideGapMs: seen.slideGap, afterSlideMs: Math.max(0, ...after) };
+  return {
+    ms: seen.screenAt - seen.tapAt,
+    slideEndMs: seen.slideTo - seen.tapAt,
+    slideGapMs: seen.slideGap,
+    afterSlideMs: Math.max(0, ...after),
+  };
 }
 
 async function coldStart(browser: Browser, which: Which): Promise<ColdRun> {
@@ -350,6 +358,7 @@ async function coldStart(browser: Browser, which: Which): Promise<ColdRun> {
     heapMb,
     nodes,
     tapMs: tapped.ms,
+    slideEndMs: tapped.slideEndMs,
     slideGapMs: tapped.slideGapMs,
     afterSlideMs: tapped.afterSlideMs,
   };
@@ -710,6 +719,18 @@ try {
     push,
     ms,
     GOALS.cardToDetails,
+  );
+  row(
+    "of which: tap on Search → end of its slide (blank: push)",
+    cold.app.map((r) => r.slideEndMs),
+    cold.blank.map((r) => r.slideEndMs),
+    ms,
+  );
+  row(
+    "of which: tap on a hotel card → end of its slide (blank: push)",
+    cards.map((c) => c.slideEndMs),
+    cold.blank.map((r) => r.slideEndMs),
+    ms,
   );
   const limit = (what: string, xs: number[], blank: number[], goal: number) =>
     rows.push([

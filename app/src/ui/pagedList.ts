@@ -46,9 +46,9 @@ export interface ListFailure {
 /**
  * A paged list: the items, the paging state and cursor, the end-of-list trigger, the first
  * request at once, and the failure line with its "Try again". A reply or failure that comes
- * before the screen has been shown is drawn once it has: nothing is drawn during the slide. Bind `marker` to an element
- * right after the list and `onScroll` to the IonContent's `ion-scroll` (with `:scroll-events="true"`),
- * or use PagedContent.vue, which does both.
+ * before the screen has been shown is drawn once it has: nothing is drawn during the slide. Bind
+ * `marker` to an element right after the list and `onScroll` to the IonContent's `ion-scroll`
+ * (with `:scroll-events="true"`), or use PagedContent.vue, which does both.
  */
 export function usePagedList<Item, Cursor>(screen: Screen, options: PagedListOptions<Item, Cursor>) {
   const pager = usePager<Cursor>(options.first);
