@@ -33,9 +33,10 @@ describe("statements", () => {
   });
 
   it("counts no parameter inside quoted text, quoted names or comments", () => {
-    const row = db
-      .prepare(`SELECT '? @a :b' AS "x?", ? AS v -- is it ?\n /* @c */`)
-      .get("value") as Record<string, unknown>;
+    const row = db.prepare(`SELECT '? @a :b' AS "x?", ? AS v -- is it ?\n /* @c */`).get("value") as Record<
+      string,
+      unknown
+    >;
     expect({ ...row }).toEqual({ "x?": "? @a :b", v: "value" });
   });
 
@@ -57,7 +58,12 @@ describe("transactions", () => {
         throw new Error("no");
       }),
     ).toThrow("no");
-    expect(db.prepare("SELECT a FROM t").all().map((r) => (r as { a: string }).a)).toEqual(["kept"]);
+    expect(
+      db
+        .prepare("SELECT a FROM t")
+        .all()
+        .map((r) => (r as { a: string }).a),
+    ).toEqual(["kept"]);
   });
 
   it("undoes only the inner part of a nested transaction that throws", () => {
@@ -71,10 +77,12 @@ describe("transactions", () => {
       ).toThrow("no");
       db.transaction(() => insert("second inner"));
     });
-    expect(db.prepare("SELECT a FROM t ORDER BY id").all().map((r) => (r as { a: string }).a)).toEqual([
-      "outer",
-      "second inner",
-    ]);
+    expect(
+      db
+        .prepare("SELECT a FROM t ORDER BY id")
+        .all()
+        .map((r) => (r as { a: string }).a),
+    ).toEqual(["outer", "second inner"]);
   });
 });
 
