@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { NODE_PACKAGES, nodeProblem, readNodeVersionFile, runningNode } from "./runtime.ts";
+import {
+  engineMismatches,
+  NODE_PACKAGES,
+  nodeProblem,
+  readNodeVersionFile,
+  runningNode,
+  WANTED_NODE,
+} from "./runtime.ts";
 
 describe("the project's Node", () => {
   it("runs the tests, at the version .node-version names and every platform's package brings", () => {
@@ -30,5 +37,13 @@ describe("the project's Node", () => {
     const problem = nodeProblem(node);
     expect(problem).toContain(`this is Node ${node.version} (${node.where})`);
     expect(problem).toContain(advice);
+  });
+
+  it("names the installed packages whose engines do not take a Node, and finds none for this one", () => {
+    expect(engineMismatches()).toEqual([]);
+    const old = engineMismatches("v16.0.0", "11.0.0");
+    expect(old[0]).toBe(`the project wants Node ${WANTED_NODE}; this is Node v16.0.0`);
+    expect(old.slice(1).length).toBeGreaterThan(0);
+    for (const line of old.slice(1)) expect(line).toMatch(/^\S+@\S+ wants Node .+; this is Node v16\.0\.0$/);
   });
 });
