@@ -33,7 +33,12 @@ export default defineConfig({
         test: {
           name: "node",
           environment: "node",
-          include: ["app/src/**/*.unit.test.ts", "server/**/*.unit.test.ts", "scripts/**/*.unit.test.ts"],
+          include: [
+            "app/src/**/*.unit.test.ts",
+            "server/**/*.unit.test.ts",
+            "scripts/**/*.unit.test.ts",
+            "contract/**/*.unit.test.ts",
+          ],
         },
       },
       {

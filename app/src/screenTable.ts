@@ -1,8 +1,11 @@
 // Every screen of the app in one table: plain data, so the build (the lazy Ionic split) and the
 // tests can read it in Node. The loaders live in screens.ts, keyed by the same names.
+
+import type { BookingRequest } from "./booking/handoffs";
+import type { PartnerBookingRequest } from "./partner-hotels/handoffs";
 import type { CarSearchQuery, HotelSearchQuery, TourSearchQuery } from "./search/queries";
 import type { HotelStay } from "./search/searchedStay";
-import type { BookingRequest, ItemId, ModuleEntry, PartnerBookingRequest } from "./shell/contract";
+import type { ItemId, ModuleEntry } from "./shell/contract";
 
 /** What the Android host hears when the screen is shown. */
 export type HostCall = "home" | "not-home" | "none";

@@ -6,7 +6,7 @@ import formbody from "@fastify/formbody";
 import rateLimit from "@fastify/rate-limit";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
-import { type EndpointName, EP } from "../../app/src/shell/endpoints.ts";
+import { type EndpointName, EP } from "../../contract/index.ts";
 import { type AppConfig, buildCsp, renderConfigFile, writeCspIntoHtml } from "./appConfig.ts";
 import { type Db, openDb } from "./db/index.ts";
 import { writeSetting } from "./db/settings.ts";

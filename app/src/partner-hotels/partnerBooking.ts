@@ -1,12 +1,13 @@
 // The partner booking form's lists, its check, the booking request and how its reply reads.
 import type { AutocompleteTypes } from "@ionic/core";
 import { bookingKey } from "../booking/bookingKey";
-import type { ParamName, PartnerBookingRequest } from "../shell/contract";
+import type { ParamName } from "../shell/contract";
 import { changeToDate, difference, MONTH_NAMES, parseInputDate, readableDate } from "../shell/dates";
 import { EP } from "../shell/endpoints";
 import { asRecord, asRecords, asText, type Rec } from "../shell/read";
 import type { ServerReply } from "../shell/server";
 import type { Choice } from "../ui/fields";
+import type { PartnerBookingRequest } from "./handoffs";
 import { partnerError, partnerList } from "./partnerShapes";
 
 /** Valued 1 to 12, without a leading zero. */

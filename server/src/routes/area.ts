@@ -1,6 +1,5 @@
 import type { FastifyPluginAsync } from "fastify";
-import type { Reply } from "../../../app/src/shell/contract.ts";
-import type { EndpointName } from "../../../app/src/shell/endpoints.ts";
+import type { EndpointName, Reply } from "../../../contract/index.ts";
 import type { AreaData } from "../db/index.ts";
 import type { Db } from "../db/rows.ts";
 import type { AnyParams, Handlers } from "./types.ts";

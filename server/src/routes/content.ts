@@ -136,7 +136,8 @@ export const contentHandlers: Handlers = {
   },
 
   contactInfo({ db }) {
-    return { response: contactDetails(db) };
+    const details = contactDetails(db);
+    return { response: { ...details, contact_email: details.contact_email ?? "" } };
   },
 
   // Sent only to the business's own contact address, from a well-formed address. Empty fields

@@ -1,4 +1,4 @@
-import { type BookingKind, isBookingKind } from "../../../app/src/shell/contract.ts";
+import { type BookingKind, isBookingKind } from "../../../contract/index.ts";
 import { COUPON_TABLES, type CouponRow, couponByCode, couponById, seedCoupons } from "../db/coupons.ts";
 import type { Db } from "../db/rows.ts";
 import { couponsOn } from "../db/settings.ts";

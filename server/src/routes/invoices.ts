@@ -2,10 +2,13 @@ import { randomBytes, timingSafeEqual } from "node:crypto";
 import {
   type BookingKind,
   GUEST_FIELD_NAMES,
-  type InvoiceReply,
   invoicePagePath,
   isBookingKind,
-} from "../../../app/src/shell/contract.ts";
+  type Reply,
+} from "../../../contract/index.ts";
+
+type InvoiceReply = Reply<"hotelInvoice">;
+
 import { userById } from "../db/account.ts";
 import {
   INVOICE_TABLES,

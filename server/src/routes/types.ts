@@ -1,5 +1,4 @@
-import type { ParamName, Reply } from "../../../app/src/shell/contract.ts";
-import type { EndpointName } from "../../../app/src/shell/endpoints.ts";
+import type { EndpointName, ParamName, Reply } from "../../../contract/index.ts";
 import type { Db } from "../db/rows.ts";
 
 /** A request's parameters, query and form body together; a name not sent is missing. */

@@ -1,0 +1,199 @@
+// The pieces every reply schema is made of. Each piece reads a member the way the app always has
+// (a number where a text belongs, 1 or "true" for a flag, a partner list of one as the object
+// itself) and falls back to an empty value where the app copes without it. The same schema run by
+// `checkReply` takes no fallback: every member missing or of the wrong type is an issue, which the
+// server check and the reference server's tests report.
+import * as v from "valibot";
+
+/** "fail": a screen breaks, stays blank or spins without the member; "warn": it copes, showing less. */
+export type Severity = "fail" | "warn";
+
+// Parsing is synchronous, so a counter is enough to tell a check from the app's reading.
+let checking = 0;
+const WARNINGS = new WeakSet<object>();
+
+type Run = v.GenericSchema["~run"];
+
+/** The same schema with another reading for the app; a check runs the schema itself. */
+function readAs<S extends v.GenericSchema>(schema: S, read: Run): S {
+  return {
+    ...schema,
+    "~run"(dataset, config) {
+      return checking ? schema["~run"](dataset, config) : read(dataset, config);
+    },
+  };
+}
+
+/**
+ * The app reads `value` when the member is missing or unreadable; a check reports it, as a warning
+ * when the app copes without it.
+ */
+export function orElse<S extends v.GenericSchema>(
+  schema: S,
+  value: v.InferOutput<S> & (string | number | boolean | null | undefined | readonly never[]),
+  severity: Severity = "fail",
+): S {
+  return {
+    ...schema,
+    "~run"(dataset, config) {
+      const out = schema["~run"](dataset, config);
+      if (!out.issues) return out;
+      if (checking) {
+        if (severity === "warn") for (const issue of out.issues) WARNINGS.add(issue);
+        return out;
+      }
+      return { typed: true, value: Array.isArray(value) ? [] : value } as ReturnType<Run>;
+    },
+  };
+}
+
+/** Runs a reply schema as a check: what a well-behaved server must send, nothing taken in its stead. */
+export function checkReply<S extends v.GenericSchema>(schema: S, reply: unknown) {
+  checking++;
+  try {
+    return v.safeParse(schema, reply);
+  } finally {
+    checking--;
+  }
+}
+
+/** Whether an issue of `checkReply` is one the app copes with. */
+export function isWarning(issue: v.BaseIssue<unknown>): boolean {
+  return WARNINGS.has(issue);
+}
+
+/** The reply as the app reads it, or undefined when even the lenient reading finds nothing to use. */
+export function readReply<S extends v.GenericSchema>(
+  schema: S,
+  reply: unknown,
+): v.InferOutput<S> | undefined {
+  const read = v.safeParse(schema, reply);
+  return read.success ? read.output : undefined;
+}
+
+// The words a check's issue ends with: "…, the app reads a text or number".
+export const WANTS = {
+  text: "a text or number",
+  list: "a list",
+  record: "an object",
+  count: "a number of at least 1",
+  http: "an http(s) address",
+  flag: "a boolean",
+} as const;
+
+const plainText = () =>
+  v.pipe(
+    v.union([v.string(), v.pipe(v.number(), v.finite())], WANTS.text),
+    v.transform((x): string => (typeof x === "number" ? String(x) : x)),
+  );
+
+/** A text the app shows or sends on; a number is written out. Empty when missing. */
+export function text(severity: Severity = "fail") {
+  return orElse(plainText(), "", severity);
+}
+
+/** Markup from the server: shown only through the sanitiser. */
+export function markup(severity: Severity = "fail") {
+  return orElse(
+    v.pipe(plainText(), v.description("markup, shown through the app's sanitiser")),
+    "",
+    severity,
+  );
+}
+
+/** A text the app shows when it is there. */
+export function optionalText() {
+  return v.optional(orElse(plainText(), ""));
+}
+
+/** A whole number of at least 1, also as text ("4"); 0 when missing or unreadable. */
+export function count(severity: Severity = "fail") {
+  return orElse(
+    v.pipe(
+      v.union([v.number(), v.string()], WANTS.text),
+      v.transform((x) => (typeof x === "number" ? x : Number.parseInt(x, 10))),
+      v.check((n) => Number.isFinite(n) && n >= 1, WANTS.count),
+      v.transform(Math.floor),
+    ),
+    0,
+    severity,
+  );
+}
+
+const FLAGS: readonly unknown[] = [true, false, 1, 0, "1", "0", "true", "false"];
+
+/** A yes or no: true, 1 or "true" (and their opposites). */
+export function flag(severity: Severity = "fail") {
+  return orElse(
+    v.pipe(
+      v.custom<boolean | number | string>((x) => FLAGS.includes(x), WANTS.flag),
+      v.transform((x) => x === true || x === 1 || x === "1" || x === "true"),
+    ),
+    false,
+    severity,
+  );
+}
+
+/** An http(s) address, the only kind the app frames or opens. */
+export function httpUrl(severity: Severity = "fail") {
+  return orElse(
+    v.pipe(
+      v.string(WANTS.http),
+      v.regex(/^https?:\/\/[^\s]+$/i, WANTS.http),
+      v.description("an http(s) address"),
+    ),
+    "",
+    severity,
+  );
+}
+
+/** A list of entries; the app leaves out an entry it cannot read at all, and reads no list as empty. */
+export function list<S extends v.GenericSchema>(item: S, severity: Severity = "fail") {
+  const whole = v.array(item, WANTS.list);
+  return orElse(
+    readAs(whole, (dataset) => {
+      const input = dataset.value;
+      if (!Array.isArray(input)) return { typed: true, value: [] } as ReturnType<Run>;
+      const value = input.flatMap((entry) => {
+        const read = v.safeParse(item, entry);
+        return read.success ? [read.output] : [];
+      });
+      return { typed: true, value } as ReturnType<Run>;
+    }),
+    [],
+    severity,
+  );
+}
+
+/** A list of the partner network's: its JSON is converted from XML, so a list of one is the entry itself. */
+export function oneOrMany<S extends v.GenericSchema>(item: S, severity: Severity = "fail") {
+  return orElse(
+    v.pipe(
+      v.union([v.array(item), item], WANTS.list),
+      v.transform((x): v.InferOutput<S>[] => (Array.isArray(x) ? x : [x])),
+    ),
+    [],
+    severity,
+  );
+}
+
+/** An object of the members given; others a server sends are left out. */
+export function record<E extends v.ObjectEntries>(entries: E) {
+  return v.object(entries, WANTS.record);
+}
+
+/** An object the partner network relays: the members given, and any others as they come. */
+export function relayed<E extends v.ObjectEntries>(entries: E) {
+  return v.looseObject(entries, WANTS.record);
+}
+
+/** `error` of a reply that can refuse: `status` true with the message the app shows. */
+export const refused = () =>
+  record({
+    status: v.literal(true, WANTS.flag),
+    msg: v.pipe(v.string(WANTS.text), v.description("shown to the user")),
+  });
+export const notRefused = () => record({ status: v.literal(false, WANTS.flag), msg: v.string(WANTS.text) });
+
+/** A refusal the app can show (HTTP 200): nothing in `response`, the reason in `error.msg`. */
+export const refusalReply = () => record({ response: v.null(), error: refused() });

@@ -1,0 +1,114 @@
+import { describe, expect, it } from "vitest";
+import { type EndpointName, EP } from "./endpoints.ts";
+import { checkReply, isWarning, readReply } from "./kit.ts";
+import { PARAM_SCHEMAS, PARAMS } from "./params.ts";
+import { REPLIES } from "./replies.ts";
+
+const card = {
+  id: 1,
+  title: "Hotel",
+  thumbnail: "a.jpg",
+  price: 120,
+  currCode: "EUR",
+  location: "Porto",
+  starsCount: 4,
+};
+
+/** Each issue of a check as "path: message", marked when the app copes. */
+function issues(name: EndpointName, reply: unknown): string[] {
+  const result = checkReply(REPLIES[name], reply);
+  return (result.issues ?? []).map(
+    (i) =>
+      `${isWarning(i) ? "warn " : ""}${(i.path ?? []).map((p) => String(p.key)).join(".")}: ${i.message}`,
+  );
+}
+
+describe("reply schemas", () => {
+  it("has one reply schema and one parameter schema for every endpoint", () => {
+    expect(Object.keys(REPLIES).sort()).toEqual(Object.keys(EP).sort());
+    expect(Object.keys(PARAM_SCHEMAS).sort()).toEqual(Object.keys(EP).sort());
+    expect(PARAMS.hotelDetails).toEqual(["id", "checkin", "checkout"]);
+  });
+
+  it.each<[string, EndpointName, unknown, unknown]>([
+    [
+      "numbers where texts belong are read as texts",
+      "hotelsList",
+      { response: [card] },
+      { response: [{ ...card, id: "1", price: "120", starsCount: "4" }] },
+    ],
+    [
+      "a missing or odd member reads as empty, the entry stays",
+      "hotelsList",
+      { response: [{ ...card, price: { amount: 1 }, location: undefined }] },
+      { response: [{ ...card, id: "1", price: "", location: "", starsCount: "4" }] },
+    ],
+    [
+      "an entry that is no object is left out",
+      "carTypes",
+      { response: [null, 3, { id: 2, name: "SUV" }] },
+      { response: [{ id: "2", name: "SUV" }] },
+    ],
+    ["no list where one belongs reads as an empty list", "hotelsList", { response: card }, { response: [] }],
+    [
+      "a partner list of one is the entry itself",
+      "expediaCardTypes",
+      { HotelPaymentResponse: { PaymentType: { code: "VI", name: "Visa" } } },
+      { HotelPaymentResponse: { PaymentType: [{ code: "VI", name: "Visa" }] } },
+    ],
+    [
+      'a module on as 1 or "true", coupons as a text',
+      "modules",
+      { response: [{ title: "Hotels", status: 1 }], couponsEnabled: "true" },
+      { response: [{ title: "Hotels", status: 1 }], couponsEnabled: true },
+    ],
+    [
+      "a count as text",
+      "toursLocations",
+      { locations: [], maxGuests: "12" },
+      { locations: [], maxGuests: 12 },
+    ],
+    [
+      "members the app does not read are left out",
+      "carTypes",
+      { response: [{ id: 1, name: "Van", x: 1 }], y: 2 },
+      { response: [{ id: "1", name: "Van" }] },
+    ],
+  ])("%s", (_, name, reply, read) => {
+    expect(readReply(REPLIES[name], reply)).toEqual(read);
+  });
+
+  it.each<[EndpointName, unknown]>([
+    ["hotelDetails", { response: { hotel: null } }],
+    ["hotelDetails", null],
+    ["tourDetails", []],
+    ["contactSend", { response: "sent" }],
+  ])("%s: a reply with nothing the app can use reads as nothing", (name, reply) => {
+    expect(readReply(REPLIES[name], reply)).toBeUndefined();
+  });
+
+  it.each<[string, EndpointName, unknown, string[]]>([
+    ["a good page", "hotelsList", { response: [card] }, []],
+    [
+      "a missing price fails, a missing place only warns",
+      "toursList",
+      { response: [{ ...card, price: undefined, location: undefined }] },
+      ["response.0.price: a text or number", "warn response.0.location: a text or number"],
+    ],
+    ["a single object where a list belongs", "hotelsList", { response: card }, ["response: a list"]],
+    [
+      "a count below 1",
+      "toursLocations",
+      { locations: [], maxGuests: 0 },
+      ["maxGuests: a number of at least 1"],
+    ],
+    [
+      "an address that is not http(s)",
+      "wego",
+      { response: { url: "javascript:alert(1)" }, error: { status: false, msg: "" } },
+      ["response.url: an http(s) address"],
+    ],
+  ])("a check reports %s", (_, name, reply, expected) => {
+    expect(issues(name, reply)).toEqual(expected);
+  });
+});
