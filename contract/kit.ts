@@ -24,6 +24,16 @@ function readAs<S extends v.GenericSchema>(schema: S, read: Run): S {
   };
 }
 
+/** The same schema judged another way by a check (to name the members of the reply it was meant as). */
+function checkAs<S extends v.GenericSchema>(schema: S, check: Run): S {
+  return {
+    ...schema,
+    "~run"(dataset, config) {
+      return checking ? check(dataset, config) : schema["~run"](dataset, config);
+    },
+  };
+}
+
 /**
  * The app reads `value` when the member is missing or unreadable; a check reports it, as a warning
  * when the app copes without it.
@@ -90,6 +100,11 @@ const plainText = () =>
 /** A text the app shows or sends on; a number is written out. Empty when missing. */
 export function text(severity: Severity = "fail") {
   return orElse(plainText(), "", severity);
+}
+
+/** A text the app cannot do without even when it is there but empty (a key it sends back). */
+export function filled(severity: Severity = "fail") {
+  return orElse(v.pipe(plainText(), v.minLength(1, "a text that is not empty")), "", severity);
 }
 
 /** Markup from the server: shown only through the sanitiser. */
@@ -177,14 +192,49 @@ export function oneOrMany<S extends v.GenericSchema>(item: S, severity: Severity
   );
 }
 
+/** Valibot takes a list for an object; the app does not. */
+function noList<S extends v.GenericSchema>(schema: S): S {
+  return {
+    ...schema,
+    "~run"(dataset, config) {
+      if (!Array.isArray(dataset.value)) return schema["~run"](dataset, config);
+      const issue = {
+        kind: "schema",
+        type: "object",
+        input: dataset.value,
+        expected: "Object",
+        received: "Array",
+        message: WANTS.record,
+      } as v.BaseIssue<unknown>;
+      return { typed: false, value: dataset.value, issues: [issue] } as ReturnType<Run>;
+    },
+  };
+}
+
 /** An object of the members given; others a server sends are left out. */
 export function record<E extends v.ObjectEntries>(entries: E) {
-  return v.object(entries, WANTS.record);
+  return noList(v.object(entries, WANTS.record));
 }
 
 /** An object the partner network relays: the members given, and any others as they come. */
 export function relayed<E extends v.ObjectEntries>(entries: E) {
-  return v.looseObject(entries, WANTS.record);
+  return noList(v.looseObject(entries, WANTS.record));
+}
+
+/**
+ * One of several shapes. A check that finds none holds the reply to the shape it is closest to
+ * (fewest issues, the first on a tie), so that it names that shape's members rather than the whole.
+ */
+export function either<const O extends v.UnionOptions>(options: O, message: string = WANTS.record) {
+  return checkAs(v.union(options, message), (dataset, config) => {
+    let best: ReturnType<Run> | undefined;
+    for (const option of options) {
+      const out = option["~run"]({ value: dataset.value }, config);
+      if (!out.issues) return out;
+      if (!best || out.issues.length < (best.issues?.length ?? 0)) best = out;
+    }
+    return best as ReturnType<Run>;
+  });
 }
 
 /** `error` of a reply that can refuse: `status` true with the message the app shows. */
@@ -197,3 +247,20 @@ export const notRefused = () => record({ status: v.literal(false, WANTS.flag), m
 
 /** A refusal the app can show (HTTP 200): nothing in `response`, the reason in `error.msg`. */
 export const refusalReply = () => record({ response: v.null(), error: refused() });
+
+function isRefusal(reply: unknown): boolean {
+  const error = (reply as { error?: { status?: unknown } } | null)?.error;
+  return typeof error === "object" && error !== null && error.status === true;
+}
+
+/**
+ * A reply that may be a refusal instead. A check holds a refusal to the refusal's shape and anything
+ * else to the reply's, whose `error` the app does without.
+ */
+export function orRefused<E extends v.ObjectEntries>(entries: E) {
+  const ok = record({ ...entries, error: v.optional(notRefused()) });
+  const no = refusalReply();
+  return checkAs(v.union([ok, no], WANTS.record), (dataset, config) =>
+    (isRefusal(dataset.value) ? no : ok)["~run"]({ value: dataset.value }, config),
+  );
+}

@@ -4,6 +4,8 @@ import * as v from "valibot";
 import type { EndpointName } from "./endpoints.ts";
 import {
   count,
+  either,
+  filled,
   flag,
   httpUrl,
   list,
@@ -11,6 +13,7 @@ import {
   notRefused,
   oneOrMany,
   optionalText,
+  orRefused,
   record,
   refusalReply,
   refused,
@@ -20,7 +23,7 @@ import {
 } from "./kit.ts";
 
 /** A reply's `error`, when the server sends one: a refusal when `status` is true. */
-const error = () => v.optional(v.union([refused(), notRefused()], WANTS.record));
+const error = () => v.optional(either([refused(), notRefused()]));
 
 const named = () => record({ id: text(), name: text() });
 
@@ -91,16 +94,7 @@ const reservation = () =>
   });
 
 const invoice = () =>
-  v.union(
-    [
-      record({
-        response: record({ url: httpUrl(), invoiceno: text(), invoicecode: text() }),
-        error: notRefused(),
-      }),
-      refusalReply(),
-    ],
-    WANTS.record,
-  );
+  orRefused({ response: record({ url: httpUrl(), invoiceno: text(), invoicecode: text() }) });
 
 const tourDetails = () =>
   record({
@@ -195,10 +189,10 @@ const partnerOffer = () =>
     RateInfos: relayed({
       RateInfo: oneOrMany(
         relayed({
-          RoomGroup: relayed({ Room: oneOrMany(relayed({ rateKey: text() })) }),
+          RoomGroup: relayed({ Room: oneOrMany(relayed({ rateKey: filled() })) }),
           ChargeableRateInfo: relayed({
             "@currencyCode": text(),
-            "@total": text(),
+            "@total": filled(),
             "@commissionableUsdTotal": optionalText(),
           }),
           taxRate: optionalText(),
@@ -244,25 +238,18 @@ const partnerDetails = () =>
   });
 
 const partnerBooking = () =>
-  v.union(
-    [
-      record({
-        HotelRoomReservationResponse: v.union(
-          [
-            relayed({ hotelName: markup(), arrivalDate: text(), departureDate: text() }),
-            relayed({ EanWsError: relayed({ presentationMessage: text() }) }),
-          ],
-          WANTS.record,
-        ),
-      }),
-      refusalReply(),
-    ],
-    WANTS.record,
-  );
+  either([
+    record({
+      HotelRoomReservationResponse: either([
+        relayed({ hotelName: markup(), arrivalDate: text(), departureDate: text() }),
+        relayed({ EanWsError: relayed({ presentationMessage: text() }) }),
+      ]),
+    }),
+    refusalReply(),
+  ]);
 
 /** A partner module's settings: each partner's own members inside `response`; a module switched off is refused. */
-const partnerSettings = <E extends v.ObjectEntries>(entries: E) =>
-  v.union([record({ response: record(entries), error: notRefused() }), refusalReply()], WANTS.record);
+const partnerSettings = <E extends v.ObjectEntries>(entries: E) => orRefused({ response: record(entries) });
 
 const blogPost = () =>
   record({ id: text(), title: text(), description: markup(), thumbnail: text("warn"), date: optionalText() });
@@ -298,14 +285,11 @@ export const REPLIES = {
   }),
   carTypes: record({ response: list(named()) }),
   tourTypes: record({ response: list(record({ name: text() })) }),
-  signup: v.union(
-    [
-      record({ response: v.literal(true, WANTS.flag), error: notRefused() }),
-      record({ response: v.literal(false, WANTS.flag), error: refused() }),
-    ],
-    WANTS.record,
-  ),
-  loginCheck: v.union(
+  signup: either([
+    record({ response: v.literal(true, WANTS.flag), error: notRefused() }),
+    record({ response: v.literal(false, WANTS.flag), error: refused() }),
+  ]),
+  loginCheck: either(
     [
       record({ response: v.literal(true, WANTS.flag), userInfo: record({ id: text() }) }),
       record({ response: v.literal(false, WANTS.flag), error: v.optional(refused()) }),
@@ -315,17 +299,14 @@ export const REPLIES = {
   hotelsList: cardPage(),
   hotelsSearch: cardPage(),
   hotelDetails: record({ response: hotelDetails(), error: error() }),
-  hotelBook: v.union(
-    [record({ response: reservation(), error: notRefused() }), refusalReply()],
-    WANTS.record,
-  ),
+  hotelBook: either([record({ response: reservation(), error: notRefused() }), refusalReply()], WANTS.record),
   toursList: cardPage(),
   toursSearch: cardPage(),
   tourDetails: record({ response: tourDetails(), error: error() }),
   carsList: cardPage(),
   /** A search that finds nothing answers its first page with a refusal inside `response`. */
   carsSearch: record({
-    response: v.union([list(card()), record({ error: refused() })], WANTS.list),
+    response: either([list(card()), record({ error: refused() })], WANTS.list),
     error: error(),
   }),
   carDetails: record({ response: carDetails(), error: error() }),
@@ -333,16 +314,13 @@ export const REPLIES = {
   tourInvoice: invoice(),
   carInvoice: invoice(),
   verifyCoupon: record({
-    response: v.union(
-      [
-        record({ status: v.literal("success"), couponid: text() }),
-        record({ status: v.picklist(["fail", "notapplicable"]) }),
-      ],
-      WANTS.record,
-    ),
+    response: either([
+      record({ status: v.literal("success"), couponid: text() }),
+      record({ status: v.picklist(["fail", "notapplicable"]) }),
+    ]),
   }),
   invoiceInfo: record({
-    response: v.union([record({ url: httpUrl() }), record({ error: text() })], WANTS.record),
+    response: either([record({ url: httpUrl() }), record({ error: text() })]),
   }),
   expediaList: partnerList(),
   expediaSearch: partnerList(),
@@ -375,7 +353,7 @@ export const REPLIES = {
     }),
   }),
   contactSend: record({
-    response: v.union(
+    response: either(
       [
         record({ sent: v.literal(true, WANTS.flag) }),
         record({ sent: v.literal(false, WANTS.flag), msg: text() }),
