@@ -135,13 +135,11 @@ export function count(severity: Severity = "fail") {
   );
 }
 
-const FLAGS: readonly unknown[] = [true, false, 1, 0, "1", "0", "true", "false"];
-
 /** A yes or no: true, 1 or "true" (and their opposites). */
 export function flag(severity: Severity = "fail") {
   return orElse(
     v.pipe(
-      v.custom<boolean | number | string>((x) => FLAGS.includes(x), WANTS.flag),
+      v.union([v.boolean(), v.picklist([0, 1]), v.picklist(["0", "1", "true", "false"])], WANTS.flag),
       v.transform((x) => x === true || x === 1 || x === "1" || x === "true"),
     ),
     false,
@@ -154,7 +152,7 @@ export function httpUrl(severity: Severity = "fail") {
   return orElse(
     v.pipe(
       v.string(WANTS.http),
-      v.regex(/^https?:\/\/[^\s]+$/i, WANTS.http),
+      v.regex(/^[Hh][Tt][Tt][Pp][Ss]?:\/\/\S+$/, WANTS.http),
       v.description("an http(s) address"),
     ),
     "",
