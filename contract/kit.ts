@@ -11,6 +11,7 @@ export type Severity = "fail" | "warn";
 // Parsing is synchronous, so a counter is enough to tell a check from the app's reading.
 let checking = 0;
 const WARNINGS = new WeakSet<object>();
+const SEVERITY = new WeakMap<object, Severity>();
 
 type Run = v.GenericSchema["~run"];
 
@@ -43,18 +44,30 @@ export function orElse<S extends v.GenericSchema>(
   value: v.InferOutput<S> & (string | number | boolean | null | undefined | readonly never[]),
   severity: Severity = "fail",
 ): S {
-  return {
+  const fallback = () => (Array.isArray(value) ? [] : value);
+  const out = {
     ...schema,
-    "~run"(dataset, config) {
-      const out = schema["~run"](dataset, config);
-      if (!out.issues) return out;
-      if (checking) {
-        if (severity === "warn") for (const issue of out.issues) WARNINGS.add(issue);
-        return out;
-      }
-      return { typed: true, value: Array.isArray(value) ? [] : value } as ReturnType<Run>;
+    // what an object takes for the member when it is missing; a check takes nothing
+    get fallback() {
+      return checking ? undefined : fallback();
     },
-  };
+    "~run"(dataset: Parameters<Run>[0], config: Parameters<Run>[1]) {
+      const ran = schema["~run"](dataset, config);
+      if (!ran.issues) return ran;
+      if (checking) {
+        if (severity === "warn") for (const issue of ran.issues) WARNINGS.add(issue);
+        return ran;
+      }
+      return { typed: true, value: fallback() } as ReturnType<Run>;
+    },
+  } as S;
+  SEVERITY.set(out, severity);
+  return out;
+}
+
+/** A member the app can do without: missing or unreadable, it reads as not there. */
+export function orNothing<S extends v.GenericSchema>(schema: S) {
+  return v.optional(orElse(schema, undefined as never));
 }
 
 /** Runs a reply schema as a check: what a well-behaved server must send, nothing taken in its stead. */
@@ -209,14 +222,27 @@ function noList<S extends v.GenericSchema>(schema: S): S {
   };
 }
 
+/** An object reports a missing member itself; a check says so as a warning where the member's piece does. */
+function missingAs<S extends v.GenericSchema & { entries: v.ObjectEntries }>(schema: S): S {
+  return checkAs(schema, (dataset, config) => {
+    const ran = schema["~run"](dataset, config);
+    for (const issue of ran.issues ?? []) {
+      const step = issue.path?.length === 1 ? issue.path[0] : undefined;
+      if (step?.origin === "key" && SEVERITY.get(schema.entries[String(step.key)]) === "warn")
+        WARNINGS.add(issue);
+    }
+    return ran;
+  });
+}
+
 /** An object of the members given; others a server sends are left out. */
 export function record<E extends v.ObjectEntries>(entries: E) {
-  return noList(v.object(entries, WANTS.record));
+  return noList(missingAs(v.object(entries, WANTS.record)));
 }
 
 /** An object the partner network relays: the members given, and any others as they come. */
 export function relayed<E extends v.ObjectEntries>(entries: E) {
-  return noList(v.looseObject(entries, WANTS.record));
+  return noList(missingAs(v.looseObject(entries, WANTS.record)));
 }
 
 /**

@@ -13,6 +13,7 @@ import {
   notRefused,
   oneOrMany,
   optionalText,
+  orNothing,
   orRefused,
   record,
   refusalReply,
@@ -23,7 +24,7 @@ import {
 } from "./kit.ts";
 
 /** A reply's `error`, when the server sends one: a refusal when `status` is true. */
-const error = () => v.optional(either([refused(), notRefused()]));
+const error = () => orNothing(either([refused(), notRefused()]));
 
 const named = () => record({ id: text(), name: text() });
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { type EndpointName, EP } from "./endpoints.ts";
+import { memberOf, problemOf } from "./issues.ts";
 import { checkReply, isWarning, readReply } from "./kit.ts";
 import { PARAM_SCHEMAS, PARAMS } from "./params.ts";
 import { REPLIES } from "./replies.ts";
@@ -14,13 +15,10 @@ const card = {
   starsCount: 4,
 };
 
-/** Each issue of a check as "path: message", marked when the app copes. */
+/** Each issue of a check in words, marked when the app copes. */
 function issues(name: EndpointName, reply: unknown): string[] {
   const result = checkReply(REPLIES[name], reply);
-  return (result.issues ?? []).map(
-    (i) =>
-      `${isWarning(i) ? "warn " : ""}${(i.path ?? []).map((p) => String(p.key)).join(".")}: ${i.message}`,
-  );
+  return (result.issues ?? []).map((i) => `${isWarning(i) ? "warn " : ""}${memberOf(i)}: ${problemOf(i)}`);
 }
 
 describe("reply schemas", () => {
@@ -48,6 +46,16 @@ describe("reply schemas", () => {
       "carTypes",
       { response: [null, 3, { id: 2, name: "SUV" }] },
       { response: [{ id: "2", name: "SUV" }] },
+    ],
+    [
+      "a member left out reads as empty",
+      "hotelsList",
+      { response: [{ id: 1, title: "H" }] },
+      {
+        response: [
+          { id: "1", title: "H", thumbnail: "", price: "", currCode: "", location: "", starsCount: "" },
+        ],
+      },
     ],
     ["no list where one belongs reads as an empty list", "hotelsList", { response: card }, { response: [] }],
     [
@@ -93,20 +101,35 @@ describe("reply schemas", () => {
       "a missing price fails, a missing place only warns",
       "toursList",
       { response: [{ ...card, price: undefined, location: undefined }] },
-      ["response.0.price: a text or number", "warn response.0.location: a text or number"],
+      ["response[].price: missing", "warn response[].location: missing"],
     ],
-    ["a single object where a list belongs", "hotelsList", { response: card }, ["response: a list"]],
+    [
+      "members left out of the JSON, as a server leaves them",
+      "toursList",
+      { response: [{ id: 1, title: "T", thumbnail: "", currCode: "EUR" }] },
+      [
+        "response[].price: missing",
+        "warn response[].location: missing",
+        "warn response[].starsCount: missing",
+      ],
+    ],
+    [
+      "a single object where a list belongs",
+      "hotelsList",
+      { response: card },
+      ["response: a single object where the app reads a list"],
+    ],
     [
       "a count below 1",
       "toursLocations",
       { locations: [], maxGuests: 0 },
-      ["maxGuests: a number of at least 1"],
+      ["maxGuests: a number, the app reads a number of at least 1"],
     ],
     [
       "an address that is not http(s)",
       "wego",
       { response: { url: "javascript:alert(1)" }, error: { status: false, msg: "" } },
-      ["response.url: an http(s) address"],
+      ["response.url: a text, the app reads an http(s) address"],
     ],
   ])("a check reports %s", (_, name, reply, expected) => {
     expect(issues(name, reply)).toEqual(expected);
