@@ -1,5 +1,5 @@
 import type { ScreenName } from "../screenTable";
-import { type ModuleEntry, readReply, REPLIES } from "./contract";
+import { type ModuleEntry, REPLIES, readReply } from "./contract";
 
 export type { ModuleEntry };
 
