@@ -16,6 +16,7 @@ const SEVERITY = new WeakMap<object, Severity>();
 type Run = v.GenericSchema["~run"];
 
 /** The same schema with another reading for the app; a check runs the schema itself. */
+/* @__NO_SIDE_EFFECTS__ */
 function readAs<S extends v.GenericSchema>(schema: S, read: Run): S {
   return {
     ...schema,
@@ -26,6 +27,7 @@ function readAs<S extends v.GenericSchema>(schema: S, read: Run): S {
 }
 
 /** The same schema judged another way by a check (to name the members of the reply it was meant as). */
+/* @__NO_SIDE_EFFECTS__ */
 function checkAs<S extends v.GenericSchema>(schema: S, check: Run): S {
   return {
     ...schema,
@@ -39,6 +41,7 @@ function checkAs<S extends v.GenericSchema>(schema: S, check: Run): S {
  * The app reads `value` when the member is missing or unreadable; a check reports it, as a warning
  * when the app copes without it.
  */
+/* @__NO_SIDE_EFFECTS__ */
 export function orElse<S extends v.GenericSchema>(
   schema: S,
   value: v.InferOutput<S> & (string | number | boolean | null | undefined | readonly never[]),
@@ -66,6 +69,7 @@ export function orElse<S extends v.GenericSchema>(
 }
 
 /** A member the app can do without: missing or unreadable, it reads as not there. */
+/* @__NO_SIDE_EFFECTS__ */
 export function orNothing<S extends v.GenericSchema>(schema: S) {
   return v.optional(orElse(schema, undefined as never));
 }
@@ -104,23 +108,26 @@ export const WANTS = {
   flag: "a boolean",
 } as const;
 
-const plainText = () =>
+const plainText = /* @__NO_SIDE_EFFECTS__ */ () =>
   v.pipe(
     v.union([v.string(), v.pipe(v.number(), v.finite())], WANTS.text),
     v.transform((x): string => (typeof x === "number" ? String(x) : x)),
   );
 
 /** A text the app shows or sends on; a number is written out. Empty when missing. */
+/* @__NO_SIDE_EFFECTS__ */
 export function text(severity: Severity = "fail") {
   return orElse(plainText(), "", severity);
 }
 
 /** A text the app cannot do without even when it is there but empty (a key it sends back). */
+/* @__NO_SIDE_EFFECTS__ */
 export function filled(severity: Severity = "fail") {
   return orElse(v.pipe(plainText(), v.minLength(1, "a text that is not empty")), "", severity);
 }
 
 /** Markup from the server: shown only through the sanitiser. */
+/* @__NO_SIDE_EFFECTS__ */
 export function markup(severity: Severity = "fail") {
   return orElse(
     v.pipe(plainText(), v.description("markup, shown through the app's sanitiser")),
@@ -130,11 +137,13 @@ export function markup(severity: Severity = "fail") {
 }
 
 /** A text the app shows when it is there. */
+/* @__NO_SIDE_EFFECTS__ */
 export function optionalText() {
   return v.optional(orElse(plainText(), ""));
 }
 
 /** A whole number of at least 1, also as text ("4"); 0 when missing or unreadable. */
+/* @__NO_SIDE_EFFECTS__ */
 export function count(severity: Severity = "fail") {
   return orElse(
     v.pipe(
@@ -149,6 +158,7 @@ export function count(severity: Severity = "fail") {
 }
 
 /** A yes or no: true, 1 or "true" (and their opposites). */
+/* @__NO_SIDE_EFFECTS__ */
 export function flag(severity: Severity = "fail") {
   return orElse(
     v.pipe(
@@ -161,6 +171,7 @@ export function flag(severity: Severity = "fail") {
 }
 
 /** An http(s) address, the only kind the app frames or opens. */
+/* @__NO_SIDE_EFFECTS__ */
 export function httpUrl(severity: Severity = "fail") {
   return orElse(
     v.pipe(
@@ -174,6 +185,7 @@ export function httpUrl(severity: Severity = "fail") {
 }
 
 /** A list of entries; the app leaves out an entry it cannot read at all, and reads no list as empty. */
+/* @__NO_SIDE_EFFECTS__ */
 export function list<S extends v.GenericSchema>(item: S, severity: Severity = "fail") {
   const whole = v.array(item, WANTS.list);
   return orElse(
@@ -192,6 +204,7 @@ export function list<S extends v.GenericSchema>(item: S, severity: Severity = "f
 }
 
 /** A list of the partner network's: its JSON is converted from XML, so a list of one is the entry itself. */
+/* @__NO_SIDE_EFFECTS__ */
 export function oneOrMany<S extends v.GenericSchema>(item: S, severity: Severity = "fail") {
   return orElse(
     v.pipe(
@@ -204,6 +217,7 @@ export function oneOrMany<S extends v.GenericSchema>(item: S, severity: Severity
 }
 
 /** Valibot takes a list for an object; the app does not. */
+/* @__NO_SIDE_EFFECTS__ */
 function noList<S extends v.GenericSchema>(schema: S): S {
   return {
     ...schema,
@@ -223,6 +237,7 @@ function noList<S extends v.GenericSchema>(schema: S): S {
 }
 
 /** An object reports a missing member itself; a check says so as a warning where the member's piece does. */
+/* @__NO_SIDE_EFFECTS__ */
 function missingAs<S extends v.GenericSchema & { entries: v.ObjectEntries }>(schema: S): S {
   return checkAs(schema, (dataset, config) => {
     const ran = schema["~run"](dataset, config);
@@ -236,11 +251,13 @@ function missingAs<S extends v.GenericSchema & { entries: v.ObjectEntries }>(sch
 }
 
 /** An object of the members given; others a server sends are left out. */
+/* @__NO_SIDE_EFFECTS__ */
 export function record<E extends v.ObjectEntries>(entries: E) {
   return noList(missingAs(v.object(entries, WANTS.record)));
 }
 
 /** An object the partner network relays: the members given, and any others as they come. */
+/* @__NO_SIDE_EFFECTS__ */
 export function relayed<E extends v.ObjectEntries>(entries: E) {
   return noList(missingAs(v.looseObject(entries, WANTS.record)));
 }
@@ -249,6 +266,7 @@ export function relayed<E extends v.ObjectEntries>(entries: E) {
  * One of several shapes. A check that finds none holds the reply to the shape it is closest to
  * (fewest issues, the first on a tie), so that it names that shape's members rather than the whole.
  */
+/* @__NO_SIDE_EFFECTS__ */
 export function either<const O extends v.UnionOptions>(options: O, message: string = WANTS.record) {
   return checkAs(v.union(options, message), (dataset, config) => {
     let best: ReturnType<Run> | undefined;
@@ -262,15 +280,16 @@ export function either<const O extends v.UnionOptions>(options: O, message: stri
 }
 
 /** `error` of a reply that can refuse: `status` true with the message the app shows. */
-export const refused = () =>
+export const refused = /* @__NO_SIDE_EFFECTS__ */ () =>
   record({
     status: v.literal(true, WANTS.flag),
     msg: v.pipe(v.string(WANTS.text), v.description("shown to the user")),
   });
-export const notRefused = () => record({ status: v.literal(false, WANTS.flag), msg: v.string(WANTS.text) });
+export const notRefused = /* @__NO_SIDE_EFFECTS__ */ () =>
+  record({ status: v.literal(false, WANTS.flag), msg: v.string(WANTS.text) });
 
 /** A refusal the app can show (HTTP 200): nothing in `response`, the reason in `error.msg`. */
-export const refusalReply = () => record({ response: v.null(), error: refused() });
+export const refusalReply = /* @__NO_SIDE_EFFECTS__ */ () => record({ response: v.null(), error: refused() });
 
 function isRefusal(reply: unknown): boolean {
   const error = (reply as { error?: { status?: unknown } } | null)?.error;
@@ -281,6 +300,7 @@ function isRefusal(reply: unknown): boolean {
  * A reply that may be a refusal instead. A check holds a refusal to the refusal's shape and anything
  * else to the reply's, whose `error` the app does without.
  */
+/* @__NO_SIDE_EFFECTS__ */
 export function orRefused<E extends v.ObjectEntries>(entries: E) {
   const ok = record({ ...entries, error: v.optional(notRefused()) });
   const no = refusalReply();

@@ -12,6 +12,7 @@ const param = () => v.optional(v.string());
 type ParamEntries<K extends readonly string[]> = { [P in K[number]]: ReturnType<typeof param> };
 
 /** The schema of a request's parameters, its entries in sending order. */
+/* @__NO_SIDE_EFFECTS__ */
 function params<const K extends readonly string[]>(names: K) {
   return v.object(Object.fromEntries(names.map((n) => [n, param()])) as ParamEntries<K>);
 }
@@ -188,12 +189,12 @@ const NAMES = {
 } as const satisfies Record<EndpointName, readonly string[]>;
 
 /** Each endpoint's parameters: a schema whose entries are the names in the order they are sent. */
-export const PARAM_SCHEMAS = Object.fromEntries(
+export const PARAM_SCHEMAS = /* @__PURE__ */ Object.fromEntries(
   Object.entries(NAMES).map(([name, names]) => [name, params(names)]),
 ) as { [N in EndpointName]: ReturnType<typeof params<(typeof NAMES)[N]>> };
 
 /** Each endpoint's parameter names in sending order, read from its schema. */
-export const PARAMS = Object.fromEntries(
+export const PARAMS = /* @__PURE__ */ Object.fromEntries(
   Object.entries(PARAM_SCHEMAS).map(([name, schema]) => [name, Object.keys(schema.entries)]),
 ) as unknown as { [N in EndpointName]: readonly ParamName<N>[] };
 

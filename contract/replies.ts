@@ -24,12 +24,12 @@ import {
 } from "./kit.ts";
 
 /** A reply's `error`, when the server sends one: a refusal when `status` is true. */
-const error = () => orNothing(either([refused(), notRefused()]));
+const error = /* @__NO_SIDE_EFFECTS__ */ () => orNothing(either([refused(), notRefused()]));
 
-const named = () => record({ id: text(), name: text() });
+const named = /* @__NO_SIDE_EFFECTS__ */ () => record({ id: text(), name: text() });
 
 /** A list card: picture, title, place, stars, price. */
-const card = () =>
+const card = /* @__NO_SIDE_EFFECTS__ */ () =>
   record({
     id: text(),
     title: text(),
@@ -40,12 +40,13 @@ const card = () =>
     starsCount: text("warn"),
   });
 
-const cardPage = () => record({ response: list(card()), error: error() });
+const cardPage = /* @__NO_SIDE_EFFECTS__ */ () => record({ response: list(card()), error: error() });
 
-const photos = () => v.optional(list(record({ thumbImage: text(), fullImage: text() })));
-const names = () => v.optional(list(record({ name: text() })));
+const photos = /* @__NO_SIDE_EFFECTS__ */ () =>
+  v.optional(list(record({ thumbImage: text(), fullImage: text() })));
+const names = /* @__NO_SIDE_EFFECTS__ */ () => v.optional(list(record({ name: text() })));
 
-const room = () =>
+const room = /* @__NO_SIDE_EFFECTS__ */ () =>
   record({
     id: text(),
     title: text(),
@@ -61,7 +62,7 @@ const room = () =>
     }),
   });
 
-const hotelDetails = () =>
+const hotelDetails = /* @__NO_SIDE_EFFECTS__ */ () =>
   record({
     hotel: record({
       id: text(),
@@ -87,17 +88,17 @@ const hotelDetails = () =>
     ),
   });
 
-const reservation = () =>
+const reservation = /* @__NO_SIDE_EFFECTS__ */ () =>
   record({
     /** The booking screen sends `checkin` and `checkout` back with the invoice request. */
     hotel: record({ id: text(), title: markup(), checkin: text(), checkout: text() }),
     room: record({ id: text(), title: markup(), price: text(), currCode: text() }),
   });
 
-const invoice = () =>
+const invoice = /* @__NO_SIDE_EFFECTS__ */ () =>
   orRefused({ response: record({ url: httpUrl(), invoiceno: text(), invoicecode: text() }) });
 
-const tourDetails = () =>
+const tourDetails = /* @__NO_SIDE_EFFECTS__ */ () =>
   record({
     tour: record({
       id: text(),
@@ -133,7 +134,7 @@ const tourDetails = () =>
     ),
   });
 
-const carDetails = () =>
+const carDetails = /* @__NO_SIDE_EFFECTS__ */ () =>
   record({
     car: record({
       id: text(),
@@ -157,9 +158,9 @@ const carDetails = () =>
 // The partner network's own objects, relayed as they come.
 
 /** The partner's refusal inside one of its objects. */
-const partnerError = () => v.optional(relayed({ presentationMessage: text() }));
+const partnerError = /* @__NO_SIDE_EFFECTS__ */ () => v.optional(relayed({ presentationMessage: text() }));
 
-const partnerHotel = () =>
+const partnerHotel = /* @__NO_SIDE_EFFECTS__ */ () =>
   relayed({
     hotelId: text(),
     name: text(),
@@ -171,7 +172,7 @@ const partnerHotel = () =>
     thumbNailUrl: text("warn"),
   });
 
-const partnerList = () =>
+const partnerList = /* @__NO_SIDE_EFFECTS__ */ () =>
   record({
     HotelListResponse: relayed({
       /** The list's paging state, sent back with the next page. */
@@ -183,7 +184,7 @@ const partnerList = () =>
     }),
   });
 
-const partnerOffer = () =>
+const partnerOffer = /* @__NO_SIDE_EFFECTS__ */ () =>
   relayed({
     rateCode: text(),
     RoomType: relayed({ "@roomCode": text(), description: markup(), descriptionLong: v.optional(markup()) }),
@@ -203,7 +204,7 @@ const partnerOffer = () =>
     RoomImages: v.optional(relayed({ RoomImage: oneOrMany(relayed({ url: text() })) })),
   });
 
-const partnerDetails = () =>
+const partnerDetails = /* @__NO_SIDE_EFFECTS__ */ () =>
   record({
     response: record({
       hoteldata: relayed({
@@ -238,7 +239,7 @@ const partnerDetails = () =>
     }),
   });
 
-const partnerBooking = () =>
+const partnerBooking = /* @__NO_SIDE_EFFECTS__ */ () =>
   either([
     record({
       HotelRoomReservationResponse: either([
@@ -250,12 +251,13 @@ const partnerBooking = () =>
   ]);
 
 /** A partner module's settings: each partner's own members inside `response`; a module switched off is refused. */
-const partnerSettings = <E extends v.ObjectEntries>(entries: E) => orRefused({ response: record(entries) });
+const partnerSettings = /* @__NO_SIDE_EFFECTS__ */ <E extends v.ObjectEntries>(entries: E) =>
+  orRefused({ response: record(entries) });
 
-const blogPost = () =>
+const blogPost = /* @__NO_SIDE_EFFECTS__ */ () =>
   record({ id: text(), title: text(), description: markup(), thumbnail: text("warn"), date: optionalText() });
 
-const offer = () =>
+const offer = /* @__NO_SIDE_EFFECTS__ */ () =>
   record({
     id: text(),
     title: text(),
@@ -270,22 +272,29 @@ const offer = () =>
     fullExpiryDate: optionalText(),
   });
 
+export const MODULES_REPLY = record({
+  /** A menu row shows when its module's status is true (also 1 or "true"). */
+  response: list(
+    record({ title: text(), status: v.optional(v.union([v.boolean(), v.number(), v.string()])) }),
+  ),
+  couponsEnabled: flag("warn"),
+  error: error(),
+});
+export const HOTEL_LOCATIONS_REPLY = record({ locations: list(named()) });
+export const TOUR_LOCATIONS_REPLY = record({ locations: list(named()), maxGuests: count() });
+export const CAR_LOCATIONS_REPLY = record({
+  response: record({ pickupLocations: list(named()), dropoffLocations: list(named()) }),
+});
+export const CAR_TYPES_REPLY = record({ response: list(named()) });
+export const TOUR_TYPES_REPLY = record({ response: list(record({ name: text() })) });
+
 export const REPLIES = {
-  modules: record({
-    /** A menu row shows when its module's status is true (also 1 or "true"). */
-    response: list(
-      record({ title: text(), status: v.optional(v.union([v.boolean(), v.number(), v.string()])) }),
-    ),
-    couponsEnabled: flag("warn"),
-    error: error(),
-  }),
-  hotelsLocations: record({ locations: list(named()) }),
-  toursLocations: record({ locations: list(named()), maxGuests: count() }),
-  carsLocations: record({
-    response: record({ pickupLocations: list(named()), dropoffLocations: list(named()) }),
-  }),
-  carTypes: record({ response: list(named()) }),
-  tourTypes: record({ response: list(record({ name: text() })) }),
+  modules: MODULES_REPLY,
+  hotelsLocations: HOTEL_LOCATIONS_REPLY,
+  toursLocations: TOUR_LOCATIONS_REPLY,
+  carsLocations: CAR_LOCATIONS_REPLY,
+  carTypes: CAR_TYPES_REPLY,
+  tourTypes: TOUR_TYPES_REPLY,
   signup: either([
     record({ response: v.literal(true, WANTS.flag), error: notRefused() }),
     record({ response: v.literal(false, WANTS.flag), error: refused() }),

@@ -170,6 +170,14 @@ export interface ScreenRecords {
 }
 
 /**
+ * The record argument of opening a screen: a screen whose record may be empty can be opened without
+ * one; any other (a booking, a hotel) only with its record.
+ */
+export type RecordArg<N extends ScreenName> = Empty extends ScreenRecords[N]
+  ? [record?: ScreenRecords[N]]
+  : [record: ScreenRecords[N]];
+
+/**
  * The screens each screen can open: fetched once it is shown and the page is idle, so that a tap
  * on a row or a card finds the next screen loaded.
  */

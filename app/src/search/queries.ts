@@ -1,5 +1,12 @@
 // The search screen's rules, kept apart from the screen so they can be tested without a page.
-import { REPLIES, readReply } from "../shell/contract";
+import {
+  CAR_LOCATIONS_REPLY,
+  CAR_TYPES_REPLY,
+  HOTEL_LOCATIONS_REPLY,
+  readReply,
+  TOUR_LOCATIONS_REPLY,
+  TOUR_TYPES_REPLY,
+} from "../shell/contract";
 import { changeToDate, isAbsentDate } from "../shell/dates";
 import { asArray, asCount, asRecord, asRecords, asText } from "../shell/read";
 import type { Choice } from "../ui/fields";
@@ -88,26 +95,26 @@ function choicesOf(list: readonly { id: string; name: string }[] | undefined): C
 }
 
 export function readHotelLocations(reply: unknown): Choice[] {
-  return choicesOf(readReply(REPLIES.hotelsLocations, reply)?.locations);
+  return choicesOf(readReply(HOTEL_LOCATIONS_REPLY, reply)?.locations);
 }
 
 export function readTourLocations(reply: unknown): { locations: Choice[]; guests: Choice[] } {
-  const read = readReply(REPLIES.toursLocations, reply);
+  const read = readReply(TOUR_LOCATIONS_REPLY, reply);
   return { locations: choicesOf(read?.locations), guests: range(1, read?.maxGuests ?? 0) };
 }
 
 export function readCarLocations(reply: unknown): { pickup: Choice[]; dropoff: Choice[] } {
-  const read = readReply(REPLIES.carsLocations, reply)?.response;
+  const read = readReply(CAR_LOCATIONS_REPLY, reply)?.response;
   return { pickup: choicesOf(read?.pickupLocations), dropoff: choicesOf(read?.dropoffLocations) };
 }
 
 export function readCarTypes(reply: unknown): Choice[] {
-  return choicesOf(readReply(REPLIES.carTypes, reply)?.response);
+  return choicesOf(readReply(CAR_TYPES_REPLY, reply)?.response);
 }
 
 /** Tour types carry their name as the value too. */
 export function readTourTypes(reply: unknown): Choice[] {
-  return (readReply(REPLIES.tourTypes, reply)?.response ?? [])
+  return (readReply(TOUR_TYPES_REPLY, reply)?.response ?? [])
     .map((r) => r.name)
     .filter((name) => name !== "")
     .map((name) => ({ value: name, text: name }));

@@ -1,5 +1,5 @@
 import type { ScreenName } from "../screenTable";
-import { type ModuleEntry, REPLIES, readReply } from "./contract";
+import { MODULES_REPLY, type ModuleEntry, readReply } from "./contract";
 
 export type { ModuleEntry };
 
@@ -71,7 +71,7 @@ export const MENU_ROWS: readonly MenuRow[] = [
 
 /** The module list of a reply: `response` as a list of entries with a `title`. */
 export function readModuleList(reply: unknown): ModuleEntry[] {
-  return (readReply(REPLIES.modules, reply)?.response ?? [])
+  return (readReply(MODULES_REPLY, reply)?.response ?? [])
     .filter((m) => m.title !== "")
     .map((m) => ({ title: m.title, status: m.status }));
 }
@@ -89,5 +89,5 @@ export function visibleRows(modules: readonly ModuleEntry[]): MenuRow[] {
 
 /** `couponsEnabled` as the settings store keeps it: "true" only for a true member (also 1 or "true"). */
 export function readCouponsEnabled(reply: unknown): "true" | "false" {
-  return readReply(REPLIES.modules, reply)?.couponsEnabled ? "true" : "false";
+  return readReply(MODULES_REPLY, reply)?.couponsEnabled ? "true" : "false";
 }

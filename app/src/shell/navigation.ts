@@ -1,5 +1,5 @@
 import { getCurrentInstance, type InjectionKey, inject, onMounted, onUnmounted, type Ref, ref } from "vue";
-import { OPENS, SCREENS, type ScreenInfo, type ScreenName, type ScreenRecords } from "../screenTable";
+import { OPENS, type RecordArg, SCREENS, type ScreenInfo, type ScreenName } from "../screenTable";
 import type { Endpoint, EndpointAt, EndpointPath } from "./endpoints";
 import { notifyHost, setCurrentPage } from "./host";
 import { type SendOptions, sendFor } from "./screenRequest";
@@ -56,14 +56,14 @@ export function registerScreen(name: ScreenName, loader: ScreenLoader): void {
  */
 export function openScreen<N extends ScreenName>(
   name: N,
-  record?: ScreenRecords[N],
+  ...record: RecordArg<N>
 ): Promise<ScreenEntry | undefined> {
   const info: ScreenInfo = SCREENS[name];
   if (info.state === "coming" || !registry.has(name)) {
     void showToast(`${info.title} is coming to the app soon.`);
     return Promise.resolve(undefined);
   }
-  return stack.open(name, record);
+  return stack.open(name, ...record);
 }
 
 export const SCREEN: InjectionKey<ScreenEntry> = Symbol("screen");
@@ -142,12 +142,12 @@ export function useScreen() {
      * While an open of the same screen with the same record is on its way, a second one gets its
      * result (a double tap); a different record, such as a second invoice, opens its own screen.
      */
-    open<N extends ScreenName>(name: N, record?: ScreenRecords[N]): Promise<ScreenEntry | undefined> {
-      if (!entry) return openScreen(name, record);
-      const key = openKey(name, record);
+    open<N extends ScreenName>(name: N, ...record: RecordArg<N>): Promise<ScreenEntry | undefined> {
+      if (!entry) return openScreen(name, ...record);
+      const key = openKey(name, record[0]);
       const pending = opening.get(entry);
       if (pending?.key === key) return pending.done;
-      const done = openScreen(name, record).finally(() => {
+      const done = openScreen(name, ...record).finally(() => {
         if (opening.get(entry)?.done === done) opening.delete(entry);
       });
       opening.set(entry, { key, done });
