@@ -288,6 +288,15 @@ export const CAR_LOCATIONS_REPLY = record({
 export const CAR_TYPES_REPLY = record({ response: list(named()) });
 export const TOUR_TYPES_REPLY = record({ response: list(record({ name: text() })) });
 
+export const CONTACT_INFO_REPLY = record({
+  response: relayed({
+    contact_address: v.optional(markup()),
+    contact_phone: optionalText(),
+    /** The contact form's `sendto`; without it the form has nowhere to send. */
+    contact_email: text(),
+  }),
+});
+
 export const REPLIES = {
   modules: MODULES_REPLY,
   hotelsLocations: HOTEL_LOCATIONS_REPLY,
@@ -354,14 +363,7 @@ export const REPLIES = {
   offersList: record({ response: v.nullable(list(offer())) }),
   /** "Email Sent", or the server's words for why not. */
   offersSendMessage: record({ response: text() }),
-  contactInfo: record({
-    response: relayed({
-      contact_address: v.optional(markup()),
-      contact_phone: optionalText(),
-      /** The contact form's `sendto`; without it the form has nowhere to send. */
-      contact_email: text(),
-    }),
-  }),
+  contactInfo: CONTACT_INFO_REPLY,
   contactSend: record({
     response: either(
       [

@@ -1,7 +1,8 @@
 // The blog's, the offers' and the contact screen's requests and how their replies are read.
+import { CONTACT_INFO_REPLY, readReply } from "../shell/contract";
 import { EP } from "../shell/endpoints";
 import { usableEntries } from "../shell/lists";
-import { asText, at, type Rec } from "../shell/read";
+import { at, type Rec } from "../shell/read";
 import { type ApiRequest, refusalOf, type ServerReply } from "../shell/server";
 
 /** Posts a page; the server pages by it. */
@@ -56,7 +57,7 @@ export function readContactDetails(reply: ServerReply): Rec | undefined {
 
 /** The address messages go to: the contact details' `contact_email`; undefined when the reply has none. */
 export function readContactAddress(reply: ServerReply): string | undefined {
-  const address = asText(readContactDetails(reply)?.contact_email);
+  const address = readReply(CONTACT_INFO_REPLY, reply)?.response.contact_email ?? "";
   return address.trim() === "" ? undefined : address;
 }
 
