@@ -135,3 +135,38 @@ describe("reply schemas", () => {
     expect(issues(name, reply)).toEqual(expected);
   });
 });
+
+/** Replies no endpoint should get, each read without a throw and each found out by a check. */
+const BAD_SHAPES: [string, unknown][] = [
+  ["null", null],
+  ["a list", [{ response: [] }]],
+  ["a text", "<html>down</html>"],
+  ["a number", 500],
+  ["an empty object", {}],
+  ["lists where objects belong", { response: [[]], error: [] }],
+  ["texts where lists belong", { response: "none", locations: "none", HotelListResponse: "none" }],
+];
+
+describe("every endpoint's reply schema against bad shapes", () => {
+  const names = Object.keys(REPLIES) as EndpointName[];
+
+  it.each(
+    names.flatMap((name) =>
+      BAD_SHAPES.map(([what, reply]): [EndpointName, string, unknown] => [name, what, reply]),
+    ),
+  )("%s: %s is read without a throw and fails a check", (name, _, reply) => {
+    expect(() => readReply(REPLIES[name], reply)).not.toThrow();
+    const read = readReply(REPLIES[name], reply);
+    // what the app reads is the schema's own shape, or nothing
+    if (read !== undefined) expect(read).toBeTypeOf("object");
+    expect(checkReply(REPLIES[name], reply).success).toBe(false);
+  });
+
+  it("reads a list of 5,000 entries whole, numbers as texts", () => {
+    const many = Array.from({ length: 5000 }, (_, i) => ({ ...card, id: i, price: i % 2 ? "12" : 12 }));
+    const read = readReply(REPLIES.hotelsList, { response: many });
+    expect(read?.response).toHaveLength(5000);
+    expect(read?.response.every((c) => typeof c.price === "string" && typeof c.id === "string")).toBe(true);
+    expect(checkReply(REPLIES.hotelsList, { response: many }).success).toBe(true);
+  });
+});
