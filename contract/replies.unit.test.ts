@@ -150,11 +150,14 @@ const BAD_SHAPES: [string, unknown][] = [
 describe("every endpoint's reply schema against bad shapes", () => {
   const names = Object.keys(REPLIES) as EndpointName[];
 
-  it.each(
-    names.flatMap((name) =>
+  // an enquiry's reply is a text: "none" is the server's words for why it was not sent
+  const cases = names
+    .flatMap((name) =>
       BAD_SHAPES.map(([what, reply]): [EndpointName, string, unknown] => [name, what, reply]),
-    ),
-  )("%s: %s is read without a throw and fails a check", (name, _, reply) => {
+    )
+    .filter(([name, what]) => !(name === "offersSendMessage" && what === "texts where lists belong"));
+
+  it.each(cases)("%s: %s is read without a throw and fails a check", (name, _, reply) => {
     expect(() => readReply(REPLIES[name], reply)).not.toThrow();
     const read = readReply(REPLIES[name], reply);
     // what the app reads is the schema's own shape, or nothing
