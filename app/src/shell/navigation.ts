@@ -1,8 +1,9 @@
+import type { GenericSchema } from "valibot";
 import { getCurrentInstance, type InjectionKey, inject, onMounted, onUnmounted, type Ref, ref } from "vue";
 import { OPENS, type RecordArg, SCREENS, type ScreenInfo, type ScreenName } from "../screenTable";
 import type { Endpoint, EndpointAt, EndpointPath } from "./endpoints";
 import { notifyHost, setCurrentPage } from "./host";
-import { type SendOptions, sendFor } from "./screenRequest";
+import { type AskOptions, askFor, type SendOptions, sendFor } from "./screenRequest";
 import type { RequestParams, ServerReply } from "./server";
 import { type ScreenEntry, type ScreenLoader, type ScreenRecord, ScreenStack } from "./stack";
 import { screenTheme } from "./theme";
@@ -110,6 +111,17 @@ export function useScreen() {
       options: SendOptions,
     ): Promise<ServerReply> {
       return sendFor(isAlive, endpoint, params, options);
+    },
+    /**
+     * Sends a request and settles with its outcome, always: the reply (read through `schema` when
+     * given) or the failure and its reason; `gone` once the screen has left, for the caller to ignore.
+     */
+    ask<E extends Endpoint<EndpointPath>, S extends GenericSchema | undefined = undefined>(
+      endpoint: E,
+      params: RequestParams<EndpointAt<E["path"]>>,
+      options: AskOptions<S> = {},
+    ) {
+      return askFor(isAlive, endpoint, params, options);
     },
     /** Every time the screen becomes visible, also when the screen above it leaves. */
     onShown(handler: () => void) {
