@@ -53,6 +53,8 @@ const room = /* @__NO_SIDE_EFFECTS__ */ () =>
     thumbnail: optionalText(),
     currCode: optionalText(),
     maxQuantity: count(),
+    /** Guests one room sleeps. */
+    capacity: optionalText(),
     Info: record({
       totalPrice: text(),
       stay: optionalText(),
@@ -334,8 +336,9 @@ export const REPLIES = {
   carInvoice: invoice(),
   verifyCoupon: record({
     response: either([
-      record({ status: v.literal("success"), couponid: text() }),
-      record({ status: v.picklist(["fail", "notapplicable"]) }),
+      record({ status: v.literal("success"), couponid: text(), percent: optionalText() }),
+      /** `msg`: why not, in the server's words. */
+      record({ status: v.picklist(["fail", "notapplicable"]), msg: optionalText() }),
     ]),
   }),
   invoiceInfo: record({

@@ -39,6 +39,9 @@ export interface HotelQuote {
 export interface TourQuote {
   title: string;
   total: string;
+  /** The same total as an amount ("3600") in `currCode`, for a coupon's discount. */
+  amount?: string;
+  currCode?: string;
 }
 
 /** The car (markup title), its price, tax and deposit, and the chosen places by name. */
