@@ -203,14 +203,49 @@ export function list<S extends v.GenericSchema>(item: S, severity: Severity = "f
   );
 }
 
-/** A list of the partner network's: its JSON is converted from XML, so a list of one is the entry itself. */
+const isObject = (x: unknown): x is Record<string, unknown> =>
+  x !== null && typeof x === "object" && !Array.isArray(x);
+
+/** An entry wrapped in a lone numeric key ({ "0": {…} }) is the entry itself. */
+function unwrap(entry: unknown): unknown {
+  if (!isObject(entry)) return entry;
+  const keys = Object.keys(entry);
+  return keys.length === 1 && /^\d+$/.test(keys[0]) && isObject(entry[keys[0]]) ? entry[keys[0]] : entry;
+}
+
+/**
+ * A list of the partner network's: its JSON is converted from XML, so a list of one may be the
+ * entry itself, and an entry may come wrapped in a key of its own ("0", "1"). The app leaves out an
+ * entry it cannot read.
+ */
 /* @__NO_SIDE_EFFECTS__ */
 export function oneOrMany<S extends v.GenericSchema>(item: S, severity: Severity = "fail") {
+  const whole = v.pipe(
+    v.union([v.array(item), item], WANTS.list),
+    v.transform((x): v.InferOutput<S>[] => (Array.isArray(x) ? x : [x])),
+  );
+  const many = v.array(item, WANTS.list);
+  const unwrapped: typeof whole = {
+    ...whole,
+    "~run"(dataset, config) {
+      const value = Array.isArray(dataset.value) ? dataset.value.map(unwrap) : unwrap(dataset.value);
+      // a check holds a list to the entries' schema and an object to it as the one entry
+      if (checking)
+        return (Array.isArray(value) ? many : item)["~run"]({ value }, config) as ReturnType<
+          (typeof whole)["~run"]
+        >;
+      return whole["~run"]({ ...dataset, value }, config);
+    },
+  };
   return orElse(
-    v.pipe(
-      v.union([v.array(item), item], WANTS.list),
-      v.transform((x): v.InferOutput<S>[] => (Array.isArray(x) ? x : [x])),
-    ),
+    readAs(unwrapped, (dataset) => {
+      const input = dataset.value;
+      const value = (Array.isArray(input) ? input : [input]).flatMap((entry) => {
+        const read = v.safeParse(item, unwrap(entry));
+        return read.success ? [read.output] : [];
+      });
+      return { typed: true, value } as ReturnType<Run>;
+    }),
     [],
     severity,
   );

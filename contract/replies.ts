@@ -160,7 +160,8 @@ const carDetails = /* @__NO_SIDE_EFFECTS__ */ () =>
 // The partner network's own objects, relayed as they come.
 
 /** The partner's refusal inside one of its objects. */
-const partnerError = /* @__NO_SIDE_EFFECTS__ */ () => v.optional(relayed({ presentationMessage: text() }));
+const partnerError = /* @__NO_SIDE_EFFECTS__ */ () =>
+  v.optional(relayed({ presentationMessage: optionalText() }));
 
 const partnerHotel = /* @__NO_SIDE_EFFECTS__ */ () =>
   relayed({
@@ -188,8 +189,14 @@ const partnerList = /* @__NO_SIDE_EFFECTS__ */ () =>
 
 const partnerOffer = /* @__NO_SIDE_EFFECTS__ */ () =>
   relayed({
-    rateCode: text(),
-    RoomType: relayed({ "@roomCode": text(), description: markup(), descriptionLong: v.optional(markup()) }),
+    rateCode: optionalText(),
+    RoomType: v.optional(
+      relayed({
+        "@roomCode": optionalText(),
+        description: v.optional(markup()),
+        descriptionLong: v.optional(markup()),
+      }),
+    ),
     RateInfos: relayed({
       RateInfo: oneOrMany(
         relayed({
@@ -299,6 +306,14 @@ export const CONTACT_INFO_REPLY = record({
   }),
 });
 
+export const COUNTRIES_REPLY = record({ response: list(record({ name: text(), code: text() })) });
+export const CARD_TYPES_REPLY = record({
+  HotelPaymentResponse: relayed({
+    PaymentType: v.optional(oneOrMany(record({ code: text(), name: text() }))),
+    EanWsError: partnerError(),
+  }),
+});
+
 export const REPLIES = {
   modules: MODULES_REPLY,
   hotelsLocations: HOTEL_LOCATIONS_REPLY,
@@ -348,13 +363,8 @@ export const REPLIES = {
   expediaSearch: partnerList(),
   expediaListMore: partnerList(),
   expediaHotelDetails: partnerDetails(),
-  countries: record({ response: list(record({ name: text(), code: text() })) }),
-  expediaCardTypes: record({
-    HotelPaymentResponse: relayed({
-      PaymentType: v.optional(oneOrMany(record({ code: text(), name: text() }))),
-      EanWsError: partnerError(),
-    }),
-  }),
+  countries: COUNTRIES_REPLY,
+  expediaCardTypes: CARD_TYPES_REPLY,
   expediaProceedBooking: partnerBooking(),
   dohop: partnerSettings({ username: text() }),
   wego: partnerSettings({ url: httpUrl() }),

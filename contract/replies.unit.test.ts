@@ -1,3 +1,5 @@
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
 import { type EndpointName, EP } from "./endpoints.ts";
 import { memberOf, problemOf } from "./issues.ts";
@@ -171,5 +173,45 @@ describe("every endpoint's reply schema against bad shapes", () => {
     expect(read?.response).toHaveLength(5000);
     expect(read?.response.every((c) => typeof c.price === "string" && typeof c.id === "string")).toBe(true);
     expect(checkReply(REPLIES.hotelsList, { response: many }).success).toBe(true);
+  });
+});
+
+describe("the partner network's own replies", () => {
+  const fixtures = resolve(import.meta.dirname, "../app/src/partner-hotels/fixtures");
+  const details = (roomsdata: unknown) => ({
+    response: { hoteldata: { HotelInformationResponse: {} }, roomsdata },
+  });
+
+  it.each<[string, string[]]>([
+    ["room-availability-error-no-message.json", []],
+    ["room-availability-unexpected-shape.json", []],
+    // offers the app cannot book: no total, no rate key
+    [
+      "room-availability-single-offer.json",
+      [
+        "response.roomsdata.HotelRoomAvailabilityResponse.HotelRoomResponse.RateInfos.RateInfo.RoomGroup.Room: missing",
+        "response.roomsdata.HotelRoomAvailabilityResponse.HotelRoomResponse.RateInfos.RateInfo.ChargeableRateInfo.@currencyCode: missing",
+        "response.roomsdata.HotelRoomAvailabilityResponse.HotelRoomResponse.RateInfos.RateInfo.ChargeableRateInfo.@total: missing",
+      ],
+    ],
+  ])("%s is read, and a check names what an offer lacks", (file, expected) => {
+    const reply = details(JSON.parse(readFileSync(resolve(fixtures, file), "utf8")));
+    expect(readReply(REPLIES.expediaHotelDetails, reply)).toBeDefined();
+    expect(issues("expediaHotelDetails", reply)).toEqual(expected);
+  });
+
+  it("takes entries wrapped in a key of their own, and leaves out those it cannot read", () => {
+    const reply = {
+      HotelPaymentResponse: {
+        PaymentType: [{ "0": { code: "VI", name: "Visa" } }, "x", { code: "CA", name: 5 }],
+      },
+    };
+    expect(readReply(REPLIES.expediaCardTypes, reply)?.HotelPaymentResponse.PaymentType).toEqual([
+      { code: "VI", name: "Visa" },
+      { code: "CA", name: "5" },
+    ]);
+    expect(issues("expediaCardTypes", reply)).toEqual([
+      "HotelPaymentResponse.PaymentType[]: a text, the app reads an object",
+    ]);
   });
 });
