@@ -170,13 +170,24 @@ export function flag(severity: Severity = "fail") {
   );
 }
 
+/** True for an absolute http(s) address: only those go into frames or navigation. */
+export function isHttpAddress(address: unknown): address is string {
+  if (typeof address !== "string" || address.trim() === "") return false;
+  try {
+    const u = new URL(address.trim());
+    return u.protocol === "http:" || u.protocol === "https:";
+  } catch {
+    return false;
+  }
+}
+
 /** An http(s) address, the only kind the app frames or opens. */
 /* @__NO_SIDE_EFFECTS__ */
 export function httpUrl(severity: Severity = "fail") {
   return orElse(
     v.pipe(
       v.string(WANTS.http),
-      v.regex(/^[Hh][Tt][Tt][Pp][Ss]?:\/\/\S+$/, WANTS.http),
+      v.check((x: string) => isHttpAddress(x), WANTS.http),
       v.description("an http(s) address"),
     ),
     "",
@@ -337,7 +348,7 @@ function isRefusal(reply: unknown): boolean {
  */
 /* @__NO_SIDE_EFFECTS__ */
 export function orRefused<E extends v.ObjectEntries>(entries: E) {
-  const ok = record({ ...entries, error: v.optional(notRefused()) });
+  const ok = record({ ...entries, error: orNothing(notRefused()) });
   const no = refusalReply();
   return checkAs(v.union([ok, no], WANTS.record), (dataset, config) =>
     (isRefusal(dataset.value) ? no : ok)["~run"]({ value: dataset.value }, config),

@@ -314,6 +314,15 @@ export const CARD_TYPES_REPLY = record({
   }),
 });
 
+/** Each partner module's settings. */
+export const PARTNER_SETTINGS_REPLIES = {
+  dohop: partnerSettings({ username: text() }),
+  wego: partnerSettings({ url: httpUrl() }),
+  hotelscombined: partnerSettings({ aid: text(), brandID: text() }),
+  cartrawler: partnerSettings({ cid: text() }),
+  travelstart: partnerSettings({ affid: text(), iframeID: text() }),
+};
+
 export const REPLIES = {
   modules: MODULES_REPLY,
   hotelsLocations: HOTEL_LOCATIONS_REPLY,
@@ -366,11 +375,7 @@ export const REPLIES = {
   countries: COUNTRIES_REPLY,
   expediaCardTypes: CARD_TYPES_REPLY,
   expediaProceedBooking: partnerBooking(),
-  dohop: partnerSettings({ username: text() }),
-  wego: partnerSettings({ url: httpUrl() }),
-  hotelscombined: partnerSettings({ aid: text(), brandID: text() }),
-  cartrawler: partnerSettings({ cid: text() }),
-  travelstart: partnerSettings({ affid: text(), iframeID: text() }),
+  ...PARTNER_SETTINGS_REPLIES,
   blogList: record({ response: record({ posts: list(blogPost()) }) }),
   /** The first page is always a list; past the last page of a numbered request `response` is null. */
   offersList: record({ response: v.nullable(list(offer())) }),
