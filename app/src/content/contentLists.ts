@@ -1,5 +1,4 @@
 // The blog's, the offers' and the contact screen's requests and how their replies are read.
-import { CONTACT_INFO_REPLY, readReply } from "../shell/contract";
 import { EP } from "../shell/endpoints";
 import { usableEntries } from "../shell/lists";
 import { at, type Rec } from "../shell/read";
@@ -53,12 +52,6 @@ export function readContactDetails(reply: ServerReply): Rec | undefined {
   return details !== null && typeof details === "object" && !Array.isArray(details)
     ? (details as Rec)
     : undefined;
-}
-
-/** The address messages go to: the contact details' `contact_email`; undefined when the reply has none. */
-export function readContactAddress(reply: ServerReply): string | undefined {
-  const address = readReply(CONTACT_INFO_REPLY, reply)?.response.contact_email ?? "";
-  return address.trim() === "" ? undefined : address;
 }
 
 /** Whether a message or an enquiry went out; when not, the server's reason, if it gave one. */
