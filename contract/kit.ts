@@ -108,9 +108,11 @@ export const WANTS = {
   flag: "a boolean",
 } as const;
 
-const plainText = /* @__NO_SIDE_EFFECTS__ */ () =>
+const plainText = /* @__NO_SIDE_EFFECTS__ */ (description = "a text; a number is read as its digits") =>
   v.pipe(
     v.union([v.string(), v.pipe(v.number(), v.finite())], WANTS.text),
+    // before the transform: the protocol document describes what the server sends
+    v.description(description),
     v.transform((x): string => (typeof x === "number" ? String(x) : x)),
   );
 
@@ -129,11 +131,7 @@ export function filled(severity: Severity = "fail") {
 /** Markup from the server: shown only through the sanitiser. */
 /* @__NO_SIDE_EFFECTS__ */
 export function markup(severity: Severity = "fail") {
-  return orElse(
-    v.pipe(plainText(), v.description("markup, shown through the app's sanitiser")),
-    "",
-    severity,
-  );
+  return orElse(plainText("markup (HTML), shown only through the app's sanitiser"), "", severity);
 }
 
 /** A text the app shows when it is there. */
