@@ -144,7 +144,8 @@ export function invoiceHandler<N extends InvoiceEndpoint>(module: BookingKind, p
         error: { status: false, msg: "" },
       };
     } catch (e) {
-      // The booking screen shows the message; an HTTP error would reach it as a silent failure.
+      // Answered as the refusal the booking screen shows in its own dialog; as an HTTP 400 it would
+      // come to the user as a booking that was not sent, with the message only as the reason.
       if (e instanceof BadRequest || e instanceof Refusal) {
         return { response: null, error: { status: true, msg: e.message } };
       }
