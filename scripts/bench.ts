@@ -111,11 +111,14 @@ const gate = new ListGate();
 
 const shipped = readConfigFile(resolve(root, "app/public/config.js"));
 const appConfig = { ...shipped, url: appUrl };
+let standInPictures: string[] = [];
 // the stand-in: 60 pages of six hotels, made from the seeded first page
 const hotelsList: Handlers["hotelsList"] = async (ctx) => {
   const page = Number(ctx.params.offset);
   const seed = await hotels.handlers?.hotelsList?.({ ...ctx, params: { ...ctx.params, offset: "1" } });
   const first = seed?.response ?? [];
+  // the same pictures for the blank app's plain cards
+  standInPictures = first.map((h) => String(h.thumbnail ?? "")).filter((u) => u);
   await gate.hold(page);
   if (!(page >= 1 && page <= LIST_PAGES)) return { response: [] };
   return {
@@ -481,7 +484,10 @@ async function touchScroll(p: Probed, top: string): Promise<TouchRun> {
 /** The yardstick of touch-scrolling: the blank app's 300 plain cards, all in the document. */
 async function plainListRun(browser: Browser): Promise<TouchRun> {
   const p = await newPage(browser, TARGETS.blank.home);
-  await p.page.goto(`${blankUrl}?list`, { waitUntil: "commit" });
+  const pictures = standInPictures.map((u) => new URL(u, appUrl).href);
+  await p.page.goto(`${blankUrl}?list&pictures=${encodeURIComponent(JSON.stringify(pictures))}`, {
+    waitUntil: "commit",
+  });
   await waitFor(p, "document.querySelectorAll('.plain-list .card').length === 300");
   await sleep(AT_REST_MS);
   await p.value("document.querySelector('ion-content.plain-list').scrollToBottom(0)");

@@ -19,5 +19,6 @@ import "@ionic/vue/css/palettes/dark.system.css";
 
 const mount = (root: typeof HomePage) => createApp(App, { root }).use(IonicVue).mount("#app");
 // `?list`: the bench's list of plain cards instead of the home page (fetched only then)
-if (location.search === "?list") void import("./ListPage.vue").then((m) => mount(m.default));
+if (new URLSearchParams(location.search).has("list"))
+  void import("./ListPage.vue").then((m) => mount(m.default));
 else mount(HomePage);
