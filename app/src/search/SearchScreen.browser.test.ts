@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { createApp, h, reactive } from "vue";
 import type { ScreenRecords } from "../screenTable";
 import { changeToDate, toInputDateValue } from "../shell/dates";
+import { installIonic } from "../shell/ionic";
 import { stack } from "../shell/navigation";
 import {
   badReplies,
@@ -22,6 +24,7 @@ import {
   waitForDialog,
 } from "../test/mountScreen";
 import { untyped } from "../test/untyped";
+import ToursTab from "./ToursTab.vue";
 
 const TYPES: Record<string, { name: string }[]> = {
   "4": [{ name: "Boat" }, { name: "Walk" }],
@@ -496,6 +499,40 @@ describe("hotel searches", () => {
 });
 
 describe("tour search", () => {
+  it.each([
+    ["before the form is built", true],
+    ["after the form is built", false],
+  ])("Guests shows and sends 1 when the locations come %s", async (_when, first) => {
+    // the form on its own: on a fast connection the locations are there before the tab is built
+    const GUESTS = [1, 2, 3].map((n) => ({ value: String(n), text: String(n) }));
+    const LOCATIONS = [{ value: "4", text: "Sintra" }];
+    const props = reactive({ locations: first ? LOCATIONS : [], guests: first ? GUESTS : [] });
+    const searched: unknown[] = [];
+    const el = document.createElement("div");
+    document.body.append(el);
+    const app = createApp({
+      render: () => h(ToursTab, { ...props, onSearch: (q: unknown) => searched.push(q) }),
+    });
+    installIonic(app, { animated: false });
+    app.mount(el);
+    try {
+      Object.assign(props, { locations: LOCATIONS, guests: GUESTS });
+      await until(() => el.querySelector<HTMLSelectElement>('[name="adults"]')?.options.length === 3, "guests");
+      await tick(10);
+      const guests = el.querySelector<HTMLSelectElement>('[name="adults"]') as HTMLSelectElement;
+      expect(guests.value).toBe("1");
+      expect(guests.selectedOptions[0]?.text.trim()).toBe("1");
+      await choose(el.querySelector('[name="location"]') as HTMLSelectElement, "4");
+      await type(el.querySelector('[name="date"]') as HTMLInputElement, "2031-03-05");
+      el.querySelector<HTMLElement>("ion-button")?.click();
+      await until(() => searched.length > 0, "searched");
+      expect(searched[0]).toMatchObject({ location: "4", adults: "1" });
+    } finally {
+      app.unmount();
+      el.remove();
+    }
+  });
+
   it("asks for location and date before a location is chosen and with the date cleared", async () => {
     const { root, open } = await mountSearch();
     await showTab(root(), "tours");
