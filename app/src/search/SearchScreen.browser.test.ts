@@ -517,7 +517,10 @@ describe("tour search", () => {
     app.mount(el);
     try {
       Object.assign(props, { locations: LOCATIONS, guests: GUESTS });
-      await until(() => el.querySelector<HTMLSelectElement>('[name="adults"]')?.options.length === 3, "guests");
+      await until(
+        () => el.querySelector<HTMLSelectElement>('[name="adults"]')?.options.length === 3,
+        "guests",
+      );
       await tick(10);
       const guests = el.querySelector<HTMLSelectElement>('[name="adults"]') as HTMLSelectElement;
       expect(guests.value).toBe("1");

@@ -33,8 +33,8 @@ export function showsSomething(values: readonly unknown[]): boolean {
 
 /**
  * A page's entries a person can use: the records among `list` for which `shown` gives something to
- * show; the rest are left out. A page that is no list, or holds entries none of which can be shown,
- * cannot be read.
+ * show; the rest are left out. A page that is no list (`isList` false), or holds entries none of
+ * which can be shown, cannot be read.
  */
 export function usableEntries(list: unknown, shown: (entry: Rec) => readonly unknown[]) {
   const entries = asArray(list);
@@ -42,5 +42,6 @@ export function usableEntries(list: unknown, shown: (entry: Rec) => readonly unk
     (e): e is Rec =>
       e !== null && typeof e === "object" && !Array.isArray(e) && showsSomething(shown(e as Rec)),
   );
-  return { items, unreadable: !Array.isArray(list) || (entries.length > 0 && items.length === 0) };
+  const isList = Array.isArray(list);
+  return { items, isList, unreadable: !isList || (entries.length > 0 && items.length === 0) };
 }
