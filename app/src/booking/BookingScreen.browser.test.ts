@@ -528,23 +528,25 @@ describe("booking screen: coupon and continue", () => {
     await until(() => stack.top?.name === "invoice", "invoice opened");
   });
 
-  it.each<[string, ReplyAt<"/hotels/invoice">, string, string]>([
+  it.each<[string, ReplyAt<"/hotels/invoice">, string, string, boolean]>([
     [
       "a refusal",
       { json: { response: null, error: { status: true, msg: "This room is no longer available." } } },
       "This room is no longer available.",
       "Ok",
+      false,
     ],
     [
       "a reply without address",
       { json: { response: {} } },
-      // it may have booked: nothing says it did not
+      // it may have booked: nothing says it did not, and the next press asks first
       "The server could not confirm this booking. The server's reply could not be read. Check Bookings or your e-mail before you try again.",
       "OK",
+      true,
     ],
   ])(
     "after %s says why and lets the user press again with the same parameters",
-    async (_what, reply, text, ok) => {
+    async (_what, reply, text, ok, asks) => {
       const { root, fake } = await mount(
         HOTEL,
         { couponsEnabled: "true", loggedIn: "true", userId: "42" },
@@ -556,6 +558,10 @@ describe("booking screen: coupon and continue", () => {
       expect(isBusy(buttonNamed(root(), "Continue"))).toBe(false);
       await pressDialogButton(ok);
       await press(root(), "Continue");
+      if (asks) {
+        expect((await waitForDialog()).title).toBe("Send this booking again?");
+        await pressDialogButton("Send Again");
+      }
       await until(() => stack.top?.name === "invoice", "invoice opened");
       const [first, second] = fake.to("/hotels/invoice");
       expect(second.body).toEqual(first.body);

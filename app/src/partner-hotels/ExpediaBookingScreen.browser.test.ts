@@ -345,6 +345,39 @@ describe("partner booking", () => {
     expect(everything).not.toContain("4111");
   });
 
+  it("a reply that is the booking made before says it was already booked, with its dates and confirmation, not Booking Successfull", async () => {
+    const { fake, root } = await mountOnHome(
+      "expedia-booking",
+      { ...RECORD },
+      {
+        server: (f) => {
+          lists(f);
+          f.once("/expedia/proceedBooking", {
+            json: {
+              HotelRoomReservationResponse: {
+                ...BOOKED.json.HotelRoomReservationResponse,
+                existingItinerary: true,
+                itineraryId: 1000000007,
+                confirmationNumbers: "QM1A2B",
+              },
+            },
+          });
+        },
+      },
+    );
+    await until(() => select(root(), "country")?.options.length === 2, "countries");
+    await fillRequired(root());
+    await press(root(), "Proceed");
+    expect(await waitForDialog()).toEqual({
+      title: "Already Booked",
+      text: `Hotel Rivoli & Spa was already booked from ${readableDate("2031-06-12")} to ${readableDate("2031-06-14")}, confirmation QM1A2B. No second room was booked. Please check inbox to view/cancel booking.`,
+      buttons: ["Done"],
+    });
+    await pressDialogButton("Done");
+    await until(() => stack.top?.name === "home", "home");
+    expect(fake.to("/expedia/proceedBooking")).toHaveLength(1);
+  });
+
   it("shows the partner's refusal, keeps the form, and a second Proceed sends the same offer with the entries now in it", async () => {
     const { fake, root } = await mountBooking((f) => {
       lists(f);
@@ -375,7 +408,7 @@ describe("partner booking", () => {
     ["an HTTP error", { json: {}, status: 500 }, "The server answered with status 500."],
     ["a reply that is not JSON", { text: "<html>" }, "The server's reply could not be read."],
   ])(
-    "after %s stops the spinner, says the booking is not confirmed and lets the user press again",
+    "after %s stops the spinner, says the booking is not confirmed, and the next press asks before it books again",
     async (_what, failure, reason) => {
       const { fake, root } = await mountBooking((f) => {
         lists(f);
@@ -395,7 +428,10 @@ describe("partner booking", () => {
       await pressDialogButton("OK");
       expect(field(root(), "Email")?.value).toBe("ana@example.com");
       await press(root(), "Proceed");
+      expect((await waitForDialog()).title).toBe("Send this booking again?");
+      await pressDialogButton("Send Again");
       expect((await waitForDialog()).title).toBe("Booking Successfull");
+      expect(fake.to("/expedia/proceedBooking")).toHaveLength(2);
     },
   );
 

@@ -5,7 +5,7 @@ import type { ParamName, PartnerBookingRequest } from "../shell/contract";
 import { changeToDate, difference, MONTH_NAMES, parseInputDate, readableDate } from "../shell/dates";
 import { EP } from "../shell/endpoints";
 import { asRecord, asRecords, asText, type Rec } from "../shell/read";
-import type { ServerReply } from "../shell/server";
+import { refusalOf, type ServerReply } from "../shell/server";
 import type { Choice } from "../ui/fields";
 import { partnerError, partnerList } from "./partnerShapes";
 
@@ -172,8 +172,11 @@ const _everyMemberSent: ParamName<"expediaCardTypes"> = "" as keyof PartnerBooki
 
 export type BookingOutcome =
   | { kind: "booked"; text: string }
+  /** The partner's answer to a booking it had made already (`existingItinerary`): not a second one. */
+  | { kind: "existing"; text: string }
   | { kind: "refused"; message: string }
-  | { kind: "unexpected"; message: string };
+  /** No partner answer: `refused` when the server's own envelope turned the booking down. */
+  | { kind: "unexpected"; message: string; refused: boolean };
 
 export const REFUSAL_FALLBACK =
   "The partner network refused this booking. Please check the details and try again.";
@@ -188,16 +191,38 @@ export function partnerDateText(value: unknown, locale?: string): string {
   return date ? readableDate(date, locale) : text;
 }
 
+export const ALREADY_BOOKED_TITLE = "Already Booked";
+
+/** The confirmation of a booking: its confirmation numbers (a text or a list), else its itinerary. */
+function confirmationOf(d: Rec): string {
+  const numbers = Array.isArray(d.confirmationNumbers)
+    ? d.confirmationNumbers.map(asText).filter(Boolean).join(", ")
+    : asText(d.confirmationNumbers);
+  return numbers.trim() || asText(d.itineraryId);
+}
+
+function alreadyBookedText(d: Rec, locale?: string): string {
+  const from = partnerDateText(d.arrivalDate, locale);
+  const to = partnerDateText(d.departureDate, locale);
+  const stay = from && to ? ` from ${from} to ${to}` : "";
+  const confirmation = confirmationOf(d);
+  return `Hotel ${asText(d.hotelName)} was already booked${stay}${confirmation ? `, confirmation ${confirmation}` : ""}. No second room was booked. Please check inbox to view/cancel booking.`;
+}
+
 export function readBookingReply(reply: ServerReply, locale?: string): BookingOutcome {
   const done = reply.HotelRoomReservationResponse;
   if (done === null || typeof done !== "object" || Array.isArray(done)) {
     // a refusal in the server's own envelope says why; anything else gets a short word
     const msg = asText(asRecord(reply.error).msg).trim();
-    return { kind: "unexpected", message: msg || UNEXPECTED_REPLY };
+    const refused = refusalOf(reply) !== undefined && msg !== "";
+    return { kind: "unexpected", message: msg || UNEXPECTED_REPLY, refused };
   }
   const refusal = partnerError(done, REFUSAL_FALLBACK);
   if (refusal !== undefined) return { kind: "refused", message: refusal };
   const d = done as Rec;
+  if (d.existingItinerary === true || d.existingItinerary === "true") {
+    return { kind: "existing", text: alreadyBookedText(d, locale) };
+  }
   return {
     kind: "booked",
     text: `Hotel ${asText(d.hotelName)} has been booked from ${partnerDateText(d.arrivalDate, locale)} to ${partnerDateText(d.departureDate, locale)}. Please check inbox to view/cancel booking.`,

@@ -580,13 +580,60 @@ describe("partner booking", () => {
     [
       "the server's own refusal",
       { response: null, error: { status: true, msg: "Bad key" } },
-      { kind: "unexpected", message: "Bad key" },
+      { kind: "unexpected", message: "Bad key", refused: true },
     ],
-    ["an empty reply", {}, { kind: "unexpected", message: UNEXPECTED_REPLY }],
+    ["an empty reply", {}, { kind: "unexpected", message: UNEXPECTED_REPLY, refused: false }],
     [
       "a wrong type",
       { HotelRoomReservationResponse: "ok" },
-      { kind: "unexpected", message: UNEXPECTED_REPLY },
+      { kind: "unexpected", message: UNEXPECTED_REPLY, refused: false },
+    ],
+    [
+      "the same booking made before",
+      {
+        HotelRoomReservationResponse: {
+          existingItinerary: true,
+          itineraryId: 1000000007,
+          confirmationNumbers: "QM1A2B",
+          hotelName: "Rivoli",
+          arrivalDate: "06/12/2031",
+          departureDate: "06/14/2031",
+        },
+      },
+      {
+        kind: "existing",
+        text: "Hotel Rivoli was already booked from Thursday, 12 June 2031 to Saturday, 14 June 2031, confirmation QM1A2B. No second room was booked. Please check inbox to view/cancel booking.",
+      },
+    ],
+    [
+      "the same booking made before, its confirmation a list and no dates",
+      {
+        HotelRoomReservationResponse: {
+          existingItinerary: "true",
+          itineraryId: 1000000007,
+          confirmationNumbers: ["QM1", "QM2"],
+          hotelName: "Rivoli",
+        },
+      },
+      {
+        kind: "existing",
+        text: "Hotel Rivoli was already booked, confirmation QM1, QM2. No second room was booked. Please check inbox to view/cancel booking.",
+      },
+    ],
+    [
+      "a booking that says it is not an earlier one",
+      {
+        HotelRoomReservationResponse: {
+          existingItinerary: false,
+          hotelName: "Rivoli",
+          arrivalDate: "06/12/2031",
+          departureDate: "06/14/2031",
+        },
+      },
+      {
+        kind: "booked",
+        text: "Hotel Rivoli has been booked from Thursday, 12 June 2031 to Saturday, 14 June 2031. Please check inbox to view/cancel booking.",
+      },
     ],
   ])("reads %s", (_what, reply, outcome) => {
     expect(readBookingReply(reply, "en-GB")).toEqual(outcome);
