@@ -470,7 +470,7 @@ describe("booking screen: coupon and continue", () => {
     await pressDialogButton("Ok");
     await tick(2500);
     expect(buttonNamed(root(), "Success")).toBeDefined();
-    await tick(600);
+    await until(() => buttonNamed(root(), "Apply") !== undefined, "the button back to Apply", 600);
     expect(buttonNamed(root(), "Apply")?.getAttribute("color")).toBeNull();
     await press(root(), "Continue");
     await until(() => fake.to("/hotels/invoice").length === 1, "invoice request");
@@ -489,8 +489,7 @@ describe("booking screen: coupon and continue", () => {
     expect(document.querySelector("ion-alert")).toBeNull();
     await tick(2900);
     expect(buttonNamed(root(), "Failed")).toBeDefined();
-    await tick(150);
-    expect(buttonNamed(root(), "Apply")).toBeDefined();
+    await until(() => buttonNamed(root(), "Apply") !== undefined, "the button back to Apply", 150);
     await press(root(), "Continue");
     await until(() => fake.to("/tours/invoice").length === 1, "invoice request");
     expect(fake.last("/tours/invoice")!.body.map(([k]) => k)).not.toContain("couponid");

@@ -186,6 +186,7 @@ export async function pressDialogButton(label: string): Promise<void> {
   );
   if (!button) throw new Error(`dialog has no button "${label}"`);
   button.click();
-  await until(() => !document.body.contains(alert), "the dialog to close");
+  // closing moves no app time, so a test can time what follows from the press
+  await until(() => !document.body.contains(alert), "the dialog to close", 0);
   await tick(0);
 }
