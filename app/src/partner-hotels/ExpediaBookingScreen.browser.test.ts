@@ -345,6 +345,16 @@ describe("partner booking", () => {
     expect(everything).not.toContain("4111");
   });
 
+  it("the summary asks for a plain http thumbnail over https, and shows the placeholder when it fails", async () => {
+    const thumbnail = "http://photos.partner.invalid/214001_1_t.jpg";
+    const { root } = await mountScreen("expedia-booking", { ...RECORD, thumbnail }, { server: lists });
+    expect(root().querySelector("img.summary-img")?.getAttribute("src")).toBe(
+      "https://photos.partner.invalid/214001_1_t.jpg",
+    );
+    await until(() => root().querySelector(".summary-img-missing") !== null, "placeholder");
+    expect(root().querySelector("img.summary-img")).toBeNull();
+  });
+
   it("a reply that is the booking made before says it was already booked, with its dates and confirmation, not Booking Successfull", async () => {
     const { fake, root } = await mountOnHome(
       "expedia-booking",
