@@ -22,7 +22,7 @@ const ENTITIES: Record<string, string> = { lt: "<", gt: ">", amp: "&", quot: '"'
  * escaped tags is returned as it is: there "&lt;" stands for a "<" the reader is meant to see.
  */
 export function unescapeMarkup(text: string): string {
-  if (!/&lt;\/?[a-zA-Z][^]*?&gt;/.test(text)) return text;
+  if (!/&lt;\/?[a-zA-Z][\s\S]*?&gt;/.test(text)) return text;
   return text.replace(/&(lt|gt|amp|quot|apos|#(\d{1,7})|#x([0-9a-fA-F]{1,6}));/g, (whole, name, dec, hex) => {
     if (dec || hex) {
       const code = Number.parseInt(dec ?? hex, dec ? 10 : 16);
