@@ -191,15 +191,53 @@ describe("partner booking", () => {
     expect(options(select(root(), "cardType"))).toEqual([["AX", "American Express"]]);
   });
 
-  it("keeps the placeholder entries when the lists fail; the expiry lists are there all the same", async () => {
-    const { fake, root } = await mountBooking((f) => lists(f, { fail: true }, { json: {}, status: 500 }));
-    await until(() => fake.requests.length === 2, "both lists");
-    await tick(50);
+  it("keeps the placeholder entries when the lists fail, each field saying so; the expiry lists are there all the same", async () => {
+    const { fake, root } = await mountBooking((f) => {
+      f.once("/hotels/countries", { fail: true }).once("/expedia/getCardTypes", { json: {}, status: 500 });
+      lists(f);
+    });
+    const line = (name: string) => root().querySelector<HTMLElement>(`.${name}-failure`);
+    await until(() => line("countries") !== null && line("card-types") !== null, "both lines");
     expect(options(select(root(), "country"))).toEqual([["", "..."]]);
     expect(options(select(root(), "cardType"))).toEqual([["", ""]]);
     expect(select(root(), "cardExpirationMonth").options).toHaveLength(12);
     expect(select(root(), "cardExpirationYear").options).toHaveLength(15);
     expect(openDialog()).toBeUndefined();
+    expect(line("countries")?.querySelector(".field-failure-text")?.textContent?.trim()).toBe(
+      "The countries could not be loaded. No reply from the server.",
+    );
+    expect(line("card-types")?.querySelector(".field-failure-text")?.textContent?.trim()).toBe(
+      "The card types could not be loaded. The server answered with status 500.",
+    );
+    // each Try again asks for its own list once more, with the same request
+    line("countries")?.querySelector<HTMLElement>(".field-failure-retry")?.click();
+    await until(() => select(root(), "country").options.length === 2, "countries");
+    expect(line("countries")).toBeNull();
+    expect(fake.to("/expedia/getCardTypes")).toHaveLength(1);
+    line("card-types")?.querySelector<HTMLElement>(".field-failure-retry")?.click();
+    await until(() => select(root(), "cardType").options.length === 2, "card types");
+    expect(line("card-types")).toBeNull();
+    const [first, second] = fake.to("/expedia/getCardTypes");
+    expect(second.query).toEqual(first.query);
+  });
+
+  it.each([
+    [
+      "a partner refusal",
+      { HotelPaymentResponse: { EanWsError: { presentationMessage: "No cards today." } } },
+      "No cards today.",
+    ],
+    ["no card types", { HotelPaymentResponse: {} }, "The server's reply could not be read."],
+    [
+      "card types of the wrong shape",
+      { HotelPaymentResponse: { PaymentType: ["VI"] } },
+      "The server's reply could not be read.",
+    ],
+  ])("card types after %s say so under the field", async (_what, reply, reason) => {
+    const { root } = await mountBooking((f) => lists(f, COUNTRIES, untypedReply(reply)));
+    await until(() => root().querySelector(".card-types-failure") !== null, "the line");
+    expect(root().querySelector(".card-types-failure .field-failure-reason")?.textContent).toBe(reason);
+    expect(root().querySelector(".countries-failure")).toBeNull();
   });
 
   it("gives the card fields the platform's card hints", async () => {
@@ -599,6 +637,8 @@ describe("partner booking with a misbehaving server", () => {
     if (what === "no reply at all") await pastTimeout();
     await tick(50);
     expect(options(select(root(), "cardExpirationMonth"))).toHaveLength(12);
+    // neither list could be had, and each field says so
+    await until(() => root().querySelectorAll(".field-failure").length === 2, "both lines");
     await fillRequired(root());
     await press(root(), "Proceed");
     await until(() => fake.to("/expedia/proceedBooking").length === 1, "booking sent");

@@ -4,7 +4,8 @@ import { bookingKey } from "../booking/bookingKey";
 import type { ParamName, PartnerBookingRequest } from "../shell/contract";
 import { changeToDate, difference, MONTH_NAMES, parseInputDate, readableDate } from "../shell/dates";
 import { EP } from "../shell/endpoints";
-import { asRecord, asRecords, asText, type Rec } from "../shell/read";
+import { failureReason } from "../shell/failure";
+import { asRecord, asRecords, asText, isRec, type Rec } from "../shell/read";
 import { refusalOf, type ServerReply } from "../shell/server";
 import type { Choice } from "../ui/fields";
 import { partnerError, partnerList } from "./partnerShapes";
@@ -35,6 +36,22 @@ export function readCardTypes(reply: ServerReply): Choice[] {
   return partnerList(asRecord(reply.HotelPaymentResponse).PaymentType)
     .map((t) => ({ value: asText(t.code), text: asText(t.name) }))
     .filter((t) => t.text !== "" || t.value !== "");
+}
+
+/**
+ * Why a card types reply cannot fill its list: the server's or the partner's refusal, or no card
+ * type where they belong (`read` of them could be read). Undefined when it can.
+ */
+export function cardTypesProblem(reply: ServerReply, read: number): string | undefined {
+  if (refusalOf(reply) !== undefined) return failureReason(reply);
+  const payment = reply.HotelPaymentResponse;
+  const partner = partnerError(payment, failureReason(reply));
+  if (partner !== undefined) return partner;
+  const types = asRecord(payment).PaymentType;
+  // a single object stands for a list of one
+  const listed = Array.isArray(types) ? types.length : isRec(types) ? 1 : undefined;
+  if (listed === undefined || (listed > 0 && read === 0)) return failureReason(reply);
+  return undefined;
 }
 
 /** The form as typed; the card number and security code live only here and in the request. */
