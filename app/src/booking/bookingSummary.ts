@@ -2,19 +2,19 @@
 // details screen quoted, read from what that screen handed over. The invoice (or the partner's
 // confirmation) stays the word on the final amount. No Vue here, so it is tested on its own.
 import { grouped, readPrice } from "../inventory/tourPricing";
+import type { PartnerBookingRequest } from "../partner-hotels/handoffs";
+import { difference, parseInputDate, readableDate } from "../shell/dates";
+import { asText } from "../shell/read";
 import type {
   BookingRequest,
   CarBookingRequest,
   HotelBookingRequest,
   HotelQuote,
-  PartnerBookingRequest,
   TourBookingRequest,
-} from "../shell/contract";
-import { difference, parseInputDate, readableDate } from "../shell/dates";
-import { asText } from "../shell/read";
+} from "./handoffs";
 import { bookingKind } from "./invoiceParams";
 
-export type { CarQuote, HotelQuote, TourQuote } from "../shell/contract";
+export type { CarQuote, HotelQuote, TourQuote } from "./handoffs";
 
 export type SummaryIcon = "hotel" | "tour" | "car" | "dates" | "people" | "place";
 

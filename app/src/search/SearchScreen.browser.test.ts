@@ -288,6 +288,18 @@ describe("search screen lists", () => {
     expect(control(root(), "tours", "adults").value).toBe("1");
   });
 
+  it("places refused by the server say so with its words, as places that did not come do", async () => {
+    const { root } = await mountSearch(ALL_ON, (f) => {
+      f.once("/hotels/locations", {
+        json: { locations: [{ id: 1, name: "Lisbon" }], error: { status: true, msg: "Hotels are closed." } },
+      });
+    });
+    const line = () => root().querySelector<HTMLElement>(".places-failure");
+    await until(() => line() !== null, "failure line");
+    expect(line()?.querySelector(".field-failure-reason")?.textContent).toBe("Hotels are closed.");
+    expect(options(control(root(), "hotels", "location"))).toEqual([["", "Select"]]);
+  });
+
   it("a failed car types request shows the network dialog; both buttons only close it", async () => {
     const { fake, root } = await mountSearch(ALL_ON, (f) => f.once("/cars/carTypes", { fail: true }));
     expect(await waitForDialog()).toEqual({

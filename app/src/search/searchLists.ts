@@ -1,11 +1,10 @@
 import { ref } from "vue";
 import { confirmDialog } from "../shell/dialog";
 import { EP } from "../shell/endpoints";
-import { failureReason } from "../shell/failure";
 import { fieldListProblem } from "../shell/lists";
 import type { Screen } from "../shell/navigation";
 import { at } from "../shell/read";
-import type { TransportError } from "../shell/server";
+import type { ServerReply } from "../shell/server";
 import type { Choice } from "../ui/fields";
 import {
   NETWORK_DIALOG,
@@ -21,6 +20,7 @@ import {
 
 /** The lists of the tabs that come from a request of their own: each tab's places, and the car types. */
 export type FieldListName = "hotels" | "tours" | "cars" | "carTypes";
+type ListEndpoint = "hotelsLocations" | "toursLocations" | "carsLocations" | "carTypes";
 
 /**
  * The search tabs' drop-down lists, asked for together as soon as the screen is built, in this
@@ -36,53 +36,61 @@ export function useSearchLists(s: Screen) {
 
   /** Why a list could not be had, by list; none while it came or is on its way. */
   const listFailures = ref<Partial<Record<FieldListName, string>>>({});
-
-  // a list that cannot be had keeps its "Select" entry, and its field says so with a button that
-  // asks once more (nothing asks again by itself)
   const failedWith = (name: FieldListName, reason: string | undefined) => {
     if (reason !== undefined) listFailures.value = { ...listFailures.value, [name]: reason };
   };
-  const failed = (name: FieldListName) => (failure: TransportError) =>
-    failedWith(name, failureReason(failure));
+
+  // A list that cannot be had (no reply, an error, a refusal, no list it can read) keeps its
+  // "Select" entry, and its field says so with a button that asks once more (nothing asks again by
+  // itself). `fill` gives what it read and where the list belongs in the reply.
+  async function list(
+    name: FieldListName,
+    endpoint: (typeof EP)[ListEndpoint],
+    fill: (reply: ServerReply) => { list: unknown; read: number },
+    transportFailed?: () => void,
+  ) {
+    const asked = await s.ask(endpoint, {});
+    if (asked.ok) {
+      const { list: listed, read } = fill(asked.reply);
+      failedWith(name, fieldListProblem(asked.reply, listed, read));
+    } else if (asked.failure.kind !== "gone") {
+      failedWith(name, asked.failure.reason);
+      if (asked.failure.transport) transportFailed?.();
+    }
+  }
   const ASK: Record<FieldListName, () => void> = {
     hotels: () =>
-      void s.send(EP.hotelsLocations, {}, { onFailure: failed("hotels") }).then((reply) => {
+      void list("hotels", EP.hotelsLocations, (reply) => {
         const read = readHotelLocations(reply);
         hotelLocations.value = [SELECT_ANY, ...read];
-        failedWith("hotels", fieldListProblem(reply, at(reply, "locations"), read.length));
+        return { list: at(reply, "locations"), read: read.length };
       }),
     tours: () =>
-      void s.send(EP.toursLocations, {}, { onFailure: failed("tours") }).then((reply) => {
+      void list("tours", EP.toursLocations, (reply) => {
         const read = readTourLocations(reply);
         tourLocations.value = [SELECT_FIRST, ...read.locations];
         guests.value = read.guests;
-        failedWith("tours", fieldListProblem(reply, at(reply, "locations"), read.locations.length));
+        return { list: at(reply, "locations"), read: read.locations.length };
       }),
     cars: () =>
-      void s.send(EP.carsLocations, {}, { onFailure: failed("cars") }).then((reply) => {
+      void list("cars", EP.carsLocations, (reply) => {
         const { pickup, dropoff } = readCarLocations(reply);
         pickupLocations.value = [SELECT_FIRST, ...pickup];
         dropoffLocations.value = [SELECT_DROPOFF, ...dropoff];
-        failedWith("cars", fieldListProblem(reply, at(reply, "response", "pickupLocations"), pickup.length));
+        return { list: at(reply, "response", "pickupLocations"), read: pickup.length };
       }),
     // the car types also say so in the network dialog when the request fails; both its buttons only close it
     carTypes: () =>
-      void s
-        .send(
-          EP.carTypes,
-          {},
-          {
-            onFailure: (failure) => {
-              failed("carTypes")(failure);
-              void confirmDialog(NETWORK_DIALOG);
-            },
-          },
-        )
-        .then((reply) => {
+      void list(
+        "carTypes",
+        EP.carTypes,
+        (reply) => {
           const read = readCarTypes(reply);
           carTypes.value = [SELECT_TEXT, ...read];
-          failedWith("carTypes", fieldListProblem(reply, at(reply, "response"), read.length));
-        }),
+          return { list: at(reply, "response"), read: read.length };
+        },
+        () => void confirmDialog(NETWORK_DIALOG),
+      ),
   };
   function retryList(name: FieldListName) {
     const { [name]: _, ...rest } = listFailures.value;

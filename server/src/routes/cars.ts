@@ -17,7 +17,7 @@ import type { Area } from "./area.ts";
 import { chosen, listCard, listOf, offered, slider } from "./catalog.ts";
 import { idParam, isoDate, optionalDay, PAGE_SIZE, pageOffset, serverDate, today } from "./common.ts";
 import { invoiceHandler, type Priced } from "./invoices.ts";
-import { type AnyParams, BadRequest } from "./types.ts";
+import { BadRequest, type ParamsOf, type Received } from "./types.ts";
 
 const GONE = "This car is no longer offered.";
 /** Leaving the car at another place than where it was picked up costs this much more. */
@@ -47,12 +47,12 @@ function placeOf(db: Db, id: number, use: CarPlaceUse) {
 }
 
 /** A place parameter: undefined when none is chosen (empty, or the drop-off list's "0"). */
-function placeParam<P extends AnyParams>(params: P, name: keyof P & string): number | undefined {
+function placeParam<P extends Received>(params: P, name: keyof P & string): number | undefined {
   const raw = (params[name] ?? "").trim();
   return raw === "" || raw === "0" ? undefined : idParam(params, name);
 }
 
-function timeParam<P extends AnyParams>(params: P, name: keyof P & string): string {
+function timeParam<P extends Received>(params: P, name: keyof P & string): string {
   const value = (params[name] ?? "").trim();
   if (value !== "" && !/^([01]\d|2[0-3]):[0-5]\d$/.test(value)) throw new BadRequest(`${name} must be hh:mm`);
   return value;
@@ -102,7 +102,7 @@ export function carQuote(
 }
 
 /** A car booking: the day's price and tax, picked up and dropped off at known places. */
-export function priceCar(db: Db, params: AnyParams): Priced {
+export function priceCar(db: Db, params: ParamsOf<"carInvoice">): Priced {
   const car = carCatalog.byId(db, idParam(params, "itemid"));
   if (!car) throw new BadRequest(GONE);
   const pickup = placeOf(db, idParam(params, "pickuplocation"), "pickup");
@@ -132,7 +132,7 @@ export function priceCar(db: Db, params: AnyParams): Priced {
   };
 }
 
-function details(db: Db, params: AnyParams, baseUrl: string) {
+function details(db: Db, params: ParamsOf<"carDetails">, baseUrl: string) {
   const car = offered(carCatalog.byId(db, idParam(params, "id")), GONE);
   const quote = carQuote(
     db,
