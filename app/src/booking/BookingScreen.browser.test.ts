@@ -280,20 +280,23 @@ describe("booking screen: guest and sign-in", () => {
     ["no userInfo", { response: true }],
     ["an empty id", { response: true, userInfo: { id: "" } }],
     ["an id that is an object", { response: true, userInfo: { id: { value: 77 } } }],
-  ])("an acceptance with %s is no sign-in: the refusal, nothing stored, no invoice", async (_what, json) => {
-    const { root, fake } = await mount(TOUR, {}, (f) => f.once("/login/check", untypedReply(json)));
-    await openTab(root(), "login");
-    await press(root(), "Login");
-    expect(await waitForDialog()).toEqual({
-      title: "Error",
-      text: "Username or Password is invalid",
-      buttons: ["Ok"],
-    });
-    expect(settings.get("loggedIn")).toBeNull();
-    expect(settings.get("userId")).toBeNull();
-    expect(fake.to("/tours/invoice")).toHaveLength(0);
-    expect(tabLabels(root())).toEqual(["Guest", "Login", "Coupon"]);
-  });
+  ])(
+    "an acceptance with %s is no sign-in: it says the reply could not be read, nothing stored, no invoice",
+    async (_what, json) => {
+      const { root, fake } = await mount(TOUR, {}, (f) => f.once("/login/check", untypedReply(json)));
+      await openTab(root(), "login");
+      await press(root(), "Login");
+      expect(await waitForDialog()).toEqual({
+        title: "Error",
+        text: "You could not be signed in. The server's reply could not be read.",
+        buttons: ["OK"],
+      });
+      expect(settings.get("loggedIn")).toBeNull();
+      expect(settings.get("userId")).toBeNull();
+      expect(fake.to("/tours/invoice")).toHaveLength(0);
+      expect(tabLabels(root())).toEqual(["Guest", "Login", "Coupon"]);
+    },
+  );
 
   it("a refused sign-in shows the fixed message, stores nothing and sends no invoice", async () => {
     const { root, fake } = await mount(TOUR, {}, (f) =>
@@ -765,7 +768,10 @@ describe("booking screen with a misbehaving server", () => {
       if (what === "no reply at all") await pastTimeout();
       await until(() => !isBusy(buttonNamed(root(), "Login")), "spinner stops");
       await tick(50);
-      if (transport) expect((await waitForDialog()).text).toMatch(/^You could not be signed in\. \S/);
+      // an acceptance without a usable id is a reply that could not be read; any other reply a refusal
+      const accepted = what === "texts where objects belong" || what === "lists where objects belong";
+      if (transport || accepted)
+        expect((await waitForDialog()).text).toMatch(/^You could not be signed in\. \S/);
       else expect((await waitForDialog()).text).toBe("Username or Password is invalid");
       expect(settings.get("loggedIn")).toBe("false");
       expect(settings.get("userId")).toBeNull();
