@@ -21,6 +21,7 @@ import {
   until,
   waitForDialog,
 } from "../test/mountScreen";
+import { seenPictures } from "../test/seenPictures";
 
 const RECORD = {
   hotelId: "214001",
@@ -385,11 +386,11 @@ describe("partner booking", () => {
 
   it("the summary asks for a plain http thumbnail over https, and shows the placeholder when it fails", async () => {
     const thumbnail = "http://photos.partner.invalid/214001_1_t.jpg";
+    const seen = seenPictures("img.summary-img");
     const { root } = await mountScreen("expedia-booking", { ...RECORD, thumbnail }, { server: lists });
-    expect(root().querySelector("img.summary-img")?.getAttribute("src")).toBe(
-      "https://photos.partner.invalid/214001_1_t.jpg",
-    );
     await until(() => root().querySelector(".summary-img-missing") !== null, "placeholder");
+    seen.stop();
+    expect(seen.addresses).toEqual(["https://photos.partner.invalid/214001_1_t.jpg"]);
     expect(root().querySelector("img.summary-img")).toBeNull();
   });
 

@@ -13,6 +13,7 @@ import {
 } from "../test/badReplies";
 import { type FakeServer, untypedReply } from "../test/fakeServer";
 import { mountScreen, openDialog, pressDialogButton, tick, until, waitForDialog } from "../test/mountScreen";
+import { seenPictures } from "../test/seenPictures";
 import realHotel from "./fixtures/hotel-information-real.json";
 import singleOffer from "./fixtures/room-availability-single-offer.json";
 import twoOffersWrapped from "./fixtures/room-availability-two-offers-wrapped.json";
@@ -245,6 +246,7 @@ describe("partner hotel details", () => {
         ...twoOffersWrapped.HotelRoomAvailabilityResponse.HotelRoomResponse,
       ],
     };
+    const seen = seenPictures("img.offer-img");
     const { root } = await mountHotel((f) => f.always("/expedia/hoteldetails", details(info, rooms)));
     await until(() => rows(root()).length === 3, "offer rows");
     // every photo of the carousel and the offer row over https; none loads here, so each shows its placeholder
@@ -254,9 +256,9 @@ describe("partner hotel details", () => {
     expect(carousel).toHaveLength(15);
     expect(carousel[0]).toBe(info.HotelImages.HotelImage[0].url.replace("http://", "https://"));
     expect(carousel.every((src) => src?.startsWith("https://images.travelnow.com/"))).toBe(true);
-    const rowPhoto = rows(root())[0].querySelector<HTMLImageElement>("img.offer-img");
-    expect(rowPhoto?.getAttribute("src")).toBe(photo.replace("http://", "https://"));
     await until(() => rows(root())[0].querySelector(".offer-img-missing") !== null, "the row's placeholder");
+    seen.stop();
+    expect(seen.addresses).toEqual([photo.replace("http://", "https://")]);
     expect(rows(root())[0].querySelector("img")).toBeNull();
     await openTab(root(), "overview");
     const desc = root().querySelector<HTMLElement>(".hotel-desc");
