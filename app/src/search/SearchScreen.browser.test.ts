@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { cdp } from "vitest/browser";
+import { createApp, h, reactive } from "vue";
 import type { ScreenRecords } from "../screenTable";
 import { changeToDate, toInputDateValue } from "../shell/dates";
+import { installIonic } from "../shell/ionic";
 import { stack } from "../shell/navigation";
 import {
   badReplies,
@@ -23,6 +25,7 @@ import {
   waitForDialog,
 } from "../test/mountScreen";
 import { untyped } from "../test/untyped";
+import ToursTab from "./ToursTab.vue";
 
 const TYPES: Record<string, { name: string }[]> = {
   "4": [{ name: "Boat" }, { name: "Walk" }],
@@ -111,6 +114,10 @@ function control<T extends HTMLElement = HTMLSelectElement>(root: HTMLElement, t
   if (!el) throw new Error(`no ${name} field on the ${tab} tab`);
   return el;
 }
+
+/** A failure line of a tab. */
+const lineOf = (root: HTMLElement, tab: string, selector: string) =>
+  panel(root, tab).querySelector<HTMLElement>(selector);
 
 function options(select: HTMLSelectElement): string[][] {
   return [...select.options].map((o) => [o.value, o.text.trim()]);
@@ -218,7 +225,7 @@ describe("search screen lists", () => {
     expect(control(root(), "hotels", "child").value).toBe("0");
   });
 
-  it("lists whose replies have an unexpected shape keep only Select, with no dialog", async () => {
+  it("lists whose replies have an unexpected shape keep only Select; each field says so, with no dialog", async () => {
     const errors: unknown[] = [];
     const onError = (e: PromiseRejectionEvent) => errors.push(e.reason);
     window.addEventListener("unhandledrejection", onError);
@@ -228,7 +235,7 @@ describe("search screen lists", () => {
         .once("/cars/locations", untypedReply({ response: "x" }))
         .once("/cars/carTypes", untypedReply({ response: { id: 1 } }));
     });
-    await tick(50);
+    await until(() => lineOf(root(), "cars", ".types-failure") !== null, "failure lines");
     window.removeEventListener("unhandledrejection", onError);
     expect(options(control(root(), "hotels", "location"))).toEqual([["", "Select"]]);
     expect(options(control(root(), "tours", "location"))).toEqual([["", "Select"]]);
@@ -236,38 +243,64 @@ describe("search screen lists", () => {
     expect(options(control(root(), "cars", "pickupLocation"))).toEqual([["", "Select"]]);
     expect(options(control(root(), "cars", "dropoffLocation"))).toEqual([["0", "Select"]]);
     expect(options(control(root(), "cars", "ctype"))).toEqual([["Select", "Select"]]);
+    expect(
+      [
+        lineOf(root(), "hotels", ".places-failure"),
+        lineOf(root(), "tours", ".places-failure"),
+        lineOf(root(), "cars", ".places-failure"),
+        lineOf(root(), "cars", ".types-failure"),
+      ].map((l) => l?.querySelector(".field-failure-text")?.textContent?.replace(/\s+/g, " ").trim()),
+    ).toEqual([
+      "The places could not be loaded. The server's reply could not be read.",
+      "The places could not be loaded. The server's reply could not be read.",
+      "The places could not be loaded. The server's reply could not be read.",
+      "The car types could not be loaded. The server's reply could not be read.",
+    ]);
     expect(openDialog()).toBeUndefined();
     expect(errors).toEqual([]);
   });
 
-  it("places that could not be had say so under their tab; Try again asks once more", async () => {
+  it("each list that could not be had says so under its field; Try again asks for that list once more", async () => {
     const { fake, root } = await mountSearch(ALL_ON, (f) => {
       f.once("/hotels/locations", { text: "<h1>Internal Server Error</h1>", status: 500 });
+      f.once(
+        "/tours/locations",
+        untypedReply({ response: null, error: { status: true, msg: "Tours are closed." } }),
+      );
       f.once("/cars/locations", { fail: true });
     });
-    const line = () => root().querySelector<HTMLElement>(".places-failure");
-    await until(() => line() !== null, "failure line");
-    expect(line()?.querySelector(".failure-state-title")?.textContent).toBe(
+    const hotelsLine = () => lineOf(root(), "hotels", ".places-failure");
+    await until(() => lineOf(root(), "cars", ".places-failure") !== null, "failure lines");
+    expect(hotelsLine()?.getAttribute("role")).toBe("alert");
+    expect(hotelsLine()?.querySelector(".field-failure-title")?.textContent).toBe(
       "The places could not be loaded.",
     );
-    expect(line()?.querySelector(".failure-state-reason")?.textContent).toBe(
+    expect(hotelsLine()?.querySelector(".field-failure-reason")?.textContent).toBe(
       "The server answered with status 500.",
     );
+    // right under the field it fills
+    expect(hotelsLine()?.previousElementSibling?.querySelector('[name="location"]')).not.toBeNull();
+    expect(
+      lineOf(root(), "tours", ".places-failure")?.querySelector(".field-failure-reason")?.textContent,
+    ).toBe("Tours are closed.");
+    expect(
+      lineOf(root(), "cars", ".places-failure")?.querySelector(".field-failure-reason")?.textContent,
+    ).toBe("No reply from the server.");
+    expect(lineOf(root(), "cars", ".types-failure")).toBeNull();
     expect(options(control(root(), "hotels", "location"))).toEqual([["", "Select"]]);
     expect(openDialog()).toBeUndefined();
-    // the tours' places came: their tab says nothing; the cars' did not
-    await showTab(root(), "tours");
-    expect(line()).toBeNull();
-    await showTab(root(), "cars");
-    expect(line()?.querySelector(".failure-state-reason")?.textContent).toBe("No reply from the server.");
-    await showTab(root(), "hotels");
     await tick(500);
     expect(fake.to("/hotels/locations")).toHaveLength(1);
-    line()?.querySelector<HTMLElement>("ion-button")?.click();
+    hotelsLine()?.querySelector<HTMLElement>(".field-failure-retry")?.click();
     await until(() => control(root(), "hotels", "location").options.length > 1, "places");
     expect(fake.to("/hotels/locations")).toHaveLength(2);
+    expect(fake.to("/tours/locations")).toHaveLength(1);
     expect(fake.to("/cars/locations")).toHaveLength(1);
-    expect(line()).toBeNull();
+    expect(hotelsLine()).toBeNull();
+    // the tours' Guests come with their places
+    lineOf(root(), "tours", ".places-failure")?.querySelector<HTMLElement>(".field-failure-retry")?.click();
+    await until(() => control(root(), "tours", "adults").options.length === 3, "guests");
+    expect(control(root(), "tours", "adults").value).toBe("1");
   });
 
   it("places refused by the server say so with its words, as places that did not come do", async () => {
@@ -278,7 +311,7 @@ describe("search screen lists", () => {
     });
     const line = () => root().querySelector<HTMLElement>(".places-failure");
     await until(() => line() !== null, "failure line");
-    expect(line()?.querySelector(".failure-state-reason")?.textContent).toBe("Hotels are closed.");
+    expect(line()?.querySelector(".field-failure-reason")?.textContent).toBe("Hotels are closed.");
     expect(options(control(root(), "hotels", "location"))).toEqual([["", "Select"]]);
   });
 
@@ -294,6 +327,13 @@ describe("search screen lists", () => {
     expect(fake.to("/cars/carTypes")).toHaveLength(1);
     expect(openDialog()).toBeUndefined();
     expect(options(control(root(), "cars", "ctype"))).toEqual([["Select", "Select"]]);
+    // the field says so too, and its Try again is the one way to ask again
+    const line = lineOf(root(), "cars", ".types-failure");
+    expect(line?.querySelector(".field-failure-reason")?.textContent).toBe("No reply from the server.");
+    line?.querySelector<HTMLElement>(".field-failure-retry")?.click();
+    await until(() => control(root(), "cars", "ctype").options.length === 2, "car types");
+    expect(fake.to("/cars/carTypes")).toHaveLength(2);
+    expect(lineOf(root(), "cars", ".types-failure")).toBeNull();
   });
 });
 
@@ -539,6 +579,43 @@ describe("hotel searches", () => {
 });
 
 describe("tour search", () => {
+  it.each([
+    ["before the form is built", true],
+    ["after the form is built", false],
+  ])("Guests shows and sends 1 when the locations come %s", async (_when, first) => {
+    // the form on its own: on a fast connection the locations are there before the tab is built
+    const GUESTS = [1, 2, 3].map((n) => ({ value: String(n), text: String(n) }));
+    const LOCATIONS = [{ value: "4", text: "Sintra" }];
+    const props = reactive({ locations: first ? LOCATIONS : [], guests: first ? GUESTS : [] });
+    const searched: unknown[] = [];
+    const el = document.createElement("div");
+    document.body.append(el);
+    const app = createApp({
+      render: () => h(ToursTab, { ...props, onSearch: (q: unknown) => searched.push(q) }),
+    });
+    installIonic(app, { animated: false });
+    app.mount(el);
+    try {
+      Object.assign(props, { locations: LOCATIONS, guests: GUESTS });
+      await until(
+        () => el.querySelector<HTMLSelectElement>('[name="adults"]')?.options.length === 3,
+        "guests",
+      );
+      await tick(10);
+      const guests = el.querySelector<HTMLSelectElement>('[name="adults"]') as HTMLSelectElement;
+      expect(guests.value).toBe("1");
+      expect(guests.selectedOptions[0]?.text.trim()).toBe("1");
+      await choose(el.querySelector('[name="location"]') as HTMLSelectElement, "4");
+      await type(el.querySelector('[name="date"]') as HTMLInputElement, "2031-03-05");
+      el.querySelector<HTMLElement>("button.search-button")?.click();
+      await until(() => searched.length > 0, "searched");
+      expect(searched[0]).toMatchObject({ location: "4", adults: "1" });
+    } finally {
+      app.unmount();
+      el.remove();
+    }
+  });
+
   it("asks for location and date before a location is chosen and with the date cleared", async () => {
     const { root, open } = await mountSearch();
     await showTab(root(), "tours");
@@ -764,7 +841,15 @@ describe("search screen with a misbehaving server", () => {
       expect(options(control(root(), "tours", "location"))).toEqual([["", "Select"]]);
       expect(options(control(root(), "cars", "pickupLocation"))).toEqual([["", "Select"]]);
       expect(options(control(root(), "cars", "ctype"))).toEqual([["Select", "Select"]]);
-      // only the car types say that they could not be had
+      // every field says that its list could not be had; the car types' dialog only when no answer came
+      for (const [tab, line] of [
+        ["hotels", ".places-failure"],
+        ["tours", ".places-failure"],
+        ["cars", ".places-failure"],
+        ["cars", ".types-failure"],
+      ]) {
+        expect(lineOf(root(), tab, line)?.textContent).toContain("Try again");
+      }
       if (transport) expect((await waitForDialog()).title).toBe("Network Error");
       else expect(openDialog()).toBeUndefined();
       expectNothingBroken(watch);
