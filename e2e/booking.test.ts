@@ -127,7 +127,7 @@ test("a new account applies a coupon, and My Bookings finds the invoice", async 
   await booking.getByRole("textbox", { name: "Coupon Code" }).fill("SAVE10");
   await booking.getByRole("button", { name: "Apply" }).click();
   await expect(page.locator("ion-alert")).toContainText(
-    "10% discount discount has been applied. Please proceed booking.",
+    "10% discount has been applied. Please proceed booking.",
   );
   await page.locator("ion-alert").getByRole("button", { name: "Ok" }).click();
   await booking.getByRole("button", { name: "Continue" }).click();

@@ -94,12 +94,12 @@ test("a guest finds partner hotels, pages on, checks other dates and books a roo
   const hotel = topScreen(page);
   await expect(hotel.locator("ion-title")).toHaveText("Hôtel Rivoli & Spa");
   await expect(hotel.locator(".offer-row")).toHaveCount(3);
-  await expect(hotel.locator(".offer-nights").first()).toHaveText("for 2 night(s)");
+  await expect(hotel.locator(".offer-nights").first()).toHaveText("for 2 nights");
   await expectAccessible(page);
   await hotel.locator(".date-check-in input").fill(inDays(10));
   await hotel.locator(".date-check-out input").fill(inDays(13));
   await hotel.getByRole("button", { name: "Check Availability" }).click();
-  await expect(hotel.locator(".offer-nights").first()).toHaveText("for 3 night(s)");
+  await expect(hotel.locator(".offer-nights").first()).toHaveText("for 3 nights");
   await hotel.locator('ion-segment-button[data-tab="overview"]').click();
   await expect(hotel.frameLocator("iframe.page-frame").getByText(/hotels · 48\.8558/)).toBeVisible();
   await expectAccessible(page);

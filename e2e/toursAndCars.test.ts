@@ -79,7 +79,9 @@ test("a tour searched from the search screen and booked for two adults and a chi
 
   // neither an adult nor a couple: no booking until one is chosen
   await tour.getByRole("combobox", { name: "Adults" }).selectOption("0");
-  await expect(tour.locator(".tour-note")).toHaveText("NOTE!!: Both Adult and Couples cannot be Zero...");
+  await expect(tour.locator(".tour-note")).toHaveText(
+    "Please choose at least one traveller. Children and infants travel with an adult or a couple.",
+  );
   await expect(bookNow).toBeDisabled();
   await tour.getByRole("combobox", { name: "Adults" }).selectOption("2");
   await expect(tour.locator(".tour-note")).toHaveText("");

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { buttonNamed, isBusy, press, typeInto } from "../account/formTesting";
+import { buttonNamed, field, isBusy, press, typeInto } from "../account/formTesting";
 import { readReservation } from "../inventory/hotelDetails";
 import type { BookingRequest, HotelBookingRequest, TourBookingRequest } from "../shell/contract";
 import { readableDate } from "../shell/dates";
@@ -206,12 +206,23 @@ describe("booking screen: guest and sign-in", () => {
     expect(body.slice(8)).toEqual(GUEST.map(([, name, value]) => [name, value]));
   });
 
+  it("both phone fields open the phone keypad", async () => {
+    const { root } = await mount(TOUR, {});
+    await until(() => field(root(), "Phone") !== null, "guest form");
+    const keypad = (label: string) => {
+      const input = field(root(), label);
+      return input?.getAttribute("inputmode") ?? input?.getAttribute("type");
+    };
+    expect(keypad("Phone")).toBe("tel");
+    expect(keypad("Emergency Contacts Phone")).toBe("tel");
+  });
+
   it("with only the spouse's name empty shows the blank-fields dialog and sends nothing", async () => {
     const { root, fake } = await mount(TOUR, {});
     await fillGuest(root(), "Spouse Name");
     await press(root(), "Proceed");
     expect(await waitForDialog()).toEqual({
-      title: "We won't let you go further",
+      title: "Please check the form",
       text: "Please fill in all the blank fields.",
       buttons: ["Cancel", "Try Again"],
     });
@@ -452,7 +463,7 @@ describe("booking screen: coupon and continue", () => {
     await press(root(), "Apply");
     expect(await waitForDialog()).toEqual({
       title: "Success",
-      text: "10% discount discount has been applied. Please proceed booking.",
+      text: "10% discount has been applied. Please proceed booking.",
       buttons: ["Ok"],
     });
     const check = fake.last("/invoice/verifyCoupon")!;

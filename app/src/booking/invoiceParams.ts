@@ -141,7 +141,7 @@ const GUEST_FORM: Record<GuestFieldName, Omit<GuestField, "name">> = {
   firstname: { placeholder: "First Name", type: "text", autocomplete: "given-name" },
   lastname: { placeholder: "Last Name", type: "text", autocomplete: "family-name" },
   email: { placeholder: "Email", type: "email", autocomplete: "email" },
-  phone: { placeholder: "Phone", type: "text", autocomplete: "tel" },
+  phone: { placeholder: "Phone", type: "text", inputmode: "tel", autocomplete: "tel" },
   address: { placeholder: "Address", type: "text", autocomplete: "street-address" },
   father: { placeholder: "Fathers Name", type: "text", autocomplete: "off" },
   mother: { placeholder: "Mothers Name", type: "text", autocomplete: "off" },

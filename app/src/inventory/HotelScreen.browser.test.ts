@@ -161,7 +161,7 @@ describe("hotel details", () => {
     expect(first.querySelector(".room-stay strong")?.textContent).toBe("for 2 nights");
     const options = [...first.querySelectorAll<HTMLIonSelectOptionElement>("ion-select-option")];
     expect(options.map((o) => [o.textContent?.trim(), o.value])).toEqual([
-      ["1 rooms", 1],
+      ["1 room", 1],
       ["2 rooms", 2],
       ["3 rooms", 3],
     ]);
@@ -256,7 +256,7 @@ describe("hotel details", () => {
       await typeDate(root(), name, "");
       press(root(), ".check-availability");
       expect(await waitForDialog()).toEqual({
-        title: "Are you drunk?",
+        title: "Please check the form",
         text: "Please fill in check in and check out dates.",
         buttons: ["Cancel", "Try Again"],
       });

@@ -181,7 +181,9 @@ describe("tour details", () => {
     await shown(root);
     await choose(root(), "adults", 0);
     expect(bookNow(root()).disabled).toBe(true);
-    expect(cell(root(), ".tour-note")).toBe("NOTE!!: Both Adult and Couples cannot be Zero...");
+    expect(cell(root(), ".tour-note")).toBe(
+      "Please choose at least one traveller. Children and infants travel with an adult or a couple.",
+    );
     expect(cell(root(), ".total-price")).toBe("USD 0");
     bookNow(root()).click();
     await tick(50);
@@ -201,7 +203,7 @@ describe("tour details", () => {
     expect(bookNow(root()).disabled).toBe(false);
     await choose(root(), "children", 1);
     expect(bookNow(root()).disabled).toBe(true);
-    expect(cell(root(), ".tour-note")).toContain("cannot be Zero");
+    expect(cell(root(), ".tour-note")).toContain("at least one traveller");
   });
 
   it("shows the tour's date in the Date field and the departure row, and hands both counts and date on", async () => {

@@ -4,6 +4,7 @@ import { readableDate } from "../shell/dates";
 import { showsSomething } from "../shell/lists";
 import { asArray, asCount, asId, asRecord, asRecords, asText, at, isRec, type Rec } from "../shell/read";
 import { type ParamValue, refusalOf, type ServerReply } from "../shell/server";
+import { counted } from "../shell/text";
 
 export interface HotelRoom {
   id: ItemId;
@@ -90,11 +91,11 @@ export function hotelDetailsView(reply: ServerReply): HotelView | undefined {
   return listed > 0 && view.rooms.length === 0 ? undefined : view;
 }
 
-/** The room count list: 1 up to the room's maximum, each labelled "N rooms". */
+/** The room count list: 1 up to the room's maximum, labelled "1 room", "2 rooms", ... */
 export function roomCountChoices(maxQuantity: number): { value: number; label: string }[] {
   return Array.from({ length: Math.max(0, maxQuantity) }, (_, i) => ({
     value: i + 1,
-    label: `${i + 1} rooms`,
+    label: counted(i + 1, "room", "rooms"),
   }));
 }
 

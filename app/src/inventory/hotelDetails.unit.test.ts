@@ -88,8 +88,8 @@ describe("hotel details reply", () => {
 
   it.each([
     [0, []],
-    [1, ["1 rooms"]],
-    [3, ["1 rooms", "2 rooms", "3 rooms"]],
+    [1, ["1 room"]],
+    [3, ["1 room", "2 rooms", "3 rooms"]],
   ])("a room of at most %i has the count entries %j", (max, labels) => {
     expect(roomCountChoices(max).map((c) => c.label)).toEqual(labels);
     expect(roomCountChoices(max).map((c) => c.value)).toEqual(labels.map((_, i) => i + 1));

@@ -106,7 +106,8 @@ export function grouped(amount: string | number): string {
   return rest.length ? `${withCommas}.${rest.join(".")}` : withCommas;
 }
 
-export const ZERO_RULE_NOTE = "NOTE!!: Both Adult and Couples cannot be Zero...";
+export const ZERO_RULE_NOTE =
+  "Please choose at least one traveller. Children and infants travel with an adult or a couple.";
 
 export interface TourTotals {
   /** "Book Now" takes presses. */

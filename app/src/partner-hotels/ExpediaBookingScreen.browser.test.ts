@@ -252,7 +252,7 @@ describe("partner booking", () => {
       await fillCard(root());
       await press(root(), "Proceed");
       expect(await waitForDialog()).toEqual({
-        title: "We won't let you go further",
+        title: "Please check the form",
         text: "Please fill in all the blank fields.",
         buttons: ["Cancel", "Try Again"],
       });

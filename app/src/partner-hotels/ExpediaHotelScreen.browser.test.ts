@@ -147,7 +147,7 @@ describe("partner hotel details", () => {
       ["checkIn", "12/06/2031"],
       ["checkOut", "15/06/2031"],
     ]);
-    expect(rows(root())[0].querySelector(".offer-nights")?.textContent?.trim()).toBe("for 3 night(s)");
+    expect(rows(root())[0].querySelector(".offer-nights")?.textContent?.trim()).toBe("for 3 nights");
   });
 
   it("shows each offer's photo, title, description, price and nights; an offer without pictures has none", async () => {
@@ -164,7 +164,7 @@ describe("partner hotel details", () => {
     expect(first.querySelector(".offer-title")?.innerHTML).toBe("Room <b>STD</b>");
     expect(first.querySelector(".offer-desc")?.textContent).toBe("1 King Bed · 28-sq-metre room");
     expect(first.querySelector(".offer-price")?.textContent?.replace(/\s+/g, " ").trim()).toBe(
-      "EUR 423.36 for 2 night(s)",
+      "EUR 423.36 for 2 nights",
     );
     expect(first.querySelector(".offer-nights")?.tagName).toBe("STRONG");
     expect(second.querySelector("img")).toBeNull();
@@ -316,7 +316,7 @@ describe("partner hotel details", () => {
     await typeDate(root(), "out", "2031-06-12");
     press(root(), ".check-availability");
     const nights = () => rows(root())[0]?.querySelector(".offer-nights")?.textContent?.trim();
-    await until(() => nights() === "for 3 night(s)", "second reply");
+    await until(() => nights() === "for 3 nights", "second reply");
     expect(fake.last()?.query).toEqual([
       ["hotelId", "214001"],
       ["checkIn", "15/06/2031"],
@@ -342,7 +342,7 @@ describe("partner hotel details", () => {
   });
 
   it.each([
-    ["Check Availability", ".check-availability", "Are you drunk?"],
+    ["Check Availability", ".check-availability", "Please check the form"],
     ["Book Now", ".book-now", "Error"],
   ])("%s with an empty date says so and sends nothing", async (_what, button, title) => {
     const { fake, root } = await mountHotel((f) => f.always("/expedia/hoteldetails", details()));

@@ -24,7 +24,7 @@ async function chooseColour(root: HTMLElement, label: string): Promise<void> {
     "Indigo",
     "Red",
     "Dark Grey",
-    "Meroon",
+    "Maroon",
     "Cyan",
     "Yellow",
     "Green",

@@ -13,7 +13,7 @@ export const THEMES: readonly ThemeChoice[] = [
   { label: "Indigo", name: "indigo", colour: "#3949ab", text: "#ffffff" },
   { label: "Red", name: "red", colour: "#c62828", text: "#ffffff" },
   { label: "Dark Grey", name: "dark-grey", colour: "#424242", text: "#ffffff" },
-  { label: "Meroon", name: "meroon", colour: "#7b1e3a", text: "#ffffff" },
+  { label: "Maroon", name: "meroon", colour: "#7b1e3a", text: "#ffffff" },
   { label: "Cyan", name: "cyan", colour: "#00838f", text: "#ffffff" },
   { label: "Yellow", name: "yellow", colour: "#fbc02d", text: "#1f1f1f" },
   { label: "Green", name: "green", colour: "#2e7d32", text: "#ffffff" },
