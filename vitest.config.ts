@@ -48,7 +48,8 @@ export default defineConfig({
           browser: {
             enabled: true,
             headless: true,
-            provider: playwright({ launchOptions: { executablePath } }),
+            // one language for every run, so that dates and prices read the same whatever the machine says
+            provider: playwright({ launchOptions: { executablePath }, contextOptions: { locale: "en-US" } }),
             instances: [{ browser: "chromium", viewport: { width: 412, height: 915 } }],
           },
         },

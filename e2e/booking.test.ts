@@ -1,7 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { readableDate } from "../app/src/shell/dates";
 import { PORTS } from "../playwright.config";
-import { expectAccessible, goBack, openApp, topScreen } from "./helpers";
+import { expectAccessible, goBack, openApp, priced, topScreen } from "./helpers";
 
 const GUEST = [
   ["First Name", "Ana"],
@@ -210,7 +210,7 @@ test("the searched stay and its quoted price reach the invoice", async ({ page }
   await expect(row("Check-out")).toHaveText(readableDate(field(last), locale));
   await expect(row("Travellers")).toHaveText("3 adults in 2 rooms");
   const total = (each * 2).toLocaleString("en-US");
-  await expect(summary.locator(".price-amount")).toHaveText(`USD ${total}`);
+  await expect(summary.locator(".price-amount")).toHaveText(await priced(page, String(each * 2), "USD"));
   await fill(page, GUEST);
   await topScreen(page).getByRole("button", { name: "Proceed" }).click();
 

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { readableDate } from "../app/src/shell/dates";
-import { expectAccessible, openApp, topScreen } from "./helpers";
+import { expectAccessible, openApp, priced, topScreen } from "./helpers";
 
 const REFUSED_CARD = "4111 1111 1111 1112";
 const CARD = "4111 1111 1111 1111";
@@ -81,7 +81,7 @@ test("a guest finds partner hotels, pages on, checks other dates and books a roo
   await expect(list.locator(".item-card")).toHaveCount(5);
   const first = list.locator(".item-card").first();
   await expect(first.locator(".item-title")).toHaveText("Hôtel Rivoli & Spa");
-  await expect(first.locator(".item-price")).toHaveText("EUR 189");
+  await expect(first.locator(".item-price")).toHaveText(await priced(page, "189", "EUR"));
   await expect(first.locator(".star")).toHaveCount(5);
   await expect(first.locator("img")).toHaveAttribute("src", /\/partner-images\/hotels\/.+_1_b\.jpg$/);
   await expectAccessible(page);

@@ -346,7 +346,7 @@ describe("booking screen: summary", () => {
           ["Check-out", readableDate("2027-03-04")],
           ["Travellers", "2 adults in 2 rooms"],
         ],
-        price: ["Quoted price USD 480", "2 rooms × USD 240, 3 nights", NOTE],
+        price: ["Quoted price $480", "2 rooms × $240, 3 nights", NOTE],
       },
     ],
     [
@@ -390,7 +390,7 @@ describe("booking screen: summary", () => {
           ["Pick-up", `${readableDate("2027-06-30")} 10:00, Lisbon Airport`],
           ["Drop-off", `${readableDate("2027-07-03")} 18:30, Harbour`],
         ],
-        price: ["Quoted price USD 32.00", "Tax & VAT USD 6.40", "Deposit Now USD 300.00", NOTE],
+        price: ["Quoted price $32.00", "Tax & VAT $6.40", "Deposit Now $300.00", NOTE],
       },
     ],
   ])("%s: what, when, for whom and the quoted price", async (_what, record, shown) => {

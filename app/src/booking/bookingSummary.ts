@@ -1,7 +1,7 @@
 // What a booking screen shows at its top: what is booked, when, for whom, and the price the
 // details screen quoted, read from what that screen handed over. The invoice (or the partner's
 // confirmation) stays the word on the final amount. No Vue here, so it is tested on its own.
-import { grouped, readPrice } from "../inventory/tourPricing";
+import { readPrice } from "../inventory/tourPricing";
 import type {
   BookingRequest,
   CarBookingRequest,
@@ -11,6 +11,7 @@ import type {
   TourBookingRequest,
 } from "../shell/contract";
 import { difference, parseInputDate, readableDate } from "../shell/dates";
+import { moneyText } from "../shell/money";
 import { asText } from "../shell/read";
 import { bookingKind } from "./invoiceParams";
 
@@ -80,9 +81,10 @@ function nights(text: string): string {
 
 const joined = (...parts: string[]) => parts.filter(Boolean).join(" ");
 
-/** An amount with its currency, when there is an amount. */
-function money(code: string, amount: string): string {
-  return amount.trim() ? joined(code.trim(), amount.trim()) : "";
+/** An amount with its currency in the app's money form, when there is an amount; one that is no plain number as it came. */
+function money(code: string, amount: string, locale?: string): string {
+  if (!amount.trim()) return "";
+  return moneyText(amount, code, locale) ?? joined(code.trim(), amount.trim());
 }
 
 function hotelSummary(
@@ -105,17 +107,16 @@ function hotelSummary(
     subtitle: reserved.roomTitle,
     image: "",
     rows,
-    price: quote && hotelPrice(quote, rooms),
+    price: quote && hotelPrice(quote, rooms, locale),
   };
 }
 
 /** The room's total for the stay, times the rooms booked; exact, as the tour totals are. */
-function hotelPrice(quote: HotelQuote, rooms: number): QuotedPrice | undefined {
+function hotelPrice(quote: HotelQuote, rooms: number, locale?: string): QuotedPrice | undefined {
   const code = asText(quote.currCode);
   const each = asText(quote.totalPrice);
   const price = each.trim() ? readPrice(each) : undefined;
-  // grouped as the totals are ("1,335"), so the room's price and the total read alike
-  const one = money(code, price ? multiply(price, 1) : each);
+  const one = money(code, price ? multiply(price, 1) : each, locale);
   if (!one) return undefined;
   const stay = nights(asText(quote.nights));
   if (rooms === 1) return { amount: one, covers: stay && `for ${stay}`, parts: [], note: INVOICE_NOTE };
@@ -124,7 +125,7 @@ function hotelPrice(quote: HotelQuote, rooms: number): QuotedPrice | undefined {
   if (total === undefined)
     return { amount: one, covers: joined("a room", stay && `for ${stay}`), parts: [], note: INVOICE_NOTE };
   return {
-    amount: money(code, total),
+    amount: money(code, total, locale),
     covers: [`${rooms} rooms × ${one}`, stay].filter(Boolean).join(", "),
     parts: [],
     note: INVOICE_NOTE,
@@ -136,7 +137,7 @@ function multiply(price: { units: bigint; scale: number }, n: number): string {
   const digits = (units < 0n ? -units : units).toString().padStart(price.scale + 1, "0");
   const whole = digits.slice(0, digits.length - price.scale);
   const fraction = digits.slice(digits.length - price.scale);
-  return `${units < 0n ? "-" : ""}${grouped(whole)}${fraction ? `.${fraction}` : ""}`;
+  return `${units < 0n ? "-" : ""}${whole}${fraction ? `.${fraction}` : ""}`;
 }
 
 function tourSummary(rec: TourBookingRequest, locale?: string): BookingSummary {
@@ -165,10 +166,10 @@ function carSummary(rec: CarBookingRequest, locale?: string): BookingSummary {
   if (pickup) rows.push({ icon: "dates", label: "Pick-up", text: pickup });
   if (dropoff) rows.push({ icon: "dates", label: "Drop-off", text: dropoff });
   const code = asText(quote?.currCode);
-  const price = money(code, asText(quote?.price));
+  const price = money(code, asText(quote?.price), locale);
   const parts = [
-    { label: "Tax & VAT", amount: money(code, asText(quote?.tax)) },
-    { label: "Deposit Now", amount: money(code, asText(quote?.deposit)) },
+    { label: "Tax & VAT", amount: money(code, asText(quote?.tax), locale) },
+    { label: "Deposit Now", amount: money(code, asText(quote?.deposit), locale) },
   ].filter((p) => p.amount);
   return {
     icon: "car",
@@ -199,8 +200,8 @@ export function describePartnerBooking(r: PartnerBookingRequest, locale?: string
   const adults = Number.parseInt(t("adults"), 10);
   if (adults > 0)
     rows.push({ icon: "people", label: "Travellers", text: counted(adults, "adult", "adults") });
-  const amount = money(t("currencycode"), t("total"));
-  const tax = money(t("currencycode"), t("tax"));
+  const amount = money(t("currencycode"), t("total"), locale);
+  const tax = money(t("currencycode"), t("tax"), locale);
   const stay = nights(nightsBetween(t("arrivalDate"), t("departureDate")));
   return {
     icon: "hotel",

@@ -164,10 +164,10 @@ describe("car details", () => {
     expect(field(root(), "pickupTime").value).toBe("10:00");
     // a drop-off time the search never sets leaves that list without a time
     expect(field(root(), "dropoffTime").selectedOptions[0]?.text).toBe("Select");
-    expect(text(root(), ".price-line")).toBe("USD 32.00");
-    expect(text(root(), ".tax-line")).toBe("Tax & VAT USD 6.40");
+    expect(text(root(), ".price-line")).toBe("$32.00");
+    expect(text(root(), ".tax-line")).toBe("Tax & VAT $6.40");
     expect(root().querySelector(".tax-line small")?.textContent).toBe("Tax & VAT");
-    expect(text(root(), ".deposit-line")).toBe("Deposit Now USD 300.00");
+    expect(text(root(), ".deposit-line")).toBe("Deposit Now $300.00");
     expect(button(root(), "book-now")).not.toBeNull();
     expect(root().querySelector(".car-desc b")?.textContent).toBe("nimble");
     expect([...root().querySelectorAll(".payment-option")].map((o) => o.textContent?.trim())).toEqual([
@@ -230,7 +230,7 @@ describe("car details", () => {
       ["dropoffLocation", "8"],
       ["date", "2031-07-01"],
     ]);
-    await until(() => text(root(), ".price-line") === "USD 45", "new price");
+    await until(() => text(root(), ".price-line") === "$45", "new price");
     expect(button(root(), "book-now")).not.toBeNull();
     expect(root().querySelector("ion-title")?.textContent).toContain("later");
     // the field follows the reply's pick-up date

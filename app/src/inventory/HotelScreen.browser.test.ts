@@ -157,7 +157,7 @@ describe("hotel details", () => {
 
     const [first, second] = root().querySelectorAll<HTMLElement>(".room-row");
     expect(first.querySelector(".room-title")?.innerHTML).toBe("Room <em>11</em>");
-    expect(first.querySelector(".room-price")?.textContent).toBe("USD 240");
+    expect(first.querySelector(".room-price")?.textContent).toBe("$240");
     expect(first.querySelector(".room-stay strong")?.textContent).toBe("for 2 nights");
     const options = [...first.querySelectorAll<HTMLIonSelectOptionElement>("ion-select-option")];
     expect(options.map((o) => [o.textContent?.trim(), o.value])).toEqual([
@@ -240,7 +240,7 @@ describe("hotel details", () => {
       ["checkin", "01/07/2031"],
       ["checkout", "04/07/2031"],
     ]);
-    await until(() => root().querySelector(".room-price")?.textContent === "USD 300", "new prices");
+    await until(() => root().querySelector(".room-price")?.textContent === "$300", "new prices");
     const rows = [...root().querySelectorAll<HTMLElement>(".room-row")];
     expect(rows).toHaveLength(2);
     expect(rows.map((r) => r.querySelectorAll(".room-price").length)).toEqual([1, 1]);

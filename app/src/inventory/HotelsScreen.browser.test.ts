@@ -64,14 +64,18 @@ describe("hotel list", () => {
     );
   });
 
-  it("shows title and location as markup, stars per starsCount, and the price exactly as given", async () => {
+  it("shows title and location as markup, stars per starsCount, and the price in the money form", async () => {
     const { root } = await mountList({}, (f) =>
       f.always("/hotels/list", {
         json: {
           response: [
             hotel(1, { starsCount: 0, currCode: "EUR", price: "1234.50" }),
             hotel(2, { starsCount: 5, price: 99 }),
-            hotel(3, { starsCount: undefined, title: "<img src=x onerror=alert(1)>Safe" }),
+            hotel(3, {
+              starsCount: undefined,
+              title: "<img src=x onerror=alert(1)>Safe",
+              price: "<i>on</i> request",
+            }),
           ],
         },
       }),
@@ -81,9 +85,11 @@ describe("hotel list", () => {
     expect(first.querySelectorAll(".star")).toHaveLength(0);
     expect(second.querySelectorAll(".star")).toHaveLength(5);
     expect(third.querySelectorAll(".star")).toHaveLength(0);
-    expect(first.querySelector(".item-price")?.textContent).toBe("EUR 1234.50");
-    expect(first.querySelector(".item-price small")?.textContent).toBe("EUR");
-    expect(second.querySelector(".item-price")?.textContent).toBe("USD 99");
+    // prices in the app's money form; one that is no number keeps the server's text
+    expect(first.querySelector(".item-price")?.textContent).toBe("€1,234.50");
+    expect(second.querySelector(".item-price")?.textContent).toBe("$99");
+    expect(third.querySelector(".item-price")?.textContent).toBe("USD on request");
+    expect(third.querySelector(".item-price i")?.textContent).toBe("on");
     expect(first.querySelector(".item-title")?.innerHTML).toBe("Hotel <b>1</b>");
     expect(first.querySelector(".item-location i")?.textContent).toBe("Old Town");
     expect(third.querySelector(".item-title [onerror]")).toBeNull();

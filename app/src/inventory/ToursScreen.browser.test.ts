@@ -83,7 +83,7 @@ describe("tour list", () => {
     expect(fake.to("/tours/search")[0].url).toContain("&adults=&date=");
   });
 
-  it("shows title and location as markup, stars per starsCount and the price as given", async () => {
+  it("shows title and location as markup, stars per starsCount and the price in the money form", async () => {
     const { root } = await mountList({}, (f) =>
       f.always("/tours/list", {
         json: {
@@ -100,9 +100,8 @@ describe("tour list", () => {
     expect(first.querySelectorAll(".star")).toHaveLength(3);
     expect(second.querySelectorAll(".star")).toHaveLength(0);
     expect(third.querySelectorAll(".star")).toHaveLength(0);
-    expect(first.querySelector(".item-price")?.textContent).toBe("USD 120");
-    expect(first.querySelector(".item-price small")?.textContent).toBe("USD");
-    expect(second.querySelector(".item-price")?.textContent).toBe("USD 1,250.5");
+    expect(first.querySelector(".item-price")?.textContent).toBe("$120");
+    expect(second.querySelector(".item-price")?.textContent).toBe("$1,250.50");
     expect(first.querySelector(".item-title")?.innerHTML).toBe("Tour <b>1</b>");
     expect(first.querySelector(".item-location i")?.textContent).toBe("Alfama");
     expect(third.querySelector(".item-title [onerror]")).toBeNull();

@@ -1,5 +1,6 @@
 // The tour's traveller prices: which count lists a tour offers, and the totals that follow the
 // chosen counts. No Vue here, so the arithmetic is tested on its own.
+import { moneyText } from "../shell/money";
 import { asCount, asText, type Rec } from "../shell/read";
 
 export type TravellerKind = "adults" | "children" | "infants" | "couples";
@@ -106,6 +107,11 @@ export function grouped(amount: string | number): string {
   return rest.length ? `${withCommas}.${rest.join(".")}` : withCommas;
 }
 
+/** An amount worked out here, in the app's money form. */
+function money(amount: string, code: string, locale?: string): string {
+  return moneyText(amount, code, locale) ?? `${code} ${amount}`.trim();
+}
+
 export const ZERO_RULE_NOTE =
   "Please choose at least one traveller. Children and infants travel with an adult or a couple.";
 
@@ -126,6 +132,7 @@ export interface TourTotals {
 export function selTotal(
   chosen: Partial<Record<TravellerKind, number>>,
   state: TourPriceState = tourPriceState,
+  locale?: string,
 ): TourTotals {
   const code = state.currCode;
   const cells: Partial<Record<TravellerKind, string>> = {};
@@ -138,7 +145,7 @@ export function selTotal(
     counted[kind] = count;
     const amount = { units: price.units * BigInt(count), scale: price.scale };
     amounts.push(amount);
-    cells[kind] = `${code} ${grouped(decimalText(amount))}`;
+    cells[kind] = money(decimalText(amount), code, locale);
   }
   const scale = Math.max(0, ...amounts.map((a) => a.scale));
   const sum = { units: amounts.reduce((acc, a) => acc + rescale(a, scale), 0n), scale };
@@ -147,6 +154,6 @@ export function selTotal(
     bookable,
     note: bookable ? "" : ZERO_RULE_NOTE,
     cells,
-    total: `${code} ${grouped(decimalText(sum))}`,
+    total: money(decimalText(sum), code, locale),
   };
 }

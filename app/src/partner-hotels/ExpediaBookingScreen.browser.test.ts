@@ -174,9 +174,9 @@ describe("partner booking", () => {
       ["Travellers", "2 adults"],
     ]);
     expect([...(box?.querySelectorAll(".summary-price p") ?? [])].map(text)).toEqual([
-      "Quoted price EUR 600.00",
+      "Quoted price €600.00",
       "for 2 nights",
-      "Taxes and fees, included EUR 64.29",
+      "Taxes and fees, included €64.29",
       "Quoted by the hotel partner. The booking confirmation gives the final amount.",
     ]);
   });

@@ -164,7 +164,7 @@ describe("partner hotel details", () => {
     expect(first.querySelector(".offer-title")?.innerHTML).toBe("Room <b>STD</b>");
     expect(first.querySelector(".offer-desc")?.textContent).toBe("1 King Bed · 28-sq-metre room");
     expect(first.querySelector(".offer-price")?.textContent?.replace(/\s+/g, " ").trim()).toBe(
-      "EUR 423.36 for 2 nights",
+      "€423.36 for 2 nights",
     );
     expect(first.querySelector(".offer-nights")?.tagName).toBe("STRONG");
     expect(second.querySelector("img")).toBeNull();

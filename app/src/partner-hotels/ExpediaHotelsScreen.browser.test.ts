@@ -77,7 +77,7 @@ describe("partner hotel list", () => {
     expect(cards(root()).map((c) => c.dataset.id)).toEqual(range(1, 11).map(String));
   });
 
-  it("shows a card's name and city as markup, the price as given, the large picture and the stars rounded up", async () => {
+  it("shows a card's name and city as markup, the price in the money form, the large picture and the stars rounded up", async () => {
     const { root } = await mountList({}, (f) =>
       f.once("/expedia/list", {
         json: {
@@ -97,12 +97,12 @@ describe("partner hotel list", () => {
     const [first, second, third] = cards(root());
     expect(first.querySelector(".item-title")?.innerHTML).toBe("Rivoli &amp; <b>Spa</b>");
     expect(first.querySelector(".item-location i")?.textContent).toBe("8e");
-    expect(first.querySelector(".item-price")?.textContent).toBe("EUR 129.5");
+    expect(first.querySelector(".item-price")?.textContent).toBe("€129.50");
     expect(first.querySelectorAll(".star")).toHaveLength(4);
     expect(first.querySelector("img")?.getAttribute("src")).toBe(
       `${HOST}/hotels/1000000/210000/214000/1/1_1_b.jpg`,
     );
-    expect(second.querySelector(".item-price")?.textContent).toBe("CZK 3200.00");
+    expect(second.querySelector(".item-price")?.textContent).toBe("CZK\u00a03,200.00");
     expect(second.querySelectorAll(".star")).toHaveLength(0);
     expect(third.querySelectorAll(".star")).toHaveLength(0);
     expect(third.querySelector(".item-title [onerror]")).toBeNull();
