@@ -1,7 +1,6 @@
 // What a booking screen shows at its top: what is booked, when, for whom, and the price the
 // details screen quoted, read from what that screen handed over. The invoice (or the partner's
 // confirmation) stays the word on the final amount. No Vue here, so it is tested on its own.
-import { readPrice } from "../inventory/tourPricing";
 import type {
   BookingRequest,
   CarBookingRequest,
@@ -11,7 +10,7 @@ import type {
   TourBookingRequest,
 } from "../shell/contract";
 import { difference, parseInputDate, readableDate } from "../shell/dates";
-import { moneyText } from "../shell/money";
+import { moneyText, multiplyAmount } from "../shell/money";
 import { asText } from "../shell/read";
 import { bookingKind } from "./invoiceParams";
 
@@ -115,12 +114,11 @@ function hotelSummary(
 function hotelPrice(quote: HotelQuote, rooms: number, locale?: string): QuotedPrice | undefined {
   const code = asText(quote.currCode);
   const each = asText(quote.totalPrice);
-  const price = each.trim() ? readPrice(each) : undefined;
-  const one = money(code, price ? multiply(price, 1) : each, locale);
+  const one = money(code, each, locale);
   if (!one) return undefined;
   const stay = nights(asText(quote.nights));
   if (rooms === 1) return { amount: one, covers: stay && `for ${stay}`, parts: [], note: INVOICE_NOTE };
-  const total = price ? multiply(price, rooms) : undefined;
+  const total = multiplyAmount(each, rooms);
   // a price the app cannot multiply is shown for one room, and said so
   if (total === undefined)
     return { amount: one, covers: joined("a room", stay && `for ${stay}`), parts: [], note: INVOICE_NOTE };
@@ -130,14 +128,6 @@ function hotelPrice(quote: HotelQuote, rooms: number, locale?: string): QuotedPr
     parts: [],
     note: INVOICE_NOTE,
   };
-}
-
-function multiply(price: { units: bigint; scale: number }, n: number): string {
-  const units = price.units * BigInt(n);
-  const digits = (units < 0n ? -units : units).toString().padStart(price.scale + 1, "0");
-  const whole = digits.slice(0, digits.length - price.scale);
-  const fraction = digits.slice(digits.length - price.scale);
-  return `${units < 0n ? "-" : ""}${whole}${fraction ? `.${fraction}` : ""}`;
 }
 
 function tourSummary(rec: TourBookingRequest, locale?: string): BookingSummary {

@@ -88,6 +88,8 @@ describe("hotel list", () => {
     // prices in the app's money form; one that is no number keeps the server's text
     expect(first.querySelector(".item-price")?.textContent).toBe("€1,234.50");
     expect(second.querySelector(".item-price")?.textContent).toBe("$99");
+    // what the list's price is for
+    expect(second.querySelector(".item-price-note")?.textContent).toBe("per night, 1 room");
     expect(third.querySelector(".item-price")?.textContent).toBe("USD on request");
     expect(third.querySelector(".item-price i")?.textContent).toBe("on");
     expect(first.querySelector(".item-title")?.innerHTML).toBe("Hotel <b>1</b>");

@@ -12,6 +12,8 @@ export interface HotelRoom {
   title: unknown;
   currCode: unknown;
   maxQuantity: number;
+  /** Guests one room sleeps; 0 when the server does not say. */
+  capacity: number;
   totalPrice: unknown;
   stay: unknown;
   checkin: string;
@@ -64,6 +66,7 @@ export function readHotelDetails(reply: ServerReply): HotelView {
           title: room.title,
           currCode: room.currCode,
           maxQuantity: asCount(room.maxQuantity),
+          capacity: asCount(room.capacity),
           totalPrice: info.totalPrice,
           stay: info.stay,
           checkin: asText(info.checkin),
@@ -97,6 +100,52 @@ export function roomCountChoices(maxQuantity: number): { value: number; label: s
     value: i + 1,
     label: counted(i + 1, "room", "rooms"),
   }));
+}
+
+/** The party of a search ("2" adults, "1" child), or two adults when the values are none of the sheet's choices. */
+export function partyOf(adults: unknown, children: unknown): { adults: string; children: string } {
+  const a = Number.parseInt(asText(adults), 10);
+  const c = Number.parseInt(asText(children), 10);
+  return {
+    adults: a >= 1 && a <= 10 ? String(a) : "2",
+    children: c >= 0 && c <= 5 ? String(c) : "0",
+  };
+}
+
+/** "2 adults, 1 child". */
+export function guestsText(party: { adults: string; children: string }): string {
+  const children = Number(party.children);
+  const adults = counted(Number(party.adults), "adult", "adults");
+  return children > 0 ? `${adults}, ${counted(children, "child", "children")}` : adults;
+}
+
+/** How a room takes a party: the rooms it needs, and whether that many can be had. */
+export interface RoomFit {
+  /** The count the room's list starts at: what the party needs, at least 1, at most the room's maximum. */
+  count: number;
+  /** The room sleeps the party at some count of it. */
+  fits: boolean;
+  /** None of it can be had for the stay. */
+  full: boolean;
+}
+
+/** The rooms a party of `guests` needs of a room; a room that does not say what it sleeps takes anyone. */
+export function roomFit(room: Pick<HotelRoom, "capacity" | "maxQuantity">, guests: number): RoomFit {
+  const max = Math.max(0, room.maxQuantity);
+  if (max === 0) return { count: 0, fits: false, full: true };
+  if (room.capacity <= 0) return { count: 1, fits: true, full: false };
+  const needed = Math.max(1, Math.ceil(guests / room.capacity));
+  return { count: Math.min(needed, max), fits: needed <= max, full: false };
+}
+
+/** "Sleeps 2", or "Sleeps 2 per room, at most 4 in 2 rooms" where the party would not fit. */
+export function sleepsText(room: Pick<HotelRoom, "capacity" | "maxQuantity">): string {
+  if (room.capacity <= 0) return "";
+  const most = room.capacity * Math.max(0, room.maxQuantity);
+  const each = `Sleeps ${room.capacity}`;
+  return room.maxQuantity > 1
+    ? `${each} per room, at most ${most} in ${counted(room.maxQuantity, "room", "rooms")}`
+    : each;
 }
 
 /** The map page of a hotel on the server's site; each piece goes in as one path segment. */

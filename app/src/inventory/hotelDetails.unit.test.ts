@@ -5,6 +5,7 @@ import {
   readHotelDetails,
   reservationRefusal,
   roomCountChoices,
+  roomFit,
 } from "./hotelDetails";
 import { hotelsPageRequest, isSearchRecord } from "./hotelsPaging";
 
@@ -111,6 +112,20 @@ describe("hotel details reply", () => {
       "children",
     ]);
     expect(data.appKey).toBe("K");
+  });
+});
+
+describe("rooms for a party", () => {
+  it.each([
+    // capacity, rooms free, guests: the count the list starts at, fits
+    ["a double for two", 2, 3, 2, { count: 1, fits: true, full: false }],
+    ["a double for three: two of them", 2, 3, 3, { count: 2, fits: true, full: false }],
+    ["a double for seven: three are not enough", 2, 3, 7, { count: 3, fits: false, full: false }],
+    ["a single for two, one left", 1, 1, 2, { count: 1, fits: false, full: false }],
+    ["a room that does not say what it sleeps", 0, 2, 9, { count: 1, fits: true, full: false }],
+    ["none of it free", 2, 0, 1, { count: 0, fits: false, full: true }],
+  ])("%s", (_what, capacity, maxQuantity, guests, fit) => {
+    expect(roomFit({ capacity, maxQuantity }, guests)).toEqual(fit);
   });
 });
 

@@ -214,6 +214,7 @@ export interface HotelCard {
   title: string;
   location: string;
   currCode: string;
+  /** One room for one night: the list says so. */
   price: number;
   starsCount: number;
 }
@@ -224,7 +225,10 @@ export interface Room {
   title: string;
   currCode: string;
   maxQuantity: number;
+  /** Guests one room sleeps: the screen starts the rooms count at what the party needs. */
+  capacity?: number;
   Info: {
+    /** One room for the whole stay. */
     totalPrice: number;
     stay: number;
     /** Into the date fields unchanged: yyyy-mm-dd. */

@@ -67,3 +67,16 @@ export function moneyText(amount: unknown, currency?: unknown, locale?: string):
   // a sign ("$") goes on the number, a word ("Dollars") before it with a space
   return /\p{L}/u.test(code) ? `${code} ${number}` : `${code}${number}`;
 }
+
+/** An amount times a whole number, worked out exactly ("1200.55" × 2 is "2401.10"); undefined for no plain amount. */
+export function multiplyAmount(amount: unknown, n: number): string | undefined {
+  const plain = plainAmount(amount);
+  if (plain === undefined || !Number.isInteger(n)) return undefined;
+  const [whole, fraction = ""] = plain.replace("-", "").split(".");
+  const negative = plain.startsWith("-") !== n < 0;
+  const units = BigInt(whole + fraction) * BigInt(Math.abs(n));
+  const digits = units.toString().padStart(fraction.length + 1, "0");
+  const cut = digits.length - fraction.length;
+  const text = fraction ? `${digits.slice(0, cut)}.${digits.slice(cut)}` : digits;
+  return negative && units !== 0n ? `-${text}` : text;
+}
