@@ -1,5 +1,6 @@
 import { defineConfig, devices } from "@playwright/test";
 import { findChromium } from "./scripts/chromium.ts";
+import { HANG_MS, ROAD_MS, TEST_MS } from "./scripts/testLimits.ts";
 
 // Two reference servers share one build: coupons on (the default) and coupons off.
 // E2E_PORT moves both, so two checkouts can run their roads side by side.
@@ -10,15 +11,15 @@ const server = (port: number, env: Record<string, string>) => ({
   command: "npx tsx server/src/main.ts",
   url: `http://localhost:${port}/api/modules/list?appKey=quillmeredemo`,
   reuseExistingServer: false,
-  timeout: 60_000,
+  timeout: TEST_MS,
   env: { PORT: String(port), DB_PATH: ":memory:", WRITE_CONFIG: "0", ...env },
 });
 
 export default defineConfig({
   testDir: "e2e",
   testMatch: "**/*.test.ts",
-  timeout: 60_000,
-  expect: { timeout: 10_000 },
+  timeout: ROAD_MS,
+  expect: { timeout: HANG_MS },
   fullyParallel: false,
   workers: 2,
   retries: 0,
@@ -28,6 +29,8 @@ export default defineConfig({
     baseURL: `http://localhost:${PORTS.coupons}/`,
     launchOptions: { executablePath: findChromium() },
     trace: "retain-on-failure",
+    actionTimeout: HANG_MS,
+    navigationTimeout: HANG_MS,
   },
   webServer: [server(PORTS.coupons, {}), server(PORTS.noCoupons, { COUPONS: "off" })],
 });

@@ -4,6 +4,7 @@ import { playwright } from "@vitest/browser-playwright";
 import { defineConfig } from "vitest/config";
 import { LAZY_IONIC_TAGS } from "./app/src/ui/ionicLazyTags.ts";
 import { findChromium } from "./scripts/chromium.ts";
+import { TEST_MS } from "./scripts/testLimits.ts";
 
 const executablePath = findChromium();
 
@@ -27,12 +28,15 @@ export default defineConfig({
   },
   publicDir: resolve(import.meta.dirname, "app/public"),
   test: {
+    testTimeout: TEST_MS,
+    hookTimeout: TEST_MS,
     projects: [
       {
         extends: true,
         test: {
           name: "node",
           environment: "node",
+          setupFiles: [resolve(import.meta.dirname, "server/src/test/setup.ts")],
           include: ["app/src/**/*.unit.test.ts", "server/**/*.unit.test.ts", "scripts/**/*.unit.test.ts"],
         },
       },

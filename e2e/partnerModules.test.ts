@@ -100,7 +100,7 @@ test("the car-hire screen runs the partner's loader in its own sandboxed page, f
     const widget = partnerFrame(page).locator("#abe_ABE");
     await expect(widget.getByRole("heading", { name: "CarTrawler car hire" })).toBeVisible();
     await expect(widget.getByText("Client id QM2031")).toBeVisible();
-    await expect(topScreen(page).locator("ion-progress-bar")).toHaveCount(0, { timeout: 6000 });
+    await expect(topScreen(page).locator("ion-progress-bar")).toHaveCount(0);
     if (visit === 1) {
       await widget.getByRole("button", { name: "Search cars" }).click();
       await expect(widget.getByRole("heading", { name: "Cars at Lisbon Airport" })).toBeVisible();

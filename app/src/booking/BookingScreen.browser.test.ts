@@ -169,17 +169,21 @@ describe("booking screen: signed in, no coupons", () => {
     expect(cover.getAttribute("aria-hidden")).toBe("true");
   });
 
-  it("a failed request hides the cover and leaves only the top bar", async () => {
+  it("a server error hides the cover, leaves only the top bar and says the booking is not confirmed", async () => {
     const { root, fake } = await mount(
       TOUR,
       { couponsEnabled: "false", loggedIn: "true", userId: "42" },
       (f) => f.once("/tours/invoice", { json: {}, status: 500 }),
     );
     await until(() => cover.getAttribute("aria-hidden") === "true", "cover hidden");
+    expect(await waitForDialog()).toEqual({
+      title: "Error",
+      text: "The server could not confirm this booking. The server answered with status 500. Check Bookings or your e-mail before you try again.",
+      buttons: ["OK"],
+    });
     expect(fake.to("/tours/invoice")).toHaveLength(1);
     expect(stack.top?.name).toBe("booking");
     expect(root().querySelector("ion-content")?.textContent?.trim()).toBe("");
-    expect(document.querySelector("ion-alert")).toBeNull();
   });
 });
 
@@ -477,7 +481,7 @@ describe("booking screen: coupon and continue", () => {
     await pressDialogButton("Ok");
     await tick(2500);
     expect(buttonNamed(root(), "Success")).toBeDefined();
-    await tick(600);
+    await until(() => buttonNamed(root(), "Apply") !== undefined, "the button back to Apply", 600);
     expect(buttonNamed(root(), "Apply")?.getAttribute("color")).toBeNull();
     await press(root(), "Continue");
     await until(() => fake.to("/hotels/invoice").length === 1, "invoice request");
@@ -496,8 +500,7 @@ describe("booking screen: coupon and continue", () => {
     expect(document.querySelector("ion-alert")).toBeNull();
     await tick(2900);
     expect(buttonNamed(root(), "Failed")).toBeDefined();
-    await tick(150);
-    expect(buttonNamed(root(), "Apply")).toBeDefined();
+    await until(() => buttonNamed(root(), "Apply") !== undefined, "the button back to Apply", 150);
     await press(root(), "Continue");
     await until(() => fake.to("/tours/invoice").length === 1, "invoice request");
     expect(fake.last("/tours/invoice")!.body.map(([k]) => k)).not.toContain("couponid");

@@ -1,5 +1,6 @@
 import { vi } from "vitest";
 import { createApp, h, type App as VueApp } from "vue";
+import { HANG_MS } from "../../../scripts/testLimits";
 import { registerScreens } from "../screens";
 import type { ScreenName, ScreenRecords } from "../screenTable";
 import App from "../shell/App.vue";
@@ -24,6 +25,28 @@ export interface MountedScreen {
 }
 
 let mounted: { app: VueApp; host: HTMLElement } | undefined;
+
+// Taken before any test fakes the timers: the rig's own waits run on the real clock.
+const realTimeout = globalThis.setTimeout.bind(globalThis);
+const realNow = performance.now.bind(performance);
+
+/**
+ * One real turn of the page: a frame, so that Ionic's components (which render in animation
+ * frames) draw what changed, then the tasks queued behind it (replies, imports). A page whose
+ * frames are held back moves on after 50 ms all the same.
+ */
+function realTurn(): Promise<void> {
+  return new Promise((resolve) => {
+    let done = false;
+    const go = () => {
+      if (done) return;
+      done = true;
+      realTimeout(resolve, 0);
+    };
+    requestAnimationFrame(go);
+    realTimeout(go, 50);
+  });
+}
 
 /** Lets replies, renders and (fake or real) timers move on by `ms`. */
 export async function tick(ms = 0): Promise<void> {
@@ -60,13 +83,28 @@ export async function scrollAgain(root: HTMLElement): Promise<void> {
   await scrollToEnd(root);
 }
 
-/** Waits until `test` holds, moving time on in small steps (at most `limit` ms). */
+/**
+ * Waits until `test` holds. Each step lets the page draw a frame and run what is queued; with
+ * fake timers it then moves the app's time on by 10 ms, up to `limit` ms of app time in all, so
+ * the app's time never runs ahead of a render a slow machine has not drawn yet. `limit` 0 moves
+ * no app time at all. Only a hang reaches the rig's one real-time limit (`HANG_MS`).
+ */
 export async function until(test: () => boolean, what = "condition", limit = 5000): Promise<void> {
-  for (let waited = 0; waited <= limit; waited += 10) {
+  const deadline = realNow() + HANG_MS;
+  let moved = 0;
+  for (;;) {
     if (test()) return;
-    await tick(10);
+    if (realNow() > deadline) {
+      const appTime = vi.isFakeTimers() ? ` (app time moved on ${moved} ms)` : "";
+      throw new Error(`timed out waiting for ${what}${appTime}`);
+    }
+    await realTurn();
+    if (test()) return;
+    if (vi.isFakeTimers() && moved < limit) {
+      await vi.advanceTimersByTimeAsync(10);
+      moved += 10;
+    }
   }
-  throw new Error(`timed out waiting for ${what}`);
 }
 
 /**
@@ -90,7 +128,8 @@ export async function mountScreen<N extends ScreenName>(
   installIonic(app, { animated: false, hardwareBackButton: true });
   app.mount(host);
   mounted = { app, host };
-  await until(() => stack.top?.name === name && (stack.top?.shownCount ?? 0) > 0, `screen ${name} shown`);
+  // no app time passes while the screen is built: a test starts at the moment it is shown
+  await until(() => stack.top?.name === name && (stack.top?.shownCount ?? 0) > 0, `screen ${name} shown`, 0);
   const entry = stack.top as ScreenEntry;
   return { fake, entry, root: () => topPage() };
 }
@@ -147,6 +186,7 @@ export async function pressDialogButton(label: string): Promise<void> {
   );
   if (!button) throw new Error(`dialog has no button "${label}"`);
   button.click();
-  await until(() => !document.body.contains(alert), "the dialog to close");
+  // closing moves no app time, so a test can time what follows from the press
+  await until(() => !document.body.contains(alert), "the dialog to close", 0);
   await tick(0);
 }

@@ -7,7 +7,7 @@ import {
   seedAccounts,
   userWithCredentials,
 } from "../db/account.ts";
-import { DUMMY_HASH, hashPassword, verifyPassword } from "../db/passwords.ts";
+import { dummyHash, hashPassword, verifyPassword } from "../db/passwords.ts";
 import type { Area } from "./area.ts";
 
 const DUPLICATE = "An account with this email already exists.";
@@ -89,7 +89,7 @@ export const account: Area = {
       const user = userWithCredentials(db, email);
       const ok = await verifyPassword(
         password,
-        user ? { salt: user.password_salt, hash: user.password_hash } : DUMMY_HASH,
+        user ? { salt: user.password_salt, hash: user.password_hash } : dummyHash(),
       );
       if (!user || !ok || password === "") return { response: false };
       return {
