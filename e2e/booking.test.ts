@@ -130,8 +130,22 @@ test("a new account applies a coupon, and My Bookings finds the invoice", async 
     "10% discount has been applied. Please proceed booking.",
   );
   await page.locator("ion-alert").getByRole("button", { name: "Ok" }).click();
+  const withCoupon = booking.locator(".price-part", { hasText: "With the coupon" });
+  await expect(withCoupon).toBeVisible();
+  // the amount as the invoice writes it: grouped, two places
+  const discounted = Number(
+    (await withCoupon.locator("span").last().innerText()).replace(/[^\d.]/g, ""),
+  ).toLocaleString("en-US", { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+  // a refused code says why, and the one applied stays the one the booking carries
+  await booking.getByRole("textbox", { name: "Coupon Code" }).fill("EXPIRED10");
+  await booking.getByRole("button", { name: "Apply" }).click();
+  await expect(booking.locator(".coupon-refused")).toHaveText(
+    "EXPIRED10 cannot be used: This code could be used until 1 January 2020. SAVE10, 10% off still applies.",
+  );
   await booking.getByRole("button", { name: "Continue" }).click();
   const { no, code } = await expectInvoice(page);
+  const invoiceText = await topScreen(page).frameLocator("iframe.page-frame").locator("body").innerText();
+  expect(invoiceText).toMatch(new RegExp(`Total\\s+USD ${discounted.replace(/[.,]/g, "\\$&")}`));
   await expect(
     topScreen(page)
       .frameLocator("iframe.page-frame")

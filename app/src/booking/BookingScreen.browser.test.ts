@@ -1,7 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { buttonNamed, field, isBusy, press, typeInto } from "../account/formTesting";
 import { readReservation } from "../inventory/hotelDetails";
-import type { BookingRequest, HotelBookingRequest, TourBookingRequest } from "../shell/contract";
+import type {
+  BookingRequest,
+  CarBookingRequest,
+  HotelBookingRequest,
+  TourBookingRequest,
+} from "../shell/contract";
 import { readableDate } from "../shell/dates";
 import { stack } from "../shell/navigation";
 import { settings } from "../shell/settings";
@@ -504,6 +509,105 @@ describe("booking screen: coupon and continue", () => {
     await press(root(), "Continue");
     await until(() => fake.to("/tours/invoice").length === 1, "invoice request");
     expect(fake.last("/tours/invoice")!.body.map(([k]) => k)).not.toContain("couponid");
+  });
+
+  describe("coupons that tell the truth", () => {
+    const priced: HotelBookingRequest = {
+      ...HOTEL,
+      quote: { currCode: "USD", totalPrice: "240", nights: "3" },
+    };
+    const line = (root: HTMLElement, selector: string) =>
+      root.querySelector(selector)?.textContent?.replace(/\s+/g, " ").trim();
+    const priceLines = (root: HTMLElement) =>
+      [...root.querySelectorAll(".summary-price .price-part")].map((p) =>
+        p.textContent?.replace(/\s+/g, " ").trim(),
+      );
+
+    it("a refused code after a good one says why and that the good one still applies, which the booking carries", async () => {
+      const { root, fake } = await mount(
+        priced,
+        { couponsEnabled: "true", loggedIn: "true", userId: "42" },
+        (f) => {
+          f.once("/invoice/verifyCoupon", {
+            json: { response: { status: "success", couponid: 9, percent: 10 } },
+          });
+          f.once("/invoice/verifyCoupon", {
+            json: { response: { status: "fail", msg: "This code could be used until 1 January 2020." } },
+          });
+          f.once("/hotels/invoice", INVOICE_OK);
+        },
+      );
+      await typeInto(root(), "Coupon Code", "SAVE10");
+      await press(root(), "Apply");
+      await waitForDialog();
+      await pressDialogButton("Ok");
+      expect(line(root(), ".coupon-applied")).toBe("SAVE10, 10% off applies to this booking.");
+      // the discount on the quoted price: two rooms at 240, 10% off
+      expect(priceLines(root())).toEqual(["Coupon SAVE10, 10% off −$48.00", "With the coupon $432.00"]);
+
+      await typeInto(root(), "Coupon Code", "EXPIRED10");
+      await press(root(), "Apply");
+      await until(() => root().querySelector(".coupon-refused") !== null, "the refusal said");
+      expect(line(root(), ".coupon-refused")).toBe(
+        "EXPIRED10 cannot be used: This code could be used until 1 January 2020. SAVE10, 10% off still applies.",
+      );
+      expect(priceLines(root())).toEqual(["Coupon SAVE10, 10% off −$48.00", "With the coupon $432.00"]);
+      await press(root(), "Continue");
+      await until(() => fake.to("/hotels/invoice").length === 1, "invoice request");
+      expect(fake.last("/hotels/invoice")!.body.at(-1)).toEqual(["couponid", "9"]);
+    });
+
+    it("a refusal without words says the code cannot be used and that none applies", async () => {
+      const { root } = await mount(TOUR, { couponsEnabled: "true", loggedIn: "true" }, (f) =>
+        f.once("/invoice/verifyCoupon", { json: { response: { status: "fail" } } }),
+      );
+      await typeInto(root(), "Coupon Code", "NOPE");
+      await press(root(), "Apply");
+      await until(() => root().querySelector(".coupon-refused") !== null, "the refusal said");
+      expect(line(root(), ".coupon-refused")).toBe(
+        "NOPE cannot be used: This code cannot be used. No coupon is applied to this booking.",
+      );
+    });
+
+    it("a good coupon without a percent names its code, and a car's discount is taken from price and tax", async () => {
+      const car: CarBookingRequest = {
+        btype: "cars",
+        itemid: 4,
+        pickupDate: "2031-06-30",
+        dropoffDate: "2031-07-02",
+        pickuplocation: "1",
+        dropofflocation: "1",
+        pickupTime: "10:00",
+        dropoffTime: "10:00",
+        quote: {
+          title: "Estate",
+          currCode: "USD",
+          price: "32.00",
+          tax: "6.40",
+          deposit: "300.00",
+          pickupPlace: "Airport",
+          dropoffPlace: "Airport",
+        },
+      };
+      const { root } = await mount(car, { couponsEnabled: "true", loggedIn: "true" }, (f) => {
+        f.once("/invoice/verifyCoupon", {
+          json: { response: { status: "success", couponid: 9, percent: 10 } },
+        });
+        f.once("/invoice/verifyCoupon", { json: { response: { status: "success", couponid: 12 } } });
+      });
+      await typeInto(root(), "Coupon Code", "SAVE10");
+      await press(root(), "Apply");
+      await waitForDialog();
+      await pressDialogButton("Ok");
+      expect(priceLines(root())).toContain("Coupon SAVE10, 10% off −$3.84");
+      expect(priceLines(root())).toContain("With the coupon $34.56");
+      await typeInto(root(), "Coupon Code", "FRIENDS");
+      await press(root(), "Apply");
+      expect((await waitForDialog()).text).toBe("10% discount has been applied. Please proceed booking.");
+      await pressDialogButton("Ok");
+      expect(line(root(), ".coupon-applied")).toBe("FRIENDS applies to this booking.");
+      expect(priceLines(root())).toContain("Coupon FRIENDS");
+    });
   });
 
   it("a coupon for another module shows the not-applicable dialog", async () => {

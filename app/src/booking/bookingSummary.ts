@@ -10,8 +10,9 @@ import type {
   TourBookingRequest,
 } from "../shell/contract";
 import { difference, parseInputDate, readableDate } from "../shell/dates";
-import { moneyText, multiplyAmount } from "../shell/money";
+import { moneyText, multiplyAmount, percentOf, sumAmounts } from "../shell/money";
 import { asText } from "../shell/read";
+import { type AppliedCoupon, couponText } from "./coupon";
 import { bookingKind } from "./invoiceParams";
 
 export type { CarQuote, HotelQuote, TourQuote } from "../shell/contract";
@@ -171,12 +172,56 @@ function carSummary(rec: CarBookingRequest, locale?: string): BookingSummary {
   };
 }
 
+/** What the booking comes to before a coupon, as an exact amount and its currency: what a discount is taken from. */
+function amountDue(record: BookingRequest): { amount?: string; code: string } {
+  if (record.btype === "hotels") {
+    const rooms = Number.parseInt(record.bookingData.roomsCount, 10) || 1;
+    return { amount: multiplyAmount(record.quote?.totalPrice, rooms), code: asText(record.quote?.currCode) };
+  }
+  if (record.btype === "tours") return { amount: record.quote?.amount, code: asText(record.quote?.currCode) };
+  // the car's price and its tax; the deposit is no part of the price
+  const q = record.quote;
+  return { amount: q && sumAmounts(q.price, q.tax || "0"), code: asText(q?.currCode) };
+}
+
+/**
+ * The coupon under the quoted price: its code, and with a percent the discount and what is left,
+ * worked out as the invoice does (half a cent up). Without a quoted price, nothing.
+ */
+function withCoupon(
+  summary: BookingSummary,
+  record: BookingRequest,
+  coupon: AppliedCoupon,
+  locale?: string,
+): BookingSummary {
+  const price = summary.price;
+  if (!price) return summary;
+  const due = amountDue(record);
+  const off = coupon.percent && due.amount !== undefined ? percentOf(due.amount, coupon.percent) : undefined;
+  const left = off !== undefined ? sumAmounts(due.amount, `-${off}`) : undefined;
+  const parts = [...price.parts];
+  if (off === undefined || left === undefined) parts.push({ label: "Coupon", amount: couponText(coupon) });
+  else {
+    parts.push({ label: `Coupon ${couponText(coupon)}`, amount: `−${money(due.code, off, locale)}` });
+    parts.push({ label: "With the coupon", amount: money(due.code, left, locale) });
+  }
+  return { ...summary, price: { ...price, parts } };
+}
+
 /** What is being booked, by the record's kind; nothing for a record of no known kind. */
-export function describeBooking(record: BookingRequest, locale?: string): BookingSummary | undefined {
+export function describeBooking(
+  record: BookingRequest,
+  locale?: string,
+  coupon?: AppliedCoupon,
+): BookingSummary | undefined {
   if (bookingKind(record) === undefined) return undefined;
-  if (record.btype === "hotels") return hotelSummary(record, locale);
-  if (record.btype === "tours") return tourSummary(record, locale);
-  return carSummary(record, locale);
+  const summary =
+    record.btype === "hotels"
+      ? hotelSummary(record, locale)
+      : record.btype === "tours"
+        ? tourSummary(record, locale)
+        : carSummary(record, locale);
+  return coupon ? withCoupon(summary, record, coupon, locale) : summary;
 }
 
 /** The partner room offer the partner booking screen books, from its hand-off. */

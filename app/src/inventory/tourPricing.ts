@@ -123,6 +123,8 @@ export interface TourTotals {
   /** The new price cell of every kind that counts; the cells of the others stay as they are. */
   cells: Partial<Record<TravellerKind, string>>;
   total: string;
+  /** The total as an exact amount ("1307.5"), for what is worked out from it later. */
+  sum: string;
 }
 
 /**
@@ -155,5 +157,6 @@ export function selTotal(
     note: bookable ? "" : ZERO_RULE_NOTE,
     cells,
     total: money(decimalText(sum), code, locale),
+    sum: decimalText(sum),
   };
 }

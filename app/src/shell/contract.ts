@@ -51,10 +51,13 @@ export interface HotelQuote {
   nights: string;
 }
 
-/** The tour (markup title) and the total of its price table for the chosen travellers: "USD 3,600". */
+/** The tour (markup title) and the total of its price table for the chosen travellers: "US$3,600". */
 export interface TourQuote {
   title: string;
   total: string;
+  /** The same total as an amount ("3600") in `currCode`, for a coupon's discount. */
+  amount?: string;
+  currCode?: string;
 }
 
 /** The car (markup title), its price, tax and deposit, and the chosen places by name. */
@@ -491,7 +494,14 @@ export interface Replies {
   tourInvoice: InvoiceReply;
   carInvoice: InvoiceReply;
   verifyCoupon: {
-    response: { status: "success"; couponid: number } | { status: "fail" | "notapplicable" };
+    response:
+      | {
+          status: "success";
+          couponid: number /** Percent off: the booking screen shows the discount. */;
+          percent?: number;
+        }
+      /** `msg`: why, in the server's words; the app shows them as they are. */
+      | { status: "fail" | "notapplicable"; msg?: string };
   };
   invoiceInfo: { response: { url: string } | { error: string } };
   expediaList: PartnerListReply;

@@ -80,3 +80,51 @@ export function multiplyAmount(amount: unknown, n: number): string | undefined {
   const text = fraction ? `${digits.slice(0, cut)}.${digits.slice(cut)}` : digits;
   return negative && units !== 0n ? `-${text}` : text;
 }
+
+/** An exact decimal: `units` / 10^`scale`. */
+interface Exact {
+  units: bigint;
+  scale: number;
+}
+
+function exact(plain: string): Exact {
+  const [whole, fraction = ""] = plain.replace("-", "").split(".");
+  const units = BigInt(whole + fraction);
+  return { units: plain.startsWith("-") ? -units : units, scale: fraction.length };
+}
+
+function atScale(d: Exact, scale: number): bigint {
+  return d.units * 10n ** BigInt(scale - d.scale);
+}
+
+function exactText({ units, scale }: Exact): string {
+  const digits = (units < 0n ? -units : units).toString().padStart(scale + 1, "0");
+  const cut = digits.length - scale;
+  return `${units < 0n ? "-" : ""}${digits.slice(0, cut)}${scale ? `.${digits.slice(cut)}` : ""}`;
+}
+
+/** The sum of plain amounts, exactly; undefined when any is no plain amount. */
+export function sumAmounts(...amounts: unknown[]): string | undefined {
+  const plains = amounts.map(plainAmount);
+  if (plains.some((p) => p === undefined)) return undefined;
+  const parts = (plains as string[]).map(exact);
+  const scale = Math.max(0, ...parts.map((p) => p.scale));
+  return exactText({ units: parts.reduce((sum, p) => sum + atScale(p, scale), 0n), scale });
+}
+
+/**
+ * `percent` of an amount, rounded half up to the cent (or to the amount's own places when it has
+ * more), as a server works out a coupon's discount; undefined for no plain amount.
+ */
+export function percentOf(amount: unknown, percent: number): string | undefined {
+  const plain = plainAmount(amount);
+  if (plain === undefined || !Number.isFinite(percent) || percent < 0) return undefined;
+  const d = exact(plain);
+  const scale = Math.max(2, d.scale);
+  // the percent as a whole number of hundredths, so that 12.5 % stays exact
+  const hundredths = BigInt(Math.round(percent * 100));
+  const scaled = atScale(d, scale) * hundredths;
+  const divisor = 10000n;
+  const half = scaled >= 0n ? divisor / 2n : -(divisor / 2n);
+  return exactText({ units: (scaled + half) / divisor, scale });
+}

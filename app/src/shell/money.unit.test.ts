@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { moneyText, plainAmount } from "./money";
+import { moneyText, multiplyAmount, percentOf, plainAmount, sumAmounts } from "./money";
 
 describe("moneyText: the app's one money form", () => {
   it.each([
@@ -41,5 +41,23 @@ describe("moneyText: the app's one money form", () => {
     expect(plainAmount("1,234,567.891")).toBe("1234567.891");
     expect(plainAmount(0.1 + 0.2)).toBe("0.30000000000000004");
     expect(moneyText("0.1", "USD", "en-US")).toBe("$0.10");
+  });
+});
+
+describe("exact sums for the quoted price", () => {
+  it.each([
+    ["two rooms of 1,200.55", () => multiplyAmount("1,200.55", 2), "2401.10"],
+    ["a whole price five times", () => multiplyAmount(835, 5), "4175"],
+    ["no plain amount", () => multiplyAmount("on request", 2), undefined],
+    ["price and tax", () => sumAmounts("32.00", "6.40"), "38.40"],
+    ["less a discount", () => sumAmounts("38.40", "-3.84"), "34.56"],
+    ["a sum with no plain amount", () => sumAmounts("1", "x"), undefined],
+    // as the invoice works out a coupon: to the cent, half a cent up
+    ["10% of 835", () => percentOf("835", 10), "83.50"],
+    ["10% of 38.40", () => percentOf("38.40", 10), "3.84"],
+    ["10% of 0.05", () => percentOf("0.05", 10), "0.01"],
+    ["12.5% of 100", () => percentOf("100", 12.5), "12.50"],
+  ])("%s", (_what, worked, expected) => {
+    expect(worked()).toBe(expected);
   });
 });
