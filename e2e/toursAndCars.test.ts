@@ -186,4 +186,7 @@ test("a car searched, updated with other places and another pick-up date, and bo
     "Pick-up: Lisbon Santa Apolónia Station at 10:00. Drop-off: Lisbon Airport at 18:30.",
   );
   expect(text).toContain("USD 99.60");
+  // the rental's end and the deposit the car screen quoted are on the invoice too
+  expect(text).toMatch(/Drop-off date\s+\w+, \d+ \w+ \d{4}/);
+  expect(text).toMatch(/Deposit, due now\s+USD \d/);
 });

@@ -396,10 +396,17 @@ describe("booking screen: summary", () => {
         title: "City Hatchback",
         subtitle: "",
         rows: [
-          ["Pick-up", `${readableDate("2027-06-30")} 10:00, Lisbon Airport`],
-          ["Drop-off", `${readableDate("2027-07-03")} 18:30, Harbour`],
+          ["Pick-up", `${readableDate("2027-06-30")} at 10:00, Lisbon Airport`],
+          ["Drop-off", `${readableDate("2027-07-03")} at 18:30, Harbour`],
         ],
-        price: ["Quoted price $32.00", "Tax & VAT $6.40", "Deposit Now $300.00", NOTE],
+        // the price names both ends of the rental
+        price: [
+          "Quoted price $32.00",
+          `for the rental from ${readableDate("2027-06-30")} at 10:00 to ${readableDate("2027-07-03")} at 18:30`,
+          "Tax & VAT $6.40",
+          "Deposit Now $300.00",
+          NOTE,
+        ],
       },
     ],
   ])("%s: what, when, for whom and the quoted price", async (_what, record, shown) => {

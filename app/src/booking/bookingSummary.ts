@@ -150,7 +150,7 @@ function tourSummary(rec: TourBookingRequest, locale?: string): BookingSummary {
 function carSummary(rec: CarBookingRequest, locale?: string): BookingSummary {
   const quote = rec.quote;
   const when = (date: string, time: string | null, place: unknown) =>
-    [joined(date ? readableDate(date, locale) : "", time ?? ""), asText(place)].filter(Boolean).join(", ");
+    [moment(date, time, locale), asText(place)].filter(Boolean).join(", ");
   const rows: SummaryRow[] = [];
   const pickup = when(rec.pickupDate, rec.pickupTime, quote?.pickupPlace);
   const dropoff = when(rec.dropoffDate, rec.dropoffTime, quote?.dropoffPlace);
@@ -168,8 +168,21 @@ function carSummary(rec: CarBookingRequest, locale?: string): BookingSummary {
     subtitle: "",
     image: "",
     rows,
-    price: price ? { amount: price, covers: "", parts, note: INVOICE_NOTE } : undefined,
+    price: price ? { amount: price, covers: rental(rec, locale), parts, note: INVOICE_NOTE } : undefined,
   };
+}
+
+/** What the car's price covers: the rental from its pick-up to its drop-off, when both are known. */
+function rental(rec: CarBookingRequest, locale?: string): string {
+  if (!rec.pickupDate || !rec.dropoffDate) return "";
+  const from = moment(rec.pickupDate, rec.pickupTime, locale);
+  return `for the rental from ${from} to ${moment(rec.dropoffDate, rec.dropoffTime, locale)}`;
+}
+
+/** "Monday, 30 June 2031 at 10:00"; the day alone without a time, the time alone without a day. */
+export function moment(date: string, time: string | null | undefined, locale?: string): string {
+  if (!date) return time ?? "";
+  return time ? `${readableDate(date, locale)} at ${time}` : readableDate(date, locale);
 }
 
 /** What the booking comes to before a coupon, as an exact amount and its currency: what a discount is taken from. */

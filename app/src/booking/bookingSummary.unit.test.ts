@@ -222,7 +222,7 @@ describe("what the booking summary names", () => {
       icon: "car",
       title: "Fiat 500",
       rows: [
-        { icon: "dates", label: "Pick-up", text: "Wednesday, 12 May 2027 10:00, Porto Airport" },
+        { icon: "dates", label: "Pick-up", text: "Wednesday, 12 May 2027 at 10:00, Porto Airport" },
         { icon: "dates", label: "Drop-off", text: "18:30" },
       ],
     });

@@ -48,10 +48,15 @@ const FIELD_DATE = /^\d{4}-\d{1,2}-\d{1,2}$/;
  */
 export function carDate(record: Pick<CarBookingRequest, "cdate" | "pickupDate">): string {
   if (record.cdate) return record.cdate;
-  const pickup = record.pickupDate.trim();
-  if (SERVER_DATE.test(pickup)) return pickup;
-  if (FIELD_DATE.test(pickup)) return changeToDate(pickup) || pickup;
-  return pickup;
+  return serverForm(record.pickupDate);
+}
+
+/** A date field's value in the server's dd/mm/yyyy form; one already in it, or no date, as it is. */
+function serverForm(date: string): string {
+  const value = date.trim();
+  if (SERVER_DATE.test(value)) return value;
+  if (FIELD_DATE.test(value)) return changeToDate(value) || value;
+  return value;
 }
 
 /** A handed-over value as it is sent: an id or a count as text, nothing as the empty text. */
@@ -96,6 +101,9 @@ export function buildInvoiceParams(record: BookingRequest, userId: string): Invo
     dropofflocation: record.dropofflocation,
     pickupTime: text(record.pickupTime),
     dropoffTime: text(record.dropoffTime),
+    // the rental's end, so that the invoice names both ends; a server that prices by the
+    // pick-up day alone may leave it
+    dropoffDate: serverForm(record.dropoffDate),
   };
 }
 

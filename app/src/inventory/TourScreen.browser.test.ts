@@ -232,7 +232,7 @@ describe("tour details", () => {
       ["couple", "0"],
       ["date", "30/06/2031"],
       ["btype", "tours"],
-      ["quote", { title: "Tagus <b>Sunset</b>", total: "$3,000" }],
+      ["quote", { title: "Tagus <b>Sunset</b>", total: "$3,000", amount: "3000", currCode: "USD" }],
     ]);
   });
 

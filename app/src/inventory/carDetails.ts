@@ -93,3 +93,14 @@ export function mapPageUrl(
   const segment = (v: unknown) => encodeURIComponent(asText(v));
   return `${base}home/maps/${segment(latitude)}/${segment(longitude)}/${kind}/${segment(id)}`;
 }
+
+/** The drop-off comes after the pick-up: a later day, or the same day at a later time. */
+export function dropoffAfterPickup(
+  pickupDate: string,
+  pickupTime: string | null,
+  dropoffDate: string,
+  dropoffTime: string | null,
+): boolean {
+  const at = (date: string, time: string | null) => `${date}T${time || "00:00"}`;
+  return at(dropoffDate, dropoffTime) > at(pickupDate, pickupTime);
+}

@@ -636,6 +636,7 @@ export const PARAMS = {
     "dropofflocation",
     "pickupTime",
     "dropoffTime",
+    "dropoffDate",
     ...INVOICE_TAIL,
   ],
   verifyCoupon: ["code", "itemId", "module"],

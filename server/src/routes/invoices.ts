@@ -35,6 +35,8 @@ export interface Priced {
   guests: string;
   currency: string;
   subtotalCents: number;
+  /** Due when booking besides the total: a car's deposit. */
+  depositCents?: number;
 }
 
 export type Pricer = (db: Db, params: AnyParams) => Priced;
@@ -131,6 +133,7 @@ export function invoiceHandler(module: BookingKind, price: Pricer): (ctx: Handle
           subtotalCents: item.subtotalCents,
           couponId: coupon?.id ?? null,
           discountCents: discount,
+          depositCents: item.depositCents ?? 0,
         },
         code,
       );
@@ -152,7 +155,7 @@ export const invoices: Area = {
   name: "invoices",
   tables: INVOICE_TABLES,
   seed: seedInvoices,
-  version: 2,
+  version: 3,
   handlers: {
     invoiceInfo({ db, params, baseUrl }) {
       const invoice = findInvoice(db, params.invoiceno ?? "", params.invoicecode ?? "");
