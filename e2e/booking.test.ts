@@ -201,17 +201,17 @@ test("the searched stay and its quoted price reach the invoice", async ({ page }
   await card.click();
   const hotel = topScreen(page);
   const room = hotel.locator(".room-row").first();
-  await expect(room.locator(".room-stay")).toHaveText("for 5 nights");
+  // three adults need two double rooms: the room starts at two, priced for both and the stay
+  await expect(hotel.locator(".rooms-for-text")).toHaveText("Rooms for 3 adults");
+  await expect(room.locator(".room-sleeps")).toHaveText("Sleeps 2");
+  await expect(room.locator(".room-stay")).toHaveText("for 2 rooms, 5 nights");
+  await expect(room.locator("ion-select.room-count")).toHaveJSProperty("value", 2);
   await expect(hotel.getByLabel("Check in")).toHaveValue(field(first));
   await expect(hotel.getByLabel("Check out")).toHaveValue(field(last));
   const title = (await hotel.locator("ion-title").innerText()).trim();
-  const each = Number((await room.locator(".room-price").innerText()).replace(/[^\d.]/g, ""));
+  const each = Number((await room.locator(".room-each").innerText()).replace(/[^\d.]/g, ""));
   expect(each).toBeGreaterThan(0);
-
-  // three adults need two double rooms
-  await room.locator("ion-select.room-count").click();
-  await page.locator("ion-popover ion-item", { hasText: "2 rooms" }).click();
-  await expect(page.locator("ion-popover")).toHaveCount(0);
+  await expect(room.locator(".room-price")).toHaveText(await priced(page, String(each * 2), "USD"));
   await room.getByRole("button", { name: "Book Now" }).click();
   const sheet = page.locator(".travellers-sheet");
   await expect(sheet.locator("ion-select.sheet-adults")).toHaveJSProperty("value", "3");

@@ -137,7 +137,7 @@ test("a guest finds partner hotels, pages on, checks other dates and books a roo
   await expect(dialog).toHaveCount(0);
   await booking.getByRole("textbox", { name: "Card Number", exact: true }).fill(CARD);
   await booking.getByRole("button", { name: "Proceed" }).click();
-  await expect(dialog.locator(".alert-title")).toHaveText("Booking Successfull");
+  await expect(dialog.locator(".alert-title")).toHaveText("Booking Successful");
   // the dates written out in the phone's language
   const locale = String(await page.evaluate("navigator.language"));
   const [from, to] = [readableDate(inDays(10), locale), readableDate(inDays(13), locale)];

@@ -148,8 +148,10 @@ export interface ScreenRecords {
   cars: CarSearchQuery | Empty;
   car: { id: ItemId; getParams: CarSearchQuery | Empty };
   "expedia-hotels": HotelSearchQuery | Empty;
-  "expedia-hotel": { id: ItemId; checkin?: string; checkout?: string };
-  "expedia-booking": PartnerBookingRequest;
+  /** From a search, the searched stay and party too (dates as date fields hold them). */
+  "expedia-hotel": { id: ItemId; checkin?: string; checkout?: string; adults?: string; child?: string };
+  /** The offer to book, and the children of the party, which the partner's booking has no member for. */
+  "expedia-booking": PartnerBookingRequest & { children?: string };
   hotelscombined: Empty;
   flightsdohop: Empty;
   wegoflights: Empty;

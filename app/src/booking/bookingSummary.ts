@@ -1,6 +1,8 @@
 // What a booking screen shows at its top: what is booked, when, for whom, and the price the
 // details screen quoted, read from what that screen handed over. The invoice (or the partner's
 // confirmation) stays the word on the final amount. No Vue here, so it is tested on its own.
+
+import { adultsOnlyNote } from "../partner-hotels/partnerBooking";
 import type {
   BookingRequest,
   CarBookingRequest,
@@ -44,6 +46,8 @@ export interface BookingSummary {
   subtitle: string;
   image: string;
   rows: SummaryRow[];
+  /** What the booking leaves out, said before booking (children the partner does not book). */
+  warning?: string;
   price?: QuotedPrice;
 }
 
@@ -237,8 +241,11 @@ export function describeBooking(
   return coupon ? withCoupon(summary, record, coupon, locale) : summary;
 }
 
-/** The partner room offer the partner booking screen books, from its hand-off. */
-export function describePartnerBooking(r: PartnerBookingRequest, locale?: string): BookingSummary {
+/** The partner room offer the partner booking screen books, from its hand-off (and the party's children). */
+export function describePartnerBooking(
+  r: PartnerBookingRequest & { children?: string },
+  locale?: string,
+): BookingSummary {
   const t = (name: keyof PartnerBookingRequest) => asText(r[name]);
   const rows: SummaryRow[] = [];
   if (t("arrivalDate"))
@@ -251,12 +258,15 @@ export function describePartnerBooking(r: PartnerBookingRequest, locale?: string
   const amount = money(t("currencycode"), t("total"), locale);
   const tax = money(t("currencycode"), t("tax"), locale);
   const stay = nights(nightsBetween(t("arrivalDate"), t("departureDate")));
+  const children = Number.parseInt(asText(r.children), 10) || 0;
   return {
     icon: "hotel",
     title: t("hotelname"),
     subtitle: t("roomname"),
     image: t("thumbnail"),
     rows,
+    warning:
+      children > 0 ? adultsOnlyNote(t("adults"), children).replace(" you searched for", "") : undefined,
     price: amount
       ? {
           amount,

@@ -231,7 +231,7 @@ const ROADS: Record<string, Road> = {
       }),
     press: (root) => press(root, "Proceed"),
     kept: (root) => expect(field(root, "Email")?.value).toBe("ana@example.com"),
-    done: async () => expect((await waitForDialog()).title).toBe("Booking Successfull"),
+    done: async () => expect((await waitForDialog()).title).toBe("Booking Successful"),
     // the partner's own word for a reply it cannot read stays
     unreadable: [
       untypedReply({ HotelRoomReservationResponse: "booked?" }),

@@ -67,6 +67,8 @@ const BOOKED = {
       hotelName: "Rivoli & Spa",
       arrivalDate: "06/12/2031",
       departureDate: "06/14/2031",
+      itineraryId: 1000000007,
+      confirmationNumbers: "4417823",
     },
   },
 };
@@ -127,6 +129,7 @@ const proceedButton = (root: HTMLElement) => buttonNamed(root, "Proceed");
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 describe("partner booking", () => {
@@ -179,6 +182,52 @@ describe("partner booking", () => {
       "Taxes and fees, included €64.29",
       "Quoted by the hotel partner. The booking confirmation gives the final amount.",
     ]);
+  });
+
+  it.each([
+    ["en-GB", "GB"],
+    ["es-ES", "ES"],
+    ["de", "DE"],
+    // a region the list does not have: its first country
+    ["ja-JP", "PT"],
+  ])("with the phone in %s the country starts at %s", async (language, chosen) => {
+    vi.spyOn(navigator, "language", "get").mockReturnValue(language);
+    const { root } = await mountBooking((f) =>
+      lists(f, {
+        json: {
+          response: [
+            { name: "Portugal", code: "PT" },
+            { name: "Spain", code: "ES" },
+            { name: "United Kingdom", code: "GB" },
+            { name: "Germany", code: "DE" },
+          ],
+        },
+      }),
+    );
+    await until(() => select(root(), "country").options.length === 4, "countries");
+    expect(select(root(), "country").value).toBe(chosen);
+  });
+
+  it("every select is at least 44 px high, as a finger needs", async () => {
+    const { root } = await mountBooking();
+    await until(() => select(root(), "country").options.length === 2, "countries");
+    for (const name of ["country", "cardExpirationMonth", "cardExpirationYear", "cardType"]) {
+      expect(select(root(), name).getBoundingClientRect().height).toBeGreaterThanOrEqual(44);
+    }
+  });
+
+  it("a party with children hears, before booking, that the partner books and prices adults only", async () => {
+    const { fake, root } = await mountScreen(
+      "expedia-booking",
+      { ...RECORD, children: "1" },
+      { server: (f) => lists(f) },
+    );
+    await until(() => fake.requests.length === 2, "both lists");
+    expect(root().querySelector(".summary-warning")?.textContent?.trim()).toBe(
+      "The hotel partner prices and books adults only: these prices are for 2 adults, and the 1 child is not counted. Tell the hotel about children before you travel.",
+    );
+    // no request carries what the partner has no member for
+    expect(fake.last("/expedia/getCardTypes")?.query).toEqual(Object.entries(RECORD));
   });
 
   it("offers a single card type object as the one choice", async () => {
@@ -239,7 +288,7 @@ describe("partner booking", () => {
       await until(() => fake.to("/expedia/proceedBooking").length === 1, "the booking");
       const body = Object.fromEntries(fake.to("/expedia/proceedBooking")[0].body);
       expect([body.cardExpirationMonth, body.cardExpirationYear]).toEqual([month, year]);
-      expect((await waitForDialog()).title).toBe("Booking Successfull");
+      expect((await waitForDialog()).title).toBe("Booking Successful");
       await pressDialogButton("Done");
     },
   );
@@ -327,8 +376,8 @@ describe("partner booking", () => {
 
     held.release(BOOKED);
     expect(await waitForDialog()).toEqual({
-      title: "Booking Successfull",
-      text: `Hotel Rivoli & Spa has been booked from ${readableDate("2031-06-12")} to ${readableDate("2031-06-14")}. Please check inbox to view/cancel booking.`,
+      title: "Booking Successful",
+      text: `Hotel Rivoli & Spa has been booked from ${readableDate("2031-06-12")} to ${readableDate("2031-06-14")}. Confirmation number: 4417823. Please check inbox to view/cancel booking.`,
       buttons: ["Done"],
     });
     await pressDialogButton("Done");
@@ -364,7 +413,7 @@ describe("partner booking", () => {
     expect(isBusy(proceedButton(root()))).toBe(false);
     await typeInto(root(), "Card Number", CARD);
     await press(root(), "Proceed");
-    expect((await waitForDialog()).title).toBe("Booking Successfull");
+    expect((await waitForDialog()).title).toBe("Booking Successful");
     const [first, second] = fake.to("/expedia/proceedBooking").map((r) => Object.fromEntries(r.body));
     expect(first.cardNumber).toBe("4111 1111 1111 1112");
     expect(second.cardNumber).toBe(CARD);
@@ -395,7 +444,7 @@ describe("partner booking", () => {
       await pressDialogButton("OK");
       expect(field(root(), "Email")?.value).toBe("ana@example.com");
       await press(root(), "Proceed");
-      expect((await waitForDialog()).title).toBe("Booking Successfull");
+      expect((await waitForDialog()).title).toBe("Booking Successful");
     },
   );
 
@@ -443,7 +492,7 @@ describe("partner booking", () => {
     await press(root(), "Proceed");
     expect((await waitForDialog()).title).toBe("Send this booking again?");
     await pressDialogButton("Send Again");
-    expect((await waitForDialog()).title).toBe("Booking Successfull");
+    expect((await waitForDialog()).title).toBe("Booking Successful");
     const sent = fake.to("/expedia/proceedBooking").map((r) => Object.fromEntries(r.body));
     expect(sent).toHaveLength(3);
     expect({ ...sent[2], cardNumber: "" }).toEqual({ ...sent[0], cardNumber: "" });

@@ -403,8 +403,33 @@ describe("partner hotel details", () => {
       ["adults", "3"],
       ["arrivalDate", "2031-06-12"],
       ["departureDate", "2031-06-14"],
+      // the party's children, which no partner request carries: the booking screen says so
+      ["children", "0"],
     ]);
     expect(sheetShown()).toBe(false);
+  });
+
+  it("the searched party starts the sheet; with children it says the partner books adults only, and hands them on", async () => {
+    const { root } = await mountHotel(
+      (f) =>
+        f
+          .always("/expedia/hoteldetails", details())
+          .always("/hotels/countries", { hold: new Promise(() => {}) })
+          .always("/expedia/getCardTypes", { hold: new Promise(() => {}) }),
+      { id: 214001, checkin: "2031-06-12", checkout: "2031-06-14", adults: "2", child: "1" },
+    );
+    await until(() => rows(root()).length === 2, "offer rows");
+    press(root(), ".book-now", 0);
+    await until(sheetShown, "travellers sheet");
+    const choice = (name: string) => sheet()?.querySelector<HTMLIonSelectElement>(`ion-select.sheet-${name}`);
+    expect([choice("adults")?.value, choice("children")?.value]).toEqual(["2", "1"]);
+    expect(sheet()?.querySelector(".sheet-note")?.textContent?.trim()).toBe(
+      "The hotel partner prices and books adults only: these prices are for 2 adults, and the 1 child is not counted. Tell the hotel about children before you travel.",
+    );
+    press(document, ".sheet-proceed");
+    await until(() => stack.top?.name === "expedia-booking", "booking opened");
+    const record = stack.top?.record as Record<string, string>;
+    expect([record.adults, record.children]).toEqual(["2", "1"]);
   });
 
   it("coming back from the booking keeps the dates and the offers, and a new Book Now takes the fields' dates", async () => {

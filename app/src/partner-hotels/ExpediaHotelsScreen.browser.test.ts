@@ -213,7 +213,7 @@ describe("partner hotel list", () => {
     );
   });
 
-  it("tapping a card opens the partner hotel with its id and the searched dates", async () => {
+  it("tapping a card opens the partner hotel with its id, the searched dates and the party", async () => {
     const { root } = await mountList(QUERY, (f) =>
       f
         .once("/expedia/search", page(range(1, 5), state(1)))
@@ -222,6 +222,33 @@ describe("partner hotel list", () => {
     await until(() => cards(root()).length === 5, "first page");
     cards(root())[2].click();
     await until(() => stack.top?.name === "expedia-hotel", "details opened");
-    expect(stack.top?.record).toEqual({ id: 3, checkin: "2031-06-12", checkout: "2031-06-15" });
+    expect(stack.top?.record).toEqual({
+      id: 3,
+      checkin: "2031-06-12",
+      checkout: "2031-06-15",
+      adults: "3",
+      child: "2",
+    });
+  });
+
+  it.each([
+    ["with children: the partner's search has no member for them, and the list says so", QUERY, true],
+    ["for adults alone: no note", { ...QUERY, child: "0" }, false],
+  ])("a search %s", async (_what, query, noted) => {
+    const { fake, root } = await mountList(query, (f) =>
+      f.once("/expedia/search", page(range(1, 5), state(1))),
+    );
+    await until(() => cards(root()).length === 5, "first page");
+    expect(fake.last("/expedia/search")?.query.map(([name]) => name)).toEqual([
+      "location",
+      "adults",
+      "checkIn",
+      "checkOut",
+    ]);
+    expect(root().querySelector(".adults-only")?.textContent?.trim()).toBe(
+      noted
+        ? "The hotel partner prices and books adults only: these prices are for 3 adults, and the 2 children you searched for are not counted. Tell the hotel about children before you travel."
+        : undefined,
+    );
   });
 });

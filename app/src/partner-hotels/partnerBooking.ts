@@ -1,13 +1,24 @@
 // The partner booking form's lists, its check, the booking request and how its reply reads.
 import type { AutocompleteTypes } from "@ionic/core";
 import { bookingKey } from "../booking/bookingKey";
-import type { ParamName, PartnerBookingRequest } from "../shell/contract";
+import { PARAMS, type ParamName, type PartnerBookingRequest } from "../shell/contract";
 import { changeToDate, difference, MONTH_NAMES, parseInputDate, readableDate } from "../shell/dates";
 import { EP } from "../shell/endpoints";
 import { asRecord, asRecords, asText, type Rec } from "../shell/read";
 import type { ServerReply } from "../shell/server";
+import { counted } from "../shell/text";
 import type { Choice } from "../ui/fields";
 import { partnerError, partnerList } from "./partnerShapes";
+
+/**
+ * What the partner's prices leave out: its search and booking have no member for children, so
+ * a party with children hears so before it books.
+ */
+export function adultsOnlyNote(adults: string, children: number): string {
+  const a = Number.parseInt(adults, 10);
+  const priced = a > 0 ? `for ${counted(a, "adult", "adults")}` : "for adults only";
+  return `The hotel partner prices and books adults only: these prices are ${priced}, and the ${counted(children, "child", "children")} you searched for ${children === 1 ? "is" : "are"} not counted. Tell the hotel about children before you travel.`;
+}
 
 /** Valued 1 to 12, without a leading zero. */
 export const MONTHS: readonly Choice[] = MONTH_NAMES.map((text, i) => ({ value: String(i + 1), text }));
@@ -28,6 +39,21 @@ export function readCountries(reply: ServerReply): Choice[] {
   return asRecords(reply.response)
     .map((c) => ({ value: asText(c.code), text: asText(c.name) }))
     .filter((c) => c.text !== "");
+}
+
+/** The phone's region ("GB" of en-GB) among the countries' codes, by the language's likely region when it names none. */
+export function countryOfPhone(
+  countries: readonly Choice[],
+  language = (globalThis as { navigator?: { language?: string } }).navigator?.language,
+): string | undefined {
+  let region: string | undefined;
+  try {
+    region = language ? new Intl.Locale(language).maximize().region : undefined;
+  } catch {
+    region = undefined;
+  }
+  if (!region) return undefined;
+  return countries.find((c) => c.value.toUpperCase() === region)?.value;
 }
 
 /** The card types of a `/expedia/getCardTypes` reply; a single object is one card type. */
@@ -165,7 +191,8 @@ export function partnerBookingKey(r: PartnerBookingRequest, form: BookingForm): 
 
 /** The card types request: every member of the record, in its order. */
 export function cardTypeParams(record: PartnerBookingRequest): [ParamName<"expediaCardTypes">, string][] {
-  return (Object.keys(record) as (keyof PartnerBookingRequest)[]).map((name) => [name, String(record[name])]);
+  // the hand-off's own members, in its order; what the screen's record carries besides stays here
+  return PARAMS.expediaCardTypes.map((name) => [name, asText(record[name])]);
 }
 // every member of the hand-off is a parameter of the card types request
 const _everyMemberSent: ParamName<"expediaCardTypes"> = "" as keyof PartnerBookingRequest;
@@ -188,6 +215,18 @@ export function partnerDateText(value: unknown, locale?: string): string {
   return date ? readableDate(date, locale) : text;
 }
 
+/**
+ * The number the partner confirmed the booking under: `confirmationNumbers` (one, or a list), else
+ * the itinerary's id; empty when the reply names neither.
+ */
+export function confirmationOf(done: Rec): string {
+  const given = done.confirmationNumbers;
+  const numbers = (Array.isArray(given) ? given : [given]).map((n) => asText(n).trim()).filter(Boolean);
+  if (numbers.length) return `Confirmation number${numbers.length > 1 ? "s" : ""}: ${numbers.join(", ")}`;
+  const itinerary = asText(done.itineraryId).trim();
+  return itinerary && itinerary !== "-1" ? `Itinerary number: ${itinerary}` : "";
+}
+
 export function readBookingReply(reply: ServerReply, locale?: string): BookingOutcome {
   const done = reply.HotelRoomReservationResponse;
   if (done === null || typeof done !== "object" || Array.isArray(done)) {
@@ -198,8 +237,9 @@ export function readBookingReply(reply: ServerReply, locale?: string): BookingOu
   const refusal = partnerError(done, REFUSAL_FALLBACK);
   if (refusal !== undefined) return { kind: "refused", message: refusal };
   const d = done as Rec;
+  const number = confirmationOf(d);
   return {
     kind: "booked",
-    text: `Hotel ${asText(d.hotelName)} has been booked from ${partnerDateText(d.arrivalDate, locale)} to ${partnerDateText(d.departureDate, locale)}. Please check inbox to view/cancel booking.`,
+    text: `Hotel ${asText(d.hotelName)} has been booked from ${partnerDateText(d.arrivalDate, locale)} to ${partnerDateText(d.departureDate, locale)}.${number ? ` ${number}.` : ""} Please check inbox to view/cancel booking.`,
   };
 }
