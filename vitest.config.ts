@@ -5,11 +5,12 @@ import { defineConfig } from "vitest/config";
 import { LAZY_IONIC_TAGS } from "./app/src/ui/ionicLazyTags.ts";
 import { findChromium } from "./scripts/chromium.ts";
 import { TEST_MS } from "./scripts/testLimits.ts";
+import { testPages } from "./scripts/testPages.ts";
 
 const executablePath = findChromium();
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), testPages()],
   // pre-bundled up front, so a test run never reloads halfway
   optimizeDeps: {
     include: [

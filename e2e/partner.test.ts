@@ -141,8 +141,11 @@ test("a guest finds partner hotels, pages on, checks other dates and books a roo
   // the dates written out in the phone's language
   const locale = String(await page.evaluate("navigator.language"));
   const [from, to] = [readableDate(inDays(10), locale), readableDate(inDays(13), locale)];
+  // with the number the partner confirmed it under
   await expect(dialog.locator(".alert-message")).toHaveText(
-    `Hotel Hôtel Rivoli & Spa has been booked from ${from} to ${to}. Please check inbox to view/cancel booking.`,
+    new RegExp(
+      `^Hotel Hôtel Rivoli & Spa has been booked from ${from} to ${to}\\. Confirmation number: QM[0-9A-Z]+\\. Please check inbox to view/cancel booking\\.$`,
+    ),
   );
   await dialog.getByRole("button", { name: "Done" }).click();
   await expect(page.locator(".menu-row").first()).toBeVisible();

@@ -141,7 +141,8 @@ export interface ScreenRecords {
   /** From a search list, the searched stay too (dates as the server takes them). */
   hotel: { id: ItemId } & Partial<HotelStay>;
   booking: BookingRequest;
-  invoice: { url: string };
+  /** The page's address; from a booking or a look-up, the invoice's number and code too. */
+  invoice: { url: string; invoiceno?: string; invoicecode?: string };
   "my-bookings": Empty;
   tours: TourSearchQuery | Empty;
   tour: { id: ItemId };

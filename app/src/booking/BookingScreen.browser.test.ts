@@ -170,7 +170,8 @@ describe("booking screen: signed in, no coupons", () => {
     ]);
     release(INVOICE_OK);
     await until(() => stack.top?.name === "invoice", "invoice opened");
-    expect(stack.top?.record).toEqual({ url: INVOICE_URL });
+    // the booking reply's number and code go with the page, to stay in view
+    expect(stack.top?.record).toEqual({ url: INVOICE_URL, invoiceno: "1001", invoicecode: "ab12" });
     expect(cover.getAttribute("aria-hidden")).toBe("true");
   });
 

@@ -48,7 +48,7 @@ describe("my bookings screen", () => {
   });
 
   it("a reply with an address opens the invoice with the reply's response; a failure before it says so", async () => {
-    const url = `${location.origin}/invoice/1001/ab12`;
+    const url = `${location.origin}/__test-pages/invoice/1001/ab12`;
     const { root, fake } = await mountScreen("my-bookings", undefined, {
       server: (f) =>
         f
@@ -69,13 +69,15 @@ describe("my bookings screen", () => {
     await until(() => buttonNamed(root(), "View Invoice")?.getAttribute("disabled") === null, "button free");
     await press(root(), "View Invoice");
     await until(() => stack.top?.name === "invoice", "invoice opened");
-    expect(stack.top?.record).toEqual({ url, invoiceno: 1001 });
+    // the number and code looked up stay in view over the page
+    expect(stack.top?.record).toEqual({ url, invoiceno: "1001", invoicecode: "ab12" });
     await until(() => topPage().querySelector("iframe") !== null, "frame");
     expect(topPage().querySelector("iframe")?.getAttribute("src")).toBe(url);
+    expect(topPage().querySelector(".invoice-no")?.textContent).toBe("1001");
   });
 
   it("pressed twice on a held reply: one look-up, one invoice screen, and the button is free again after it", async () => {
-    const url = `${location.origin}/invoice/1001/ab12`;
+    const url = `${location.origin}/__test-pages/invoice/1001/ab12`;
     const { root, fake } = await mountScreen("my-bookings");
     const held = fake.hold("/invoice/info");
     await typeInto(root(), "Invoice No", "1001");

@@ -175,7 +175,8 @@ export function addGuestFields(params: InvoiceParams, values: Record<string, str
   return complete;
 }
 
-export type InvoiceOutcome = { url: string } | { error: string } | { unreadable: true };
+export type InvoiceOutcome =
+  { url: string; invoiceno?: string; invoicecode?: string } | { error: string } | { unreadable: true };
 
 export const INVOICE_FAILED = "The booking could not be completed. Please try again.";
 
@@ -186,7 +187,12 @@ export const INVOICE_FAILED = "The booking could not be completed. Please try ag
  */
 export function invoiceOutcome(reply: ServerReply): InvoiceOutcome {
   const url = asText(at(reply, "response", "url")).trim();
-  if (isHttpUrl(url)) return { url };
+  if (isHttpUrl(url)) {
+    // the number and code find the booking again: the invoice screen keeps them in view
+    const no = asText(at(reply, "response", "invoiceno")).trim();
+    const code = asText(at(reply, "response", "invoicecode")).trim();
+    return { url, ...(no && { invoiceno: no }), ...(code && { invoicecode: code }) };
+  }
   const msg = asText(at(reply, "error", "msg"));
   if (msg) return { error: msg };
   if (refusalOf(reply) !== undefined) return { error: INVOICE_FAILED };
