@@ -16,17 +16,37 @@ export async function openApp(page: Page, base?: string): Promise<void> {
 // what the callback below reads in the page (the e2e code is checked without the DOM library)
 interface PageAnimations {
   document: {
-    getAnimations(): { playState: string; effect: { getTiming(): { iterations?: number } } | null }[];
+    getAnimations(): {
+      playState: string;
+      pending: boolean;
+      effect: { getTiming(): { iterations?: number } } | null;
+    }[];
   };
+  requestAnimationFrame(callback: () => void): number;
 }
 
 /** Fails on serious accessibility faults of what is on screen now. */
 export async function expectAccessible(page: Page): Promise<void> {
-  // fades still running would read as faint text
-  await page.waitForFunction(() =>
-    (globalThis as unknown as PageAnimations).document
-      .getAnimations()
-      .every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity),
+  // Fades still running would read as faint text. A screen's slide or fade may not have started
+  // when its title is already there, so the page must stay still for several frames in a row.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const w = globalThis as unknown as PageAnimations;
+        let still = 0;
+        const look = () => {
+          const moving = w.document
+            .getAnimations()
+            .some(
+              (a) =>
+                (a.playState === "running" || a.pending) && a.effect?.getTiming().iterations !== Infinity,
+            );
+          still = moving ? 0 : still + 1;
+          if (still >= 6) resolve();
+          else w.requestAnimationFrame(look);
+        };
+        look();
+      }),
   );
   const result = await new AxeBuilder({ page }).include("ion-nav > .ion-page:last-child").analyze();
   const serious = result.violations.filter((v) => v.impact === "serious" || v.impact === "critical");

@@ -81,4 +81,6 @@ if (dev) {
 }
 
 await app.listen({ port, host });
-console.log(`\nQuillmere is running. Open ${baseUrl} (a phone-sized window shows it best).\n`);
+console.log(
+  `\nQuillmere is running on Node ${process.version}. Open ${baseUrl} (a phone-sized window shows it best).\n`,
+);

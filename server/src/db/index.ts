@@ -1,8 +1,7 @@
 import { mkdirSync, rmSync } from "node:fs";
 import { dirname } from "node:path";
-import Database from "better-sqlite3";
-import type { Db } from "./rows.ts";
 import { readSetting, SETTINGS_TABLE, writeSetting } from "./settings.ts";
+import { Db } from "./sqlite.ts";
 
 export type { Db } from "./rows.ts";
 
@@ -22,9 +21,10 @@ export interface AreaData {
 const LAYOUT_VERSION = 3;
 
 function open(path: string): Db {
-  const db = new Database(path);
-  db.pragma("journal_mode = WAL");
-  db.pragma("foreign_keys = ON");
+  const db = new Db(path);
+  // with WAL, NORMAL syncs at checkpoints only: a crash of the process loses nothing, a power cut
+  // at most the last commits; FULL would wait for the disk on every booking
+  db.exec("PRAGMA journal_mode = WAL; PRAGMA synchronous = NORMAL");
   return db;
 }
 
@@ -64,7 +64,7 @@ export function openDb(path: string, areas: readonly AreaData[]): Db {
     db.transaction(() => {
       for (const area of areas) area.seed?.(db);
       writeSetting(db, "seeded", wanted);
-    })();
+    });
   }
   return db;
 }

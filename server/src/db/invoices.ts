@@ -100,7 +100,7 @@ export function insertBookingWithInvoice(db: Db, b: NewBooking, code: string): n
       bookingId,
       now,
     ]);
-  })();
+  });
 }
 
 const invoiceRow = rowReader({

@@ -1,6 +1,6 @@
-import type Database from "better-sqlite3";
+import type { Db, Params } from "./sqlite.ts";
 
-export type Db = Database.Database;
+export type { Db } from "./sqlite.ts";
 
 /**
  * Column kinds a row reader checks: "integer" and "number" read a number (SQLite gives both as
@@ -51,8 +51,6 @@ export function rowReader<const S extends Shape>(shape: S): RowReader<S> {
   return Object.assign(read, { shape });
 }
 
-type Params = unknown[] | [Record<string, unknown>];
-
 /** The first row of a query, read by `reader`; undefined when there is none. */
 export function one<S extends Shape>(
   db: Db,
@@ -79,7 +77,7 @@ export function all<S extends Shape>(
 
 /** Runs a statement that changes rows; gives the new row's id. */
 export function run(db: Db, sql: string, ...params: Params): number {
-  return Number(db.prepare(sql).run(...params).lastInsertRowid);
+  return db.prepare(sql).run(...params).lastInsertRowid;
 }
 
 /** A column that holds a JSON list of texts; anything else there is a fault in the data. */
