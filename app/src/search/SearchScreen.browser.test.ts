@@ -271,10 +271,12 @@ describe("search screen lists", () => {
 });
 
 describe("search screen tabs", () => {
+  // each tab names what it opens in words, under an icon of its own
   const labels = (root: HTMLElement) =>
-    // Ionic moves the label onto the button inside the header
-    [...root.querySelectorAll("ion-segment-button")].map((b) =>
-      b.shadowRoot?.querySelector("button")?.getAttribute("aria-label"),
+    [...root.querySelectorAll("ion-segment-button")].map((b) => b.textContent?.trim());
+  const icons = (root: HTMLElement) =>
+    [...root.querySelectorAll("ion-segment-button ion-icon")].map(
+      (i) => i.getAttribute("icon") ?? (i as HTMLIonIconElement).icon,
     );
 
   it.each([
@@ -301,6 +303,7 @@ describe("search screen tabs", () => {
   ])("%s", async (_what, record, expected, chosen) => {
     const { root } = await mountSearch(untyped(record));
     expect(labels(root())).toEqual(expected);
+    expect(new Set(icons(root())).size).toBe(expected.length);
     expect(root().querySelectorAll("[data-panel]")).toHaveLength(expected.length);
     expect(visibleTab(root())).toBe(chosen);
     expect((root().querySelector("ion-segment") as unknown as { value?: unknown }).value).toBe(chosen);
