@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { ScreenRecords } from "../screenTable";
-import { changeToDate, toInputDateValue } from "../shell/dates";
+import { addDays, changeToDate, toInputDateValue } from "../shell/dates";
 import { stack } from "../shell/navigation";
 import {
   badReplies,
@@ -468,6 +468,42 @@ describe("hotel searches", () => {
     expect(open).not.toHaveBeenCalled();
     expect(stack.top?.name).toBe("search");
   });
+
+  it.each([
+    [
+      "hotels",
+      "a check-out before the check-in",
+      3,
+      1,
+      "Please choose a check-out date after the check-in date.",
+      "checkout",
+    ],
+    ["ean", "a check-in in the past", -1, 2, "Please choose a check-in date from today on.", "checkin"],
+    [
+      "hotels",
+      "a stay of 31 nights",
+      1,
+      32,
+      "A stay can be at most 30 nights. Please choose an earlier check-out date.",
+      "checkout",
+    ],
+  ])(
+    "on the %s tab %s is said before anything is asked; Try Again goes to the field",
+    async (tab, _what, inDays, outDays, said, field) => {
+      const { root, open, fake } = await mountSearch();
+      await showTab(root(), tab);
+      const day = (n: number) => toInputDateValue(addDays(new Date(), n));
+      await type(control<HTMLInputElement>(root(), tab, "checkin"), day(inDays));
+      await type(control<HTMLInputElement>(root(), tab, "checkout"), day(outDays));
+      const asked = fake.requests.length;
+      pressSearch(root(), tab);
+      expect(await waitForDialog()).toEqual({ title: "Error", text: said, buttons: ["Cancel", "Try Again"] });
+      await pressDialogButton("Try Again");
+      await until(() => document.activeElement === control(root(), tab, field), `${field} focused`);
+      expect(open).not.toHaveBeenCalled();
+      expect(fake.requests.length).toBe(asked);
+    },
+  );
 
   it("Cancel only closes the dates dialog", async () => {
     const { root, open } = await mountSearch();

@@ -480,7 +480,8 @@ export interface Replies {
   signup: { response: true; error: NotRefused } | { response: false; error: Refused };
   loginCheck: { response: true; userInfo: { id: number } } | { response: false; error?: Refused };
   hotelsList: { response: HotelCard[] };
-  hotelsSearch: { response: HotelCard[] };
+  /** A stay no room can be had for (in the past, check-out first, too long) is refused with the reason. */
+  hotelsSearch: { response: HotelCard[] } | RefusalReply;
   hotelDetails: { response: HotelDetails };
   hotelBook: { response: Reservation; error: NotRefused } | RefusalReply;
   toursList: { response: ItemCard[] };
