@@ -55,7 +55,9 @@ describe("hotel list", () => {
       }),
     );
     await until(() => root().querySelector(".failure-state") !== null, "failure line");
-    expect(root().querySelector(".failure-state-reason")?.textContent).toBe("A stay can be at most 30 nights.");
+    expect(root().querySelector(".failure-state-reason")?.textContent).toBe(
+      "A stay can be at most 30 nights.",
+    );
     expect(root().textContent).not.toContain("No hotels found");
   });
 
