@@ -1,6 +1,7 @@
 // The booking roads' buttons when their request fails with an answer (a server error, a body
 // that is not JSON, a reply that cannot be read): a dialog says so, in words that do not claim
-// nothing was booked, the form stays, and pressing again sends the same request once.
+// nothing was booked (but for the room reservation, which books nothing), the form stays, and
+// pressing again sends the same request once.
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { buttonNamed, field, isBusy, press, typeInto } from "../account/formTesting";
 import type {
@@ -104,6 +105,9 @@ interface Road {
 }
 
 const mayHaveBooked = (reason: string) => `The server could not confirm this booking. ${reason} ${CHECK}`;
+// a reservation books nothing, whatever became of it
+const notReserved = (reason: string) =>
+  `This room could not be reserved. ${reason} Nothing has been booked: you can try again.`;
 const invoiceOpened = () => until(() => stack.top?.name === "invoice", "invoice opened");
 
 function bookingRoad(button: "Proceed" | "Continue", record: BookingRequest, path: string): Road {
@@ -159,7 +163,7 @@ const ROADS: Record<string, Road> = {
   "room reservation, Proceed in the travellers sheet": {
     button: "Book Now",
     path: "/hotels/book",
-    said: mayHaveBooked,
+    said: notReserved,
     start: async (first) => {
       const m = await mountOnHome(
         "hotel",
@@ -190,7 +194,7 @@ const ROADS: Record<string, Road> = {
     },
     kept: (root) => expect(root.querySelectorAll(".book-now")).toHaveLength(1),
     done: () => until(() => stack.top?.name === "booking", "booking opened"),
-    unreadable: [untypedReply({ response: { hotel: { checkin: {}, checkout: [] } } }), mayHaveBooked(UNREAD)],
+    unreadable: [untypedReply({ response: { hotel: { checkin: {}, checkout: [] } } }), notReserved(UNREAD)],
   },
   "partner booking, Proceed": {
     button: "Proceed",

@@ -376,7 +376,7 @@ describe("hotel details", () => {
     );
     expect(await waitForDialog()).toEqual({
       title: "Error",
-      text: "The server could not confirm this booking. The server answered with status 500. Check Bookings or your e-mail before you try again.",
+      text: "This room could not be reserved. The server answered with status 500. Nothing has been booked: you can try again.",
       buttons: ["OK"],
     });
     expect(stack.top?.name).toBe("hotel");
@@ -583,8 +583,9 @@ async function reserve(reply: ReplyAt<"/hotels/book">) {
   return mounted;
 }
 
+// the reservation books nothing: whatever became of it, the user may press again
 const UNREAD_RESERVATION =
-  "The server could not confirm this booking. The server's reply could not be read. Check Bookings or your e-mail before you try again.";
+  "This room could not be reserved. The server's reply could not be read. Nothing has been booked: you can try again.";
 
 const reservingShown = () => document.querySelector("ion-loading.reserving:not(.overlay-hidden)") !== null;
 
@@ -727,7 +728,6 @@ describe("hotel details: the reservation refused or unanswered", () => {
       "This room could not be reserved. Please try again.",
       "Ok",
     ],
-    // no refusal: it may have gone through, and nothing says it did not
     ["an empty reply", {}, UNREAD_RESERVATION, "OK"],
     ["a reply without the stay's dates", { response: { hotel: { id: 5 } } }, UNREAD_RESERVATION, "OK"],
   ])("%s shows why in the Error dialog and opens no booking", async (_what, json, text, ok) => {
@@ -740,7 +740,7 @@ describe("hotel details: the reservation refused or unanswered", () => {
     expect(sheetShown()).toBe(false);
   });
 
-  it("a reply that never comes: the spinner holds until the time-out, says the booking is unconfirmed, and asks before sending it again", async () => {
+  it("a reply that never comes: the spinner holds until the time-out, says nothing was booked, and the next press goes at once", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     const { root, fake } = await reserve({ hold: new Promise(() => undefined) });
     fake.once("/hotels/book", { json: BOOKED });
@@ -751,25 +751,16 @@ describe("hotel details: the reservation refused or unanswered", () => {
     await pastTimeout();
     await until(() => !reservingShown(), "spinner gone");
     expect(await waitForDialog()).toEqual({
-      title: "Booking not confirmed",
-      text: "We could not confirm this booking. Check Bookings or your e-mail before you try again.",
+      title: "Error",
+      text: "This room could not be reserved. The server did not answer in time. Nothing has been booked: you can try again.",
       buttons: ["OK"],
     });
     await pressDialogButton("OK");
     expect(stack.top?.name).toBe("hotel");
-    expect(root().querySelectorAll(".book-now")).toHaveLength(2);
-    // the same room again: nothing goes until the user says so
-    const again = async () => {
-      press(root(), ".book-now");
-      await until(sheetShown, "travellers sheet");
-      press(document, ".sheet-proceed");
-      return waitForDialog();
-    };
-    expect((await again()).buttons).toEqual(["Cancel", "Send Again"]);
-    await pressDialogButton("Cancel");
-    expect(fake.to("/hotels/book")).toHaveLength(1);
-    expect((await again()).title).toBe("Send this booking again?");
-    await pressDialogButton("Send Again");
+    // a reservation holds nothing: pressing again asks no question
+    press(root(), ".book-now");
+    await until(sheetShown, "travellers sheet");
+    press(document, ".sheet-proceed");
     await until(() => stack.top?.name === "booking", "booking opened");
     const [first, second] = fake.to("/hotels/book");
     expect(second.query).toEqual(first.query);
@@ -838,10 +829,14 @@ describe("hotel details with a misbehaving server", () => {
       if (what === "no reply at all") await pastTimeout();
       await until(() => !reservingShown(), "spinner gone");
       await tick(50);
-      if (what === "no reply at all") expect((await waitForDialog()).title).toBe("Booking not confirmed");
-      else if (transport)
-        expect((await waitForDialog()).text).toMatch(/^The server could not confirm this booking\./);
-      else expect((await waitForDialog()).title).toBe("Error");
+      // whatever it was, a reservation booked nothing, and the words say so
+      const said = await waitForDialog();
+      expect(said.title).toBe("Error");
+      if (what === "no reply at all" || transport) {
+        expect(said.text).toMatch(
+          /^This room could not be reserved\..* Nothing has been booked: you can try again\.$/,
+        );
+      }
       expect(stack.top?.name).toBe("hotel");
       expectNothingBroken(watch);
       await expectBackWorks();

@@ -170,6 +170,9 @@ export function hotelBookingData(parts: Omit<HotelBookingData, "appKey">, appKey
 }
 
 export const RESERVATION_FAILED = "This room could not be reserved. Please try again.";
+/** A reservation that failed on its way: the first words of its dialog, and the last. */
+export const RESERVATION_NOT_MADE = "This room could not be reserved.";
+export const NOTHING_BOOKED = "Nothing has been booked: you can try again.";
 
 /**
  * Why a reservation reply cannot go on to the booking screen, or undefined when it can: the
