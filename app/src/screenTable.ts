@@ -161,7 +161,16 @@ export interface ScreenRecords {
   offers: Empty;
   /** One entry of the offers list. */
   offer: ServerEntry<
-    "id" | "title" | "thumbnail" | "desc" | "phone" | "email" | "offerForever" | "fullExpiryDate"
+    | "id"
+    | "title"
+    | "thumbnail"
+    | "desc"
+    | "phone"
+    | "email"
+    | "offerForever"
+    | "fullExpiryDate"
+    | "currCode"
+    | "price"
   >;
   blog: Empty;
   /** One entry of the blog list. */

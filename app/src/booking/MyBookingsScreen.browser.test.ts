@@ -18,14 +18,19 @@ describe("my bookings screen", () => {
   it.each([
     ["the code", "1001", ""],
     ["the number", "", "ab12"],
-  ])("with %s empty sends nothing", async (_what, no, code) => {
+  ])("with %s empty sends nothing and says what to fill in", async (_what, no, code) => {
     const { root, fake } = await mountScreen("my-bookings");
     await typeInto(root(), "Invoice No", no);
     await typeInto(root(), "Invoice Code", code);
     await press(root(), "View Invoice");
-    await tick(20);
+    expect(await waitForDialog()).toEqual({
+      title: "Please check the form",
+      text: "Please enter both the invoice number and the invoice code from your booking.",
+      buttons: ["OK"],
+    });
+    await pressDialogButton("OK");
     expect(fake.requests).toHaveLength(0);
-    expect(document.querySelector("ion-alert")).toBeNull();
+    expect(stack.top?.name).toBe("my-bookings");
   });
 
   it("shows the server's error text exactly and opens no invoice", async () => {
