@@ -145,7 +145,8 @@ export interface ScreenRecords {
   invoice: { url: string; invoiceno?: string; invoicecode?: string };
   "my-bookings": Empty;
   tours: TourSearchQuery | Empty;
-  tour: { id: ItemId };
+  /** From a search, the day searched for (yyyy-mm-dd). */
+  tour: { id: ItemId; date?: string };
   cars: CarSearchQuery | Empty;
   car: { id: ItemId; getParams: CarSearchQuery | Empty };
   "expedia-hotels": HotelSearchQuery | Empty;

@@ -236,6 +236,27 @@ describe("tour details", () => {
     ]);
   });
 
+  it.each([
+    [
+      "another day",
+      "2031-06-20",
+      `This tour leaves on ${readableDate("2031-06-30")}, not on ${readableDate("2031-06-20")}, the day you searched for.`,
+    ],
+    [
+      "a day already past",
+      "2020-01-01",
+      `This tour leaves on ${readableDate("2031-06-30")}, not on ${readableDate("2020-01-01")}, the day you searched for.`,
+    ],
+    ["its own day", "2031-06-30", undefined],
+  ])("searched for %s, the tour says so when it leaves on another", async (_what, searched, said) => {
+    const { root } = await mountTour((f) => f.always("/tours/details", { json: details() }), {
+      id: 5,
+      date: searched,
+    });
+    await shown(root);
+    expect(root().querySelector(".tour-departure-note")?.textContent?.trim()).toBe(said);
+  });
+
   it("lists inclusions with green ticks, exclusions with red ones, and reviews, all as plain text", async () => {
     const { root } = await mountTour((f) => f.always("/tours/details", { json: details() }));
     await shown(root);

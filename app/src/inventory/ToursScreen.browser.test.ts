@@ -132,13 +132,13 @@ describe("tour list", () => {
     expect(document.querySelector("ion-toast")).toBeNull();
   });
 
-  it("tapping a card opens tour with that tour's id only", async () => {
+  it("tapping a card opens tour with that tour's id and the day searched for", async () => {
     const { root } = await mountList(QUERY, (f) =>
       f.always("/tours/search", { json: page(1) }).always("/tours/details", { hold: new Promise(() => {}) }),
     );
     await until(() => cards(root()).length === 6, "first page");
     cards(root())[2].click();
     await until(() => stack.top?.name === "tour", "tour opened");
-    expect(stack.top?.record).toEqual({ id: 3 });
+    expect(stack.top?.record).toEqual({ id: 3, date: "2031-06-12" });
   });
 });
