@@ -255,18 +255,46 @@ describe("search screen lists", () => {
     expect(line()).toBeNull();
   });
 
-  it("a failed car types request shows the network dialog; both buttons only close it", async () => {
+  it("failed car types say so once, in the cars tab's line, not in a dialog too; Try again asks once more", async () => {
     const { fake, root } = await mountSearch(ALL_ON, (f) => f.once("/cars/carTypes", { fail: true }));
-    expect(await waitForDialog()).toEqual({
-      title: "Network Error",
-      text: "Looks like the connection is flaky. Try again in a bit",
-      buttons: ["Cancel", "Try Again"],
-    });
-    await pressDialogButton("Try Again");
+    const line = () => root().querySelector<HTMLElement>(".places-failure");
+    await until(() => fake.to("/cars/carTypes").length === 1, "car types asked");
     await tick(50);
-    expect(fake.to("/cars/carTypes")).toHaveLength(1);
     expect(openDialog()).toBeUndefined();
+    // the other tabs had what they need: nothing under them
+    expect(line()).toBeNull();
+    await showTab(root(), "cars");
+    await until(() => line() !== null, "failure line");
+    expect(line()?.querySelector(".failure-state-title")?.textContent).toBe(
+      "The car types could not be loaded.",
+    );
+    expect(line()?.querySelector(".failure-state-reason")?.textContent).toBe("No reply from the server.");
     expect(options(control(root(), "cars", "ctype"))).toEqual([["Select", "Select"]]);
+    line()?.querySelector<HTMLElement>("ion-button")?.click();
+    await until(() => control(root(), "cars", "ctype").options.length > 1, "car types");
+    expect(fake.to("/cars/carTypes")).toHaveLength(2);
+    expect(fake.to("/cars/locations")).toHaveLength(1);
+    expect(line()).toBeNull();
+  });
+
+  it("a server that answers nothing gives one line on the open tab and no dialog", async () => {
+    const { root } = await mountSearch(ALL_ON, (f) => {
+      for (const path of [
+        "/hotels/locations",
+        "/tours/locations",
+        "/cars/locations",
+        "/cars/carTypes",
+      ] as const)
+        f.once(path, { fail: true });
+    });
+    await until(() => root().querySelector(".places-failure") !== null, "failure line");
+    await tick(50);
+    expect(openDialog()).toBeUndefined();
+    expect(root().querySelectorAll(".failure-state")).toHaveLength(1);
+    await showTab(root(), "cars");
+    expect(root().querySelector(".places-failure .failure-state-title")?.textContent).toBe(
+      "The places and car types could not be loaded.",
+    );
   });
 });
 
@@ -744,7 +772,7 @@ describe("search screen with a misbehaving server", () => {
 
   it.each(kinds)(
     "every list after $what keeps only Select; Back works",
-    async ({ what, index, transport }) => {
+    async ({ what, index }) => {
       useFakeClock();
       const watch = watchUncaught();
       const { root } = await mountOnHome("search", ALL_ON, {
@@ -759,9 +787,8 @@ describe("search screen with a misbehaving server", () => {
       expect(options(control(root(), "tours", "location"))).toEqual([["", "Select"]]);
       expect(options(control(root(), "cars", "pickupLocation"))).toEqual([["", "Select"]]);
       expect(options(control(root(), "cars", "ctype"))).toEqual([["Select", "Select"]]);
-      // only the car types say that they could not be had
-      if (transport) expect((await waitForDialog()).title).toBe("Network Error");
-      else expect(openDialog()).toBeUndefined();
+      // what could not be had is said in the open tab's line, never in a dialog as well
+      expect(openDialog()).toBeUndefined();
       expectNothingBroken(watch);
       await expectBackWorks();
       watch.stop();

@@ -1,12 +1,10 @@
-import { ref } from "vue";
-import { confirmDialog } from "../shell/dialog";
+import { computed, ref } from "vue";
 import { EP } from "../shell/endpoints";
 import { failureReason } from "../shell/failure";
 import type { Screen } from "../shell/navigation";
 import type { TransportError } from "../shell/server";
 import type { Choice } from "../ui/fields";
 import {
-  NETWORK_DIALOG,
   readCarLocations,
   readCarTypes,
   readHotelLocations,
@@ -16,6 +14,8 @@ import {
   SELECT_FIRST,
   SELECT_TEXT,
 } from "./queries";
+
+const PLACES_FAILED = "The places could not be loaded.";
 
 /** The tabs whose places come from a list of their own. */
 export type PlacesTab = "hotels" | "tours" | "cars";
@@ -58,7 +58,52 @@ export function useSearchLists(s: Screen) {
         dropoffLocations.value = [SELECT_DROPOFF, ...dropoff];
       }),
   };
+  // the car types that cannot be had say so in the cars tab's one line, as its places do: one
+  // failure of the server is one message, not a dialog and a line
+  const typesFailure = ref<string | undefined>(undefined);
+  function askCarTypes() {
+    void s
+      .send(
+        EP.carTypes,
+        {},
+        {
+          onFailure: (failure) => {
+            typesFailure.value = failureReason(failure);
+          },
+        },
+      )
+      .then((reply) => {
+        carTypes.value = [SELECT_TEXT, ...readCarTypes(reply)];
+      });
+  }
+  /** What each tab says could not be had, and why; "Try again" asks for all of it once more. */
+  const failures = computed(() => {
+    const said: Partial<Record<PlacesTab, { title: string; reason: string }>> = {};
+    for (const tab of ["hotels", "tours"] as const) {
+      const reason = placesFailure.value[tab];
+      if (reason !== undefined) said[tab] = { title: PLACES_FAILED, reason };
+    }
+    const places = placesFailure.value.cars;
+    const types = typesFailure.value;
+    if (places !== undefined || types !== undefined) {
+      said.cars = {
+        title:
+          places !== undefined && types !== undefined
+            ? "The places and car types could not be loaded."
+            : places !== undefined
+              ? PLACES_FAILED
+              : "The car types could not be loaded.",
+        reason: places ?? types ?? "",
+      };
+    }
+    return said;
+  });
   function retryPlaces(tab: PlacesTab) {
+    if (tab === "cars" && typesFailure.value !== undefined) {
+      typesFailure.value = undefined;
+      askCarTypes();
+    }
+    if (placesFailure.value[tab] === undefined) return;
     const { [tab]: _, ...rest } = placesFailure.value;
     placesFailure.value = rest;
     ASK[tab]();
@@ -66,10 +111,7 @@ export function useSearchLists(s: Screen) {
   ASK.hotels();
   ASK.tours();
   ASK.cars();
-  // the car types say so when they cannot be had; both buttons only close the dialog
-  void s.send(EP.carTypes, {}, { onFailure: () => void confirmDialog(NETWORK_DIALOG) }).then((reply) => {
-    carTypes.value = [SELECT_TEXT, ...readCarTypes(reply)];
-  });
+  askCarTypes();
 
   return {
     hotelLocations,
@@ -79,6 +121,7 @@ export function useSearchLists(s: Screen) {
     dropoffLocations,
     carTypes,
     placesFailure,
+    failures,
     retryPlaces,
   };
 }
