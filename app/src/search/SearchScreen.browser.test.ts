@@ -770,30 +770,27 @@ describe("search screen with a misbehaving server", () => {
   };
   const kinds = badReplies(GOOD["/hotels/locations"]).map((k, i) => ({ ...k, index: i }));
 
-  it.each(kinds)(
-    "every list after $what keeps only Select; Back works",
-    async ({ what, index }) => {
-      useFakeClock();
-      const watch = watchUncaught();
-      const { root } = await mountOnHome("search", ALL_ON, {
-        server: (f) => {
-          for (const [path, good] of Object.entries(GOOD))
-            f.once(path as ListPath, badReplies(good)[index].reply);
-        },
-      });
-      if (what === "no reply at all") await pastTimeout();
-      await tick(50);
-      expect(options(control(root(), "hotels", "location"))).toEqual([["", "Select"]]);
-      expect(options(control(root(), "tours", "location"))).toEqual([["", "Select"]]);
-      expect(options(control(root(), "cars", "pickupLocation"))).toEqual([["", "Select"]]);
-      expect(options(control(root(), "cars", "ctype"))).toEqual([["Select", "Select"]]);
-      // what could not be had is said in the open tab's line, never in a dialog as well
-      expect(openDialog()).toBeUndefined();
-      expectNothingBroken(watch);
-      await expectBackWorks();
-      watch.stop();
-    },
-  );
+  it.each(kinds)("every list after $what keeps only Select; Back works", async ({ what, index }) => {
+    useFakeClock();
+    const watch = watchUncaught();
+    const { root } = await mountOnHome("search", ALL_ON, {
+      server: (f) => {
+        for (const [path, good] of Object.entries(GOOD))
+          f.once(path as ListPath, badReplies(good)[index].reply);
+      },
+    });
+    if (what === "no reply at all") await pastTimeout();
+    await tick(50);
+    expect(options(control(root(), "hotels", "location"))).toEqual([["", "Select"]]);
+    expect(options(control(root(), "tours", "location"))).toEqual([["", "Select"]]);
+    expect(options(control(root(), "cars", "pickupLocation"))).toEqual([["", "Select"]]);
+    expect(options(control(root(), "cars", "ctype"))).toEqual([["Select", "Select"]]);
+    // what could not be had is said in the open tab's line, never in a dialog as well
+    expect(openDialog()).toBeUndefined();
+    expectNothingBroken(watch);
+    await expectBackWorks();
+    watch.stop();
+  });
 
   it.each(badReplies({ response: [{ name: "Boat" }, { name: "Walk" }] }))(
     "tour types after $what: Type holds no stale entry; Back works",
