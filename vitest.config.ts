@@ -38,7 +38,12 @@ export default defineConfig({
           name: "node",
           environment: "node",
           setupFiles: [resolve(import.meta.dirname, "server/src/test/setup.ts")],
-          include: ["app/src/**/*.unit.test.ts", "server/**/*.unit.test.ts", "scripts/**/*.unit.test.ts"],
+          include: [
+            "app/src/**/*.unit.test.ts",
+            "server/**/*.unit.test.ts",
+            "scripts/**/*.unit.test.ts",
+            "contract/**/*.unit.test.ts",
+          ],
         },
       },
       {

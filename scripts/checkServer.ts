@@ -6,6 +6,7 @@
 import { existsSync } from "node:fs";
 import { resolve } from "node:path";
 import { parseArgs } from "node:util";
+import { DEFAULT_TIMEOUT_MS } from "../app/src/shell/config.ts";
 import { readConfigFile } from "../server/src/appConfig.ts";
 import { formatJson, formatTable, scrub } from "./checkReport.ts";
 import { checkServer, type TestAccount } from "./serverCheck.ts";
@@ -48,7 +49,7 @@ const str = (name: string) => (typeof values[name] === "string" ? (values[name] 
 
 let url = str("url");
 let apikey = str("apikey");
-let timeoutMs = 30_000;
+let timeoutMs = DEFAULT_TIMEOUT_MS;
 if (url === undefined || apikey === undefined) {
   const file = resolve(str("config") ?? "dist/config.js");
   if (!existsSync(file)) {

@@ -1,18 +1,18 @@
-// What the server check finds in one reply: the members the app's screens read, judged with the
-// same readers and the same tolerance (numbers where texts belong, 1 or "true" for a module on, a
-// partner list of one as the object itself).
-import { readBlogPage, readContactDetails, readOffersPage } from "../app/src/content/contentLists.ts";
+// What the server check finds in one reply. The reply is held to its endpoint's schema in the
+// contract (the members the app reads, and the forms it takes them in: a number where a text
+// belongs, 1 or "true" for a flag, a partner list of one as the object itself); here is only how
+// each issue is said, what follows from it on the screen, and what a schema cannot see in one
+// member (a refusal, an empty list, a price below 1).
+
+import { readBlogPage, readOffersPage } from "../app/src/content/contentLists.ts";
 import { isPriced, readCarDetails } from "../app/src/inventory/carDetails.ts";
 import { isNoResults, readCarsPage } from "../app/src/inventory/carsPaging.ts";
-import { readHotelDetails } from "../app/src/inventory/hotelDetails.ts";
 import { readHotelsPage } from "../app/src/inventory/hotelsPaging.ts";
 import { readTourDetails } from "../app/src/inventory/tourDetails.ts";
 import { readToursPage } from "../app/src/inventory/toursPaging.ts";
 import { readCardTypes, readCountries } from "../app/src/partner-hotels/partnerBooking.ts";
 import { readPartnerDetails } from "../app/src/partner-hotels/partnerDetails.ts";
 import { readListPage } from "../app/src/partner-hotels/partnerList.ts";
-import { partnerList } from "../app/src/partner-hotels/partnerShapes.ts";
-import { readPartnerSettings } from "../app/src/partner-modules/settings.ts";
 import {
   readCarLocations,
   readCarTypes,
@@ -21,455 +21,288 @@ import {
   readTourTypes,
 } from "../app/src/search/queries.ts";
 import { readModuleList } from "../app/src/shell/modules.ts";
-import { asCount, asRecord, at, type Rec } from "../app/src/shell/read.ts";
-import { isHttpUrl } from "../app/src/shell/safeUrl.ts";
+import { asRecord } from "../app/src/shell/read.ts";
 import { refusalOf, type ServerReply } from "../app/src/shell/server.ts";
+import { type EndpointName, REPLIES } from "../contract/index.ts";
+import { entryOf, kindOf, memberOf, problemOf, severityOf } from "../contract/issues.ts";
+import { checkReply, type Severity, WANTS } from "../contract/kit.ts";
 
-/** "fail": a screen breaks, stays blank or spins; "warn": the app copes, with less to show. */
-export type Severity = "fail" | "warn";
+export type { Severity };
 
 export interface Finding {
   severity: Severity;
   text: string;
 }
 
-/** What a member must be for the reader that takes it. */
-type Want = "text" | "list" | "record" | "count" | "http";
+/** What the screen does without a member, by the member's name in the findings. */
+type Consequences = Readonly<Record<string, string>>;
 
-function kindOf(value: unknown): string {
-  if (value === undefined) return "missing";
-  if (value === null) return "null";
-  if (Array.isArray(value)) return "a list";
-  if (typeof value === "object") return "an object";
-  if (typeof value === "string") return value === "" ? "an empty text" : "a text";
-  return `a ${typeof value}`;
+/**
+ * The reply held to the endpoint's schema, one line per member and kind of fault; a member of a
+ * list's entries counts the entries it fails in ("response[].price: missing in 1 of 2").
+ */
+export function schemaFindings(
+  name: EndpointName,
+  reply: unknown,
+  consequences: Consequences = {},
+): Finding[] {
+  const { issues } = checkReply(REPLIES[name], reply);
+  const lines = new Map<
+    string,
+    { severity: Severity; member: string; problems: Set<string>; in: Set<string>; of: number }
+  >();
+  for (const issue of issues ?? []) {
+    const member = memberOf(issue);
+    const severity = severityOf(issue);
+    const entry = entryOf(issue);
+    const key = `${severity} ${member}`;
+    const line = lines.get(key) ?? {
+      severity,
+      member,
+      problems: new Set(),
+      in: new Set(),
+      of: entry?.of ?? 0,
+    };
+    // an entry that is not an object at all is said once for the list
+    const notObject = member.endsWith("[]") && issue.message === WANTS.record;
+    line.problems.add(notObject ? "not an object" : problemOf(issue));
+    if (entry) line.in.add((issue.path ?? []).map((p) => String(p.key)).join("."));
+    lines.set(key, line);
+  }
+  return [...lines.values()].map(({ severity, member, problems, in: entries, of }) => {
+    const consequence = consequences[member] ? ` (${consequences[member]})` : "";
+    if (problems.has("not an object") && problems.size === 1)
+      return { severity, text: `${member.slice(0, -2)}: ${entries.size} of ${of} entries are not objects` };
+    const count = entries.size ? ` in ${entries.size} of ${of}` : "";
+    return { severity, text: `${member}: ${[...problems].join("; ")}${count}${consequence}` };
+  });
 }
 
-function fits(value: unknown, want: Want): boolean {
-  switch (want) {
-    case "text":
-      // what asText reads: a text, or a number written out
-      return typeof value === "string" || (typeof value === "number" && Number.isFinite(value));
-    case "list":
-      return Array.isArray(value);
-    case "record":
-      return value !== null && typeof value === "object" && !Array.isArray(value);
-    case "count":
-      return asCount(value) > 0;
-    case "http":
-      return isHttpUrl(value);
-  }
-}
-
-const WANTED: Record<Want, string> = {
-  text: "a text or number",
-  list: "a list",
-  record: "an object",
-  count: "a number of at least 1",
-  http: "an http(s) address",
-};
-
-/** Why the value is not what the reader takes, or undefined when it is. */
-function problem(value: unknown, want: Want): string | undefined {
-  if (fits(value, want)) return undefined;
-  if (value === undefined) return "missing";
-  if (want === "list" && fits(value, "record")) return "a single object where the app reads a list";
-  return `${kindOf(value)}, the app reads ${WANTED[want]}`;
-}
-
-/** An entry member: its name, what it must be, and how bad it is when it is not (fail by default). */
-type Member = readonly [name: string, want: Want, severity?: Severity];
-
-class Findings {
-  readonly list: Finding[] = [];
-
-  add(severity: Severity, text: string): void {
-    this.list.push({ severity, text });
-  }
-
-  /** The member at `path` must be what the reader takes; true when it is. */
-  need(value: unknown, path: string, want: Want, severity: Severity = "fail", consequence = ""): boolean {
-    const p = problem(value, want);
-    if (p) this.add(severity, `${path}: ${p}${consequence ? ` (${consequence})` : ""}`);
-    return !p;
-  }
-
-  /** Like `need`, but only for a member that is there: the app shows nothing for a missing one. */
-  ifPresent(value: unknown, path: string, want: Want, severity: Severity = "fail"): void {
-    if (value !== undefined && value !== null) this.need(value, path, want, severity);
-  }
-
-  /** Every entry must be an object with the members given; one line per member, with a count. */
-  entries(entries: unknown[], path: string, members: readonly Member[]): void {
-    const notObjects = entries.filter((e) => !fits(e, "record")).length;
-    if (notObjects) this.add("fail", `${path}: ${notObjects} of ${entries.length} entries are not objects`);
-    const records = entries.filter((e): e is Rec => fits(e, "record"));
-    for (const [name, want, severity = "fail"] of members) {
-      const bad = records.map((r) => problem(r[name], want)).filter((p): p is string => p !== undefined);
-      if (!bad.length) continue;
-      const kinds = [...new Set(bad)].join("; ");
-      this.add(severity, `${path}[].${name}: ${kinds} in ${bad.length} of ${records.length}`);
-    }
-  }
-
-  /** A list member the screen reads with the given entry members. */
-  listOf(value: unknown, path: string, members: readonly Member[], severity: Severity = "fail") {
-    if (this.need(value, path, "list", severity)) this.entries(value as unknown[], path, members);
-  }
+/** One finding when `when` holds. */
+function rule(when: boolean, severity: Severity, text: string): Finding[] {
+  return when ? [{ severity, text }] : [];
 }
 
 /** A refusal in `error` where the app reads the payload directly: the screen shows nothing. */
-function refusal(f: Findings, reply: ServerReply, severity: Severity = "fail"): void {
+function refusal(reply: ServerReply, severity: Severity = "fail", after = ""): Finding[] {
   const msg = refusalOf(reply);
-  if (msg !== undefined) f.add(severity, `refused: ${msg || "error.status true without a message"}`);
+  return rule(
+    msg !== undefined,
+    severity,
+    `refused: ${msg || "error.status true without a message"}${after}`,
+  );
 }
 
-const ID_NAME: readonly Member[] = [
-  ["id", "text"],
-  ["name", "text"],
-];
+function emptyList(count: number, what: string): Finding[] {
+  return rule(count === 0, "warn", `no ${what} on the first page: the details cannot be checked`);
+}
 
-/** The members a list card shows: picture, title, place, stars, price. */
-const CARD: readonly Member[] = [
-  ["id", "text"],
-  ["title", "text"],
-  ["thumbnail", "text"],
-  ["price", "text"],
-  ["currCode", "text"],
-  ["location", "text", "warn"],
-  ["starsCount", "text", "warn"],
-];
-
-function emptyList(f: Findings, count: number, what: string): void {
-  if (count === 0) f.add("warn", `no ${what} on the first page: the details cannot be checked`);
+/** A list page of cards: its schema, a refusal, and whether there is a first item to open. */
+function cardPage(name: EndpointName, reply: ServerReply, count: () => number, what: string): Finding[] {
+  const found = [...refusal(reply), ...schemaFindings(name, reply)];
+  return Array.isArray(reply.response) ? [...found, ...emptyList(count(), what)] : found;
 }
 
 // ---------- one check per kind of reply
 
 export const REPLY_CHECKS = {
   modules(reply: ServerReply): Finding[] {
-    const f = new Findings();
     const msg = refusalOf(reply);
-    if (msg !== undefined) f.add("fail", `refused: ${msg || "no message"} (home hides its menu)`);
-    if (f.need(reply.response, "response", "list")) {
-      f.entries(reply.response as unknown[], "response", [["title", "text"]]);
-      if (!readModuleList(reply).length)
-        f.add("warn", "response: no module entries, the menu shows its fixed rows only");
-    }
-    const coupons = reply.couponsEnabled;
-    if (coupons === undefined) f.add("warn", "couponsEnabled: missing (coupons stay off)");
-    else if (![true, false, 1, 0, "1", "0", "true", "false"].includes(coupons as never))
-      f.add("warn", `couponsEnabled: ${kindOf(coupons)}, the app reads a boolean (coupons stay off)`);
-    return f.list;
+    return [
+      ...rule(msg !== undefined, "fail", `refused: ${msg || "no message"} (home hides its menu)`),
+      ...schemaFindings("modules", reply, { couponsEnabled: "coupons stay off" }),
+      ...rule(
+        Array.isArray(reply.response) && !readModuleList(reply).length,
+        "warn",
+        "response: no module entries, the menu shows its fixed rows only",
+      ),
+    ];
   },
 
-  hotelsLocations(reply: ServerReply): Finding[] {
-    const f = new Findings();
-    f.listOf(reply.locations, "locations", ID_NAME);
-    if (Array.isArray(reply.locations) && !readHotelLocations(reply).length)
-      f.add("warn", "locations: empty, a hotel search names no place");
-    return f.list;
-  },
+  hotelsLocations: (reply: ServerReply): Finding[] => [
+    ...schemaFindings("hotelsLocations", reply),
+    ...rule(
+      Array.isArray(reply.locations) && !readHotelLocations(reply).length,
+      "warn",
+      "locations: empty, a hotel search names no place",
+    ),
+  ],
 
-  toursLocations(reply: ServerReply): Finding[] {
-    const f = new Findings();
-    f.listOf(reply.locations, "locations", ID_NAME);
-    if (Array.isArray(reply.locations) && !readTourLocations(reply).locations.length)
-      f.add("fail", "locations: empty, no tour search can be made");
-    f.need(reply.maxGuests, "maxGuests", "count", "fail", "the Guests list stays empty");
-    return f.list;
-  },
+  toursLocations: (reply: ServerReply): Finding[] => [
+    ...schemaFindings("toursLocations", reply, { maxGuests: "the Guests list stays empty" }),
+    ...rule(
+      Array.isArray(reply.locations) && !readTourLocations(reply).locations.length,
+      "fail",
+      "locations: empty, no tour search can be made",
+    ),
+  ],
 
-  carsLocations(reply: ServerReply): Finding[] {
-    const f = new Findings();
-    if (f.need(reply.response, "response", "record")) {
-      const r = asRecord(reply.response);
-      f.listOf(r.pickupLocations, "response.pickupLocations", ID_NAME);
-      f.listOf(r.dropoffLocations, "response.dropoffLocations", ID_NAME);
-      if (Array.isArray(r.pickupLocations) && !readCarLocations(reply).pickup.length)
-        f.add("fail", "response.pickupLocations: empty, no car search can be made");
-    }
-    return f.list;
-  },
+  carsLocations: (reply: ServerReply): Finding[] => [
+    ...schemaFindings("carsLocations", reply),
+    ...rule(
+      Array.isArray(asRecord(reply.response).pickupLocations) && !readCarLocations(reply).pickup.length,
+      "fail",
+      "response.pickupLocations: empty, no car search can be made",
+    ),
+  ],
 
-  carTypes(reply: ServerReply): Finding[] {
-    const f = new Findings();
-    f.listOf(reply.response, "response", ID_NAME);
-    if (Array.isArray(reply.response) && !readCarTypes(reply).length) f.add("warn", "response: no car types");
-    return f.list;
-  },
+  carTypes: (reply: ServerReply): Finding[] => [
+    ...schemaFindings("carTypes", reply),
+    ...rule(Array.isArray(reply.response) && !readCarTypes(reply).length, "warn", "response: no car types"),
+  ],
 
-  tourTypes(reply: ServerReply): Finding[] {
-    const f = new Findings();
-    f.listOf(reply.response, "response", [["name", "text"]]);
-    if (Array.isArray(reply.response) && !readTourTypes(reply).length)
-      f.add("warn", "response: no tour types");
-    return f.list;
-  },
+  tourTypes: (reply: ServerReply): Finding[] => [
+    ...schemaFindings("tourTypes", reply),
+    ...rule(Array.isArray(reply.response) && !readTourTypes(reply).length, "warn", "response: no tour types"),
+  ],
 
-  hotelsPage(reply: ServerReply): Finding[] {
-    const f = new Findings();
-    refusal(f, reply);
-    f.listOf(reply.response, "response", CARD);
-    if (Array.isArray(reply.response)) emptyList(f, readHotelsPage(reply).items.length, "hotels");
-    return f.list;
-  },
+  hotelsPage: (reply: ServerReply) =>
+    cardPage("hotelsList", reply, () => readHotelsPage(reply).items.length, "hotels"),
 
-  toursPage(reply: ServerReply): Finding[] {
-    const f = new Findings();
-    refusal(f, reply);
-    f.listOf(reply.response, "response", CARD);
-    if (Array.isArray(reply.response)) emptyList(f, readToursPage(reply).items.length, "tours");
-    return f.list;
-  },
+  toursPage: (reply: ServerReply) =>
+    cardPage("toursList", reply, () => readToursPage(reply).items.length, "tours"),
 
   carsPage(reply: ServerReply): Finding[] {
-    const f = new Findings();
     // a search that finds no car says so in `response.error`: the app tells the user
-    if (isNoResults(reply.response)) {
-      f.add("warn", 'no results (response.error): the app says "No results found."');
-      return f.list;
-    }
-    f.listOf(reply.response, "response", CARD);
-    if (Array.isArray(reply.response)) emptyList(f, readCarsPage(reply).items.length, "cars");
-    return f.list;
+    if (isNoResults(reply.response))
+      return [{ severity: "warn", text: 'no results (response.error): the app says "No results found."' }];
+    return cardPage("carsList", reply, () => readCarsPage(reply).items.length, "cars");
   },
 
-  hotelDetails(reply: ServerReply): Finding[] {
-    const f = new Findings();
-    refusal(f, reply);
-    if (!f.need(reply.response, "response", "record")) return f.list;
-    const response = asRecord(reply.response);
-    if (f.need(response.hotel, "response.hotel", "record")) {
-      const hotel = asRecord(response.hotel);
-      f.need(hotel.id, "response.hotel.id", "text");
-      f.need(hotel.title, "response.hotel.title", "text");
-      f.need(hotel.latitude, "response.hotel.latitude", "text", "warn", "no map");
-      f.need(hotel.longitude, "response.hotel.longitude", "text", "warn", "no map");
-      f.ifPresent(hotel.sliderImages, "response.hotel.sliderImages", "list");
-      f.ifPresent(hotel.amenities, "response.hotel.amenities", "list");
-    }
-    f.listOf(response.rooms, "response.rooms", [
-      ["id", "text"],
-      ["title", "text"],
-      ["maxQuantity", "count"],
-      ["Info", "record"],
-    ]);
-    const rooms = readHotelDetails(reply).rooms;
-    const unpriced = rooms.filter((r) => !fits(r.totalPrice, "text")).length;
-    if (unpriced)
-      f.add(
-        "fail",
-        `response.rooms[].Info.totalPrice: missing or not a text in ${unpriced} of ${rooms.length}`,
-      );
-    f.ifPresent(response.reviews, "response.reviews", "list");
-    return f.list;
-  },
+  hotelDetails: (reply: ServerReply): Finding[] => [
+    ...refusal(reply),
+    ...schemaFindings("hotelDetails", reply, {
+      "response.hotel.latitude": "no map",
+      "response.hotel.longitude": "no map",
+    }),
+  ],
 
   tourDetails(reply: ServerReply): Finding[] {
-    const f = new Findings();
     const view = readTourDetails(reply);
-    if (!view) {
-      refusal(f, reply);
-      f.need(
-        at(reply, "response", "tour"),
-        "response.tour",
-        "record",
-        "fail",
-        "the screen says it cannot load the details",
-      );
-      return f.list;
-    }
-    const tour = view.tour;
-    f.need(tour.id, "response.tour.id", "text");
-    f.need(tour.title, "response.tour.title", "text");
-    f.need(tour.adultPrice, "response.tour.adultPrice", "text");
-    f.need(tour.currCode, "response.tour.currCode", "text");
-    f.need(tour.currSymbol, "response.tour.currSymbol", "text", "warn");
-    f.need(tour.maxAdults, "response.tour.maxAdults", "count", "fail", "no adults can be chosen");
-    if (!view.date)
-      f.add("warn", 'response.tour.date: missing or not dd/mm/yyyy (departure "To be confirmed")');
-    f.ifPresent(tour.sliderImages, "response.tour.sliderImages", "list");
-    f.ifPresent(at(reply, "response", "reviews"), "response.reviews", "list");
-    return f.list;
+    return [
+      ...(view ? [] : refusal(reply)),
+      ...schemaFindings("tourDetails", reply, {
+        "response.tour": "the screen says it cannot load the details",
+        "response.tour.maxAdults": "no adults can be chosen",
+      }),
+      ...rule(
+        view !== undefined && !view.date,
+        "warn",
+        'response.tour.date: missing or not dd/mm/yyyy (departure "To be confirmed")',
+      ),
+    ];
   },
 
   carDetails(reply: ServerReply): Finding[] {
-    const f = new Findings();
-    refusal(f, reply);
-    if (!f.need(reply.response, "response", "record")) return f.list;
+    const found = [...refusal(reply), ...schemaFindings("carDetails", reply)];
     const car = asRecord(asRecord(reply.response).car);
-    if (!f.need(asRecord(reply.response).car, "response.car", "record")) return f.list;
-    const view = readCarDetails(reply);
-    f.need(car.id, "response.car.id", "text");
-    f.need(car.title, "response.car.title", "text");
-    f.need(car.currCode, "response.car.currCode", "text");
-    if (!isPriced(car.carPrice))
-      f.add(
+    if (!("car" in asRecord(reply.response))) return found;
+    return [
+      ...found,
+      ...rule(
+        !isPriced(car.carPrice),
         "warn",
         `response.car.carPrice: ${kindOf(car.carPrice)} below 1 or unreadable (the car shows as not available)`,
-      );
-    if (!view.pickupDate) f.add("warn", "response.car.pickupDate: missing or not dd/mm/yyyy");
-    f.ifPresent(car.sliderImages, "response.car.sliderImages", "list");
-    return f.list;
+      ),
+      ...rule(
+        !readCarDetails(reply).pickupDate,
+        "warn",
+        "response.car.pickupDate: missing or not dd/mm/yyyy",
+      ),
+    ];
   },
 
   partnerHotelsPage(reply: ServerReply): Finding[] {
-    const f = new Findings();
+    const found = schemaFindings("expediaList", reply, {
+      HotelListResponse: "the list says it could not be loaded",
+    });
     const page = readListPage(reply, "");
-    if (!page.partner) {
-      f.need(
-        reply.HotelListResponse,
-        "HotelListResponse",
-        "record",
-        "fail",
-        "the list says it could not be loaded",
-      );
-      return f.list;
-    }
-    if (page.error) f.add("warn", `partner refusal: ${page.error}`);
+    if (!page.partner) return found;
     const list = asRecord(reply.HotelListResponse);
-    // the partner's list of one may be the object itself
-    const summaries = partnerList(at(list, "HotelList", "HotelSummary"));
-    if (!page.error && !summaries.length)
-      f.add("warn", "HotelListResponse.HotelList.HotelSummary: no hotels");
-    f.entries(summaries, "HotelSummary", [
-      ["hotelId", "text"],
-      ["name", "text"],
-      ["lowRate", "text"],
-      ["rateCurrencyCode", "text"],
-      ["thumbNailUrl", "text", "warn"],
-      ["city", "text", "warn"],
-    ]);
-    for (const member of ["cacheKey", "cacheLocation", "customerSessionId"]) {
-      if (!page.error && list[member] === undefined)
-        f.add("warn", `HotelListResponse.${member}: missing (the next page repeats the earlier value)`);
-    }
-    return f.list;
+    return [
+      ...rule(page.error !== undefined, "warn", `partner refusal: ${page.error}`),
+      ...rule(
+        !page.error && !page.hotels.length && !found.length,
+        "warn",
+        "HotelListResponse.HotelList.HotelSummary: no hotels",
+      ),
+      ...found,
+      ...(["cacheKey", "cacheLocation", "customerSessionId"] as const).flatMap((member) =>
+        rule(
+          !page.error && list[member] === undefined,
+          "warn",
+          `HotelListResponse.${member}: missing (the next page repeats the earlier value)`,
+        ),
+      ),
+    ];
   },
 
   partnerHotelDetails(reply: ServerReply): Finding[] {
-    const f = new Findings();
     const view = readPartnerDetails(reply);
+    const found = schemaFindings("expediaHotelDetails", reply);
     if (!view.hotel) {
-      f.need(
-        at(reply, "response", "hoteldata", "HotelInformationResponse", "HotelSummary"),
-        "response.hoteldata.HotelInformationResponse.HotelSummary",
-        "record",
-      );
-      if (view.message) f.add("fail", `the screen says: ${view.message}`);
-      return f.list;
+      return [
+        ...found,
+        ...rule(!found.length, "fail", "response.hoteldata.HotelInformationResponse.HotelSummary: missing"),
+        ...rule(view.message !== undefined, "fail", `the screen says: ${view.message}`),
+      ];
     }
-    if (!view.hotel.name) f.add("fail", "HotelSummary.name: missing or not a text");
-    if (!view.offers.length) f.add("warn", `no room offers: the screen says "${view.message ?? ""}"`);
-    const unpriced = view.offers.filter((o) => !o.total || !o.values.rateKey).length;
-    if (unpriced)
-      f.add("fail", `room offers without a total or rateKey: ${unpriced} of ${view.offers.length}`);
-    return f.list;
+    return [
+      ...found,
+      ...rule(!view.offers.length, "warn", `no room offers: the screen says "${view.message ?? ""}"`),
+    ];
   },
 
-  countries(reply: ServerReply): Finding[] {
-    const f = new Findings();
-    f.listOf(reply.response, "response", [
-      ["code", "text"],
-      ["name", "text"],
-    ]);
-    if (Array.isArray(reply.response) && !readCountries(reply).length)
-      f.add("fail", "response: no countries, the booking form has none to choose");
-    return f.list;
-  },
+  countries: (reply: ServerReply): Finding[] => [
+    ...schemaFindings("countries", reply),
+    ...rule(
+      Array.isArray(reply.response) && !readCountries(reply).length,
+      "fail",
+      "response: no countries, the booking form has none to choose",
+    ),
+  ],
 
   cardTypes(reply: ServerReply): Finding[] {
-    const f = new Findings();
-    if (!f.need(reply.HotelPaymentResponse, "HotelPaymentResponse", "record")) return f.list;
-    const types = partnerList(asRecord(reply.HotelPaymentResponse).PaymentType);
-    f.entries(types, "HotelPaymentResponse.PaymentType", [
-      ["code", "text"],
-      ["name", "text"],
-    ]);
-    if (!readCardTypes(reply).length)
-      f.add("fail", "HotelPaymentResponse.PaymentType: no card types to choose");
-    return f.list;
+    const found = schemaFindings("expediaCardTypes", reply);
+    if (found.some((f) => f.text.startsWith("HotelPaymentResponse:"))) return found;
+    return [
+      ...found,
+      ...rule(
+        !readCardTypes(reply).length,
+        "fail",
+        "HotelPaymentResponse.PaymentType: no card types to choose",
+      ),
+    ];
   },
 
-  blogPage(reply: ServerReply): Finding[] {
-    const f = new Findings();
-    if (!f.need(reply.response, "response", "record")) return f.list;
-    f.listOf(at(reply, "response", "posts"), "response.posts", [
-      ["id", "text"],
-      ["title", "text"],
-      ["thumbnail", "text", "warn"],
-      ["description", "text"],
-    ]);
-    if (Array.isArray(at(reply, "response", "posts")) && !readBlogPage(reply).items.length)
-      f.add("warn", "response.posts: empty");
-    return f.list;
-  },
+  blogPage: (reply: ServerReply): Finding[] => [
+    ...schemaFindings("blogList", reply),
+    ...rule(
+      Array.isArray(asRecord(reply.response).posts) && !readBlogPage(reply).items.length,
+      "warn",
+      "response.posts: empty",
+    ),
+  ],
 
   offersPage(reply: ServerReply): Finding[] {
-    const f = new Findings();
+    const found = schemaFindings("offersList", reply, { response: "the list says it could not be loaded" });
     const page = readOffersPage(reply, 0);
-    if (page.unreadable) {
-      f.need(reply.response, "response", "list", "fail", "the list says it could not be loaded");
-      return f.list;
-    }
-    f.entries(reply.response as unknown[], "response", [
-      ["id", "text"],
-      ["title", "text"],
-      ["thumbnail", "text", "warn"],
-      ["price", "text", "warn"],
-      ["currCode", "text", "warn"],
-      ["desc", "text", "warn"],
-      ["email", "text", "warn"],
-    ]);
-    if (!page.items.length) f.add("warn", "response: no offers");
-    return f.list;
+    return [...found, ...rule(!page.unreadable && !page.items.length, "warn", "response: no offers")];
   },
 
-  contactInfo(reply: ServerReply): Finding[] {
-    const f = new Findings();
-    const details = readContactDetails(reply);
-    if (!details) {
-      f.need(reply.response, "response", "record", "fail", "no message can be sent");
-      return f.list;
-    }
-    f.need(
-      details.contact_email,
-      "response.contact_email",
-      "text",
-      "fail",
-      "a message has no address to go to",
-    );
-    return f.list;
-  },
+  contactInfo: (reply: ServerReply): Finding[] =>
+    schemaFindings("contactInfo", reply, {
+      response: "no message can be sent",
+      "response.contact_email": "a message has no address to go to",
+    }),
 } satisfies Record<string, (reply: ServerReply) => Finding[]>;
 
-/** The members each partner screen builds its content from. */
-const PARTNER_MEMBERS = {
-  dohop: [["username", "text"]],
-  wego: [["url", "http"]],
-  hotelscombined: [
-    ["aid", "text"],
-    ["brandID", "text"],
-  ],
-  cartrawler: [["cid", "text"]],
-  travelstart: [
-    ["affid", "text"],
-    ["iframeID", "text"],
-  ],
-} as const satisfies Record<string, readonly (readonly [string, Want])[]>;
-
-export type PartnerModule = keyof typeof PARTNER_MEMBERS;
+export type PartnerModule = "dohop" | "wego" | "hotelscombined" | "cartrawler" | "travelstart";
 
 export function partnerSettingsCheck(partner: PartnerModule, reply: ServerReply): Finding[] {
-  const f = new Findings();
-  const settings = readPartnerSettings(reply);
-  if (!settings) {
-    f.need(reply.response, "response", "record", "fail", "nothing is shown and the progress bar stays up");
-    return f.list;
-  }
-  for (const [name, want] of PARTNER_MEMBERS[partner]) {
-    f.need(settings[name], `response.${name}`, want, "fail", "the partner's page cannot be built");
-  }
-  return f.list;
+  const members = Object.keys(REPLIES[partner].options[0].entries.response.entries);
+  return schemaFindings(partner, reply, {
+    response: "nothing is shown and the progress bar stays up",
+    ...Object.fromEntries(members.map((m) => [`response.${m}`, "the partner's page cannot be built"])),
+  });
 }

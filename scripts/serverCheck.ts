@@ -23,7 +23,6 @@ import {
   tourQuery,
 } from "../app/src/search/queries.ts";
 import { addDays, changeToDate, toInputDateValue } from "../app/src/shell/dates.ts";
-import { type Endpoint, type EndpointName, EP, endpointAt } from "../app/src/shell/endpoints.ts";
 import { asText, at } from "../app/src/shell/read.ts";
 import {
   type ApiRequest,
@@ -37,6 +36,7 @@ import {
   type ServerReply,
   TransportError,
 } from "../app/src/shell/server.ts";
+import { type Endpoint, type EndpointName, EP, endpointAt } from "../contract/index.ts";
 import { type Finding, type PartnerModule, partnerSettingsCheck, REPLY_CHECKS } from "./replyChecks.ts";
 
 export type Verdict = "pass" | "warn" | "fail" | "skip";

@@ -1,8 +1,11 @@
 // Every screen of the app in one table: plain data, so the build (the lazy Ionic split) and the
 // tests can read it in Node. The loaders live in screens.ts, keyed by the same names.
+
+import type { BookingRequest } from "./booking/handoffs";
+import type { PartnerBookingRequest } from "./partner-hotels/handoffs";
 import type { CarSearchQuery, HotelSearchQuery, TourSearchQuery } from "./search/queries";
 import type { HotelStay } from "./search/searchedStay";
-import type { BookingRequest, ItemId, ModuleEntry, PartnerBookingRequest } from "./shell/contract";
+import type { ItemId, ModuleEntry } from "./shell/contract";
 
 /** What the Android host hears when the screen is shown. */
 export type HostCall = "home" | "not-home" | "none";
@@ -178,6 +181,14 @@ export interface ScreenRecords {
   post: ServerEntry<"id" | "title" | "thumbnail" | "description">;
   "contact-us": Empty;
 }
+
+/**
+ * The record argument of opening a screen: a screen whose record may be empty can be opened without
+ * one; any other (a booking, a hotel) only with its record.
+ */
+export type RecordArg<N extends ScreenName> = Empty extends ScreenRecords[N]
+  ? [record?: ScreenRecords[N]]
+  : [record: ScreenRecords[N]];
 
 /**
  * The screens each screen can open: fetched once it is shown and the page is idle, so that a tap

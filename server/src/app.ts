@@ -6,7 +6,8 @@ import formbody from "@fastify/formbody";
 import rateLimit from "@fastify/rate-limit";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
-import { type EndpointName, EP } from "../../app/src/shell/endpoints.ts";
+import { type EndpointName, EP } from "../../contract/index.ts";
+import { protocolDocument } from "../../contract/openapi.ts";
 import { type AppConfig, buildCsp, renderConfigFile, writeCspIntoHtml } from "./appConfig.ts";
 import { type Db, openDb } from "./db/index.ts";
 import { writeSetting } from "./db/settings.ts";
@@ -82,6 +83,10 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
         refusalReply(status === 500 ? "The server could not handle this request." : (error.message ?? "")),
       );
   });
+
+  // what a business's server must speak, for whoever builds one; it holds nothing secret
+  const protocol = protocolDocument();
+  app.get("/api/openapi.json", (_req, reply) => reply.header("Cache-Control", "no-cache").send(protocol));
 
   for (const [name, endpoint] of Object.entries(EP) as [EndpointName, (typeof EP)[EndpointName]][]) {
     const handler = handlers[name];

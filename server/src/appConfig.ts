@@ -5,39 +5,18 @@ import { readFileSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
 import vm from "node:vm";
 
-import type { AppConfig, PartnerHosts } from "../../app/src/shell/config.ts";
+import { type AppConfig, type PartnerHosts, readConfig } from "../../app/src/shell/config.ts";
 import { frameOrigins, originOf } from "../../app/src/shell/framePolicy.ts";
 
 export type { AppConfig, PartnerHosts };
 
 const MAPS_ORIGIN = "https://maps.googleapis.com";
 
-/** Reads a config.js file (it assigns `window.config`) without a browser. */
+/** Reads a config.js file (it assigns `window.config`) without a browser, as the app reads it. */
 export function readConfigFile(path: string): AppConfig {
-  const sandbox = { window: {} as { config?: Partial<AppConfig> } };
+  const sandbox = { window: {} as { config?: unknown } };
   vm.runInNewContext(readFileSync(path, "utf8"), sandbox, { timeout: 1000 });
-  const c = sandbox.window.config ?? {};
-  return {
-    url: c.url ?? "",
-    apikey: c.apikey ?? "",
-    mapsKey: c.mapsKey ?? "",
-    partners: { ...emptyPartners(), ...(c.partners ?? {}) },
-    inspector: c.inspector ?? "",
-    requestTimeoutMs: typeof c.requestTimeoutMs === "number" ? c.requestTimeoutMs : 30_000,
-    frameHosts: Array.isArray(c.frameHosts) ? c.frameHosts.filter((h) => typeof h === "string") : [],
-  };
-}
-
-function emptyPartners(): PartnerHosts {
-  return {
-    imageHost: "",
-    dohopWidgetHost: "",
-    dohopWhiteLabel: "",
-    wegoHost: "",
-    hotelsCombinedHost: "",
-    carTrawlerLoaderHost: "",
-    travelstartOrigin: "",
-  };
+  return readConfig(sandbox.window.config);
 }
 
 export function renderConfigFile(c: AppConfig): string {

@@ -2,6 +2,7 @@ import { mkdtempSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
+import { readConfig } from "../../app/src/shell/config.ts";
 import {
   type AppConfig,
   applyConfig,
@@ -104,6 +105,24 @@ describe("re-pointing a build", () => {
     const html = readFileSync(join(dist, "index.html"), "utf8");
     expect(html).toContain("https://other.example");
     expect(html).not.toContain("https://booking.example.com");
+  });
+
+  it.each<[string, unknown, number]>([
+    ["a time-out of 0", 0, 30000],
+    ["a negative time-out", -5, 30000],
+    ["a time-out as text", "2000", 30000],
+    ["a time-out given", 2000, 2000],
+  ])("reads %s in a config.js file as the app reads it", (_, requestTimeoutMs, expected) => {
+    const dir = mkdtempSync(join(tmpdir(), "config-"));
+    const file = join(dir, "config.js");
+    writeFileSync(
+      file,
+      `window.config = ${JSON.stringify({ ...base, requestTimeoutMs, partners: { wegoHost: 7 } })};`,
+    );
+    const read = readConfigFile(file);
+    expect(read).toEqual(readConfig({ ...base, requestTimeoutMs, partners: { wegoHost: 7 } }));
+    expect(read.requestTimeoutMs).toBe(expected);
+    expect(read.partners.wegoHost).toBe("");
   });
 });
 

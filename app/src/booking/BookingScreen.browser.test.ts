@@ -1,12 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { buttonNamed, field, isBusy, press, typeInto } from "../account/formTesting";
 import { readReservation } from "../inventory/hotelDetails";
-import type {
-  BookingRequest,
-  CarBookingRequest,
-  HotelBookingRequest,
-  TourBookingRequest,
-} from "../shell/contract";
 import { readableDate } from "../shell/dates";
 import { stack } from "../shell/navigation";
 import { settings } from "../shell/settings";
@@ -29,6 +23,7 @@ import {
   until,
   waitForDialog,
 } from "../test/mountScreen";
+import type { BookingRequest, CarBookingRequest, HotelBookingRequest, TourBookingRequest } from "./handoffs";
 
 const INVOICE_URL = "http://server.test/invoice/1001/ab12";
 const UNCONFIRMED = {

@@ -2,22 +2,22 @@
 // details screen quoted, read from what that screen handed over. The invoice (or the partner's
 // confirmation) stays the word on the final amount. No Vue here, so it is tested on its own.
 
+import type { PartnerBookingRequest } from "../partner-hotels/handoffs";
 import { adultsOnlyNote } from "../partner-hotels/partnerBooking";
+import { difference, parseInputDate, readableDate } from "../shell/dates";
+import { moneyText, multiplyAmount, percentOf, sumAmounts } from "../shell/money";
+import { asText } from "../shell/read";
+import { type AppliedCoupon, couponText } from "./coupon";
 import type {
   BookingRequest,
   CarBookingRequest,
   HotelBookingRequest,
   HotelQuote,
-  PartnerBookingRequest,
   TourBookingRequest,
-} from "../shell/contract";
-import { difference, parseInputDate, readableDate } from "../shell/dates";
-import { moneyText, multiplyAmount, percentOf, sumAmounts } from "../shell/money";
-import { asText } from "../shell/read";
-import { type AppliedCoupon, couponText } from "./coupon";
+} from "./handoffs";
 import { bookingKind } from "./invoiceParams";
 
-export type { CarQuote, HotelQuote, TourQuote } from "../shell/contract";
+export type { CarQuote, HotelQuote, TourQuote } from "./handoffs";
 
 export type SummaryIcon = "hotel" | "tour" | "car" | "dates" | "people" | "place";
 

@@ -1,14 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { readReservation } from "../inventory/hotelDetails";
-import type {
-  CarBookingRequest,
-  HotelBookingRequest,
-  HotelQuote,
-  PartnerBookingRequest,
-  TourBookingRequest,
-} from "../shell/contract";
+import type { PartnerBookingRequest } from "../partner-hotels/handoffs";
 import { untyped } from "../test/untyped";
 import { describeBooking, describePartnerBooking } from "./bookingSummary";
+import type { CarBookingRequest, HotelBookingRequest, HotelQuote, TourBookingRequest } from "./handoffs";
 
 const INVOICE_NOTE = "Quoted on the previous screen. Your invoice confirms the final amount.";
 const PARTNER_NOTE = "Quoted by the hotel partner. The booking confirmation gives the final amount.";

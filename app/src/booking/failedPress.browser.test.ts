@@ -4,17 +4,12 @@
 // pressing again sends the same request once.
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { buttonNamed, field, isBusy, press, typeInto } from "../account/formTesting";
-import type {
-  BookingRequest,
-  CarBookingRequest,
-  HotelBookingRequest,
-  TourBookingRequest,
-} from "../shell/contract";
 import { stack } from "../shell/navigation";
 import { mountOnHome, useFakeClock } from "../test/badReplies";
 import { answeredFailures, UNREAD } from "../test/failedPress";
 import { type FakeServer, type OffShapeReply, untypedReply } from "../test/fakeServer";
 import { pressDialogButton, tick, until, waitForDialog } from "../test/mountScreen";
+import type { BookingRequest, CarBookingRequest, HotelBookingRequest, TourBookingRequest } from "./handoffs";
 
 const INVOICE_OK = { json: { response: { url: "http://server.test/invoice/1001/ab12" } } };
 const CHECK = "Check Bookings or your e-mail before you try again.";

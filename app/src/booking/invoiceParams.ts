@@ -3,8 +3,6 @@
 import {
   BOOKING_KINDS,
   type BookingKind,
-  type BookingRequest,
-  type CarBookingRequest,
   GUEST_FIELD_NAMES,
   type GuestFieldName,
   type ItemId,
@@ -17,6 +15,7 @@ import { isHttpUrl } from "../shell/safeUrl";
 import { type ParamValue, refusalOf, type ServerReply } from "../shell/server";
 import type { FormField } from "../ui/fields";
 import { bookingKey } from "./bookingKey";
+import type { BookingRequest, CarBookingRequest } from "./handoffs";
 
 export type { BookingKind } from "../shell/contract";
 /** The invoice request of any kind: its own members, the guest's and a coupon's. */

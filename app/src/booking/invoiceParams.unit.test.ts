@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { readReservation } from "../inventory/hotelDetails";
-import type { HotelBookingRequest } from "../shell/contract";
 import { untyped } from "../test/untyped";
+import type { HotelBookingRequest } from "./handoffs";
 import {
   addGuestFields,
   bookingLayout,

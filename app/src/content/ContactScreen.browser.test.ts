@@ -251,6 +251,13 @@ describe("contact us", () => {
     ["fail twice", { fail: true as const }],
     ["come without an object", untypedReply({ response: null })],
     ["come without an address", untypedReply({ response: { contact_email: " ", contact_phone: "1" } })],
+    [
+      "come refused beside an address",
+      untypedReply({
+        response: { contact_email: "hello@quillmere.test" },
+        error: { status: true, msg: "Closed." },
+      }),
+    ],
   ])(
     "when the details %s while Proceed waits, the spinner stops, nothing is sent, and Try again brings them",
     async (_what, reply) => {

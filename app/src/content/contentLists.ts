@@ -1,7 +1,7 @@
 // The blog's, the offers' and the contact screen's requests and how their replies are read.
 import { EP } from "../shell/endpoints";
 import { usableEntries } from "../shell/lists";
-import { asText, at, type Rec } from "../shell/read";
+import { at, type Rec } from "../shell/read";
 import { type ApiRequest, refusalOf, type ServerReply } from "../shell/server";
 
 /** Posts a page; the server pages by it. */
@@ -52,12 +52,6 @@ export function readContactDetails(reply: ServerReply): Rec | undefined {
   return details !== null && typeof details === "object" && !Array.isArray(details)
     ? (details as Rec)
     : undefined;
-}
-
-/** The address messages go to: the contact details' `contact_email`; undefined when the reply has none. */
-export function readContactAddress(reply: ServerReply): string | undefined {
-  const address = asText(readContactDetails(reply)?.contact_email);
-  return address.trim() === "" ? undefined : address;
 }
 
 /** Whether a message or an enquiry went out; when not, the server's reason, if it gave one. */

@@ -1,5 +1,6 @@
+import type { HotelReservationParams, ReservedStay } from "../booking/handoffs";
 import { APIKEY } from "../shell/config";
-import { type HotelReservationParams, type ItemId, mapPagePath, type ReservedStay } from "../shell/contract";
+import { type ItemId, mapPagePath } from "../shell/contract";
 import { readableDate } from "../shell/dates";
 import { showsSomething } from "../shell/lists";
 import { asArray, asCount, asId, asRecord, asRecords, asText, at, isRec, type Rec } from "../shell/read";

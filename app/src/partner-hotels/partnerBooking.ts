@@ -1,14 +1,15 @@
 // The partner booking form's lists, its check, the booking request and how its reply reads.
 import type { AutocompleteTypes } from "@ionic/core";
 import { bookingKey } from "../booking/bookingKey";
-import { PARAMS, type ParamName, type PartnerBookingRequest } from "../shell/contract";
+import { CARD_TYPES_REPLY, COUNTRIES_REPLY, PARAMS, type ParamName, readReply } from "../shell/contract";
 import { changeToDate, difference, MONTH_NAMES, parseInputDate, readableDate } from "../shell/dates";
 import { EP } from "../shell/endpoints";
-import { asRecord, asRecords, asText, type Rec } from "../shell/read";
+import { asRecord, asText, type Rec } from "../shell/read";
 import type { ServerReply } from "../shell/server";
 import { counted } from "../shell/text";
 import type { Choice } from "../ui/fields";
-import { partnerError, partnerList } from "./partnerShapes";
+import type { PartnerBookingRequest } from "./handoffs";
+import { partnerError } from "./partnerShapes";
 
 /**
  * What the partner's prices leave out: its search and booking have no member for children, so
@@ -36,8 +37,8 @@ export function yearChoices(now = new Date()): Choice[] {
 
 /** The country list of a `/hotels/countries` reply: `name` shown, `code` the value. */
 export function readCountries(reply: ServerReply): Choice[] {
-  return asRecords(reply.response)
-    .map((c) => ({ value: asText(c.code), text: asText(c.name) }))
+  return (readReply(COUNTRIES_REPLY, reply)?.response ?? [])
+    .map((c) => ({ value: c.code, text: c.name }))
     .filter((c) => c.text !== "");
 }
 
@@ -58,8 +59,8 @@ export function countryOfPhone(
 
 /** The card types of a `/expedia/getCardTypes` reply; a single object is one card type. */
 export function readCardTypes(reply: ServerReply): Choice[] {
-  return partnerList(asRecord(reply.HotelPaymentResponse).PaymentType)
-    .map((t) => ({ value: asText(t.code), text: asText(t.name) }))
+  return (readReply(CARD_TYPES_REPLY, reply)?.HotelPaymentResponse.PaymentType ?? [])
+    .map((t) => ({ value: t.code, text: t.name }))
     .filter((t) => t.text !== "" || t.value !== "");
 }
 

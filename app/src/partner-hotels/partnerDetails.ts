@@ -1,8 +1,9 @@
 // The partner hotel details reply as the screen shows it, and the booking record it hands on.
-import type { OfferValues, PartnerBookingRequest } from "../shell/contract";
+
 import { asRecord, asText, at, type Rec } from "../shell/read";
 import type { ServerReply } from "../shell/server";
 import { stripHtml } from "../shell/text";
+import type { OfferValues, PartnerBookingRequest } from "./handoffs";
 import { partnerError, partnerList } from "./partnerShapes";
 
 export { CAROUSEL_LIMIT } from "../shell/lists";

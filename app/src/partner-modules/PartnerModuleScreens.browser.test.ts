@@ -195,6 +195,11 @@ describe("partner screens", () => {
       "The server's reply could not be read.",
     ],
     ["a refusal", { json: { response: null, error: { status: true, msg: "Module off." } } }, "Module off."],
+    [
+      "a refusal beside settings",
+      untypedReply({ response: { username: "u" }, error: { status: true, msg: "Module off." } }),
+      "Module off.",
+    ],
   ])(
     "after %s every partner screen stops its bar, says what failed, and Try again asks once more",
     async (_what, reply, reason) => {

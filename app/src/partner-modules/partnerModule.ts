@@ -1,17 +1,27 @@
+import type { InferOutput } from "valibot";
 import { computed, ref, shallowRef } from "vue";
-import type { EP } from "../shell/endpoints";
-import { failureReason } from "../shell/failure";
+import { PARTNER_SETTINGS_REPLIES } from "../shell/contract";
+import { type EP, endpointAt, type NameOf } from "../shell/endpoints";
 import { useScreen } from "../shell/navigation";
-import type { Rec } from "../shell/read";
-import { readPartnerSettings } from "./settings";
 
-export interface PartnerModuleRules {
+type PartnerModule = keyof typeof PARTNER_SETTINGS_REPLIES;
+
+/** A partner module's settings as its schema reads them: each member the screen builds from. */
+export type SettingsOf<N extends PartnerModule> = Exclude<
+  InferOutput<(typeof PARTNER_SETTINGS_REPLIES)[N]>["response"],
+  null
+>;
+
+/** The partner module of an endpoint of the table. */
+type ModuleOf<E> = E extends (typeof EP)[PartnerModule] ? Extract<NameOf<E>, PartnerModule> : never;
+
+export interface PartnerModuleRules<Settings> {
   /** When the settings are asked for: as soon as the screen is built, or when it is first shown. */
   ask: "built" | "shown";
   /** When the content goes in: once the reply has come, or once both it and the shown event have. */
   addOn: "reply" | "shown-and-reply";
   /** The content's address from the settings; undefined when none can be built. */
-  address: (settings: Rec) => string | undefined;
+  address: (settings: Settings) => string | undefined;
 }
 
 /**
@@ -20,12 +30,13 @@ export interface PartnerModuleRules {
  * same request again (nothing retries by itself). An address that cannot be built, or one the
  * frame refuses, shows the frame's refusal, and then no bar is left turning.
  */
-export function usePartnerModule(
-  endpoint: (typeof EP)["dohop" | "wego" | "hotelscombined" | "cartrawler" | "travelstart"],
-  rules: PartnerModuleRules,
+export function usePartnerModule<E extends (typeof EP)[PartnerModule]>(
+  endpoint: E,
+  rules: PartnerModuleRules<SettingsOf<ModuleOf<E>>>,
 ) {
   const s = useScreen();
-  const settings = shallowRef<Rec>();
+  const schema = PARTNER_SETTINGS_REPLIES[endpointAt(endpoint.path) as ModuleOf<E>];
+  const settings = shallowRef<SettingsOf<ModuleOf<E>>>();
   const shown = ref(false);
   const added = ref(false);
   const src = ref<string>();
@@ -41,23 +52,22 @@ export function usePartnerModule(
     added.value = true;
   }
 
-  function ask() {
+  async function ask() {
     failure.value = undefined;
-    const onFailure = (f: Parameters<typeof failureReason>[0]) => {
-      failure.value = failureReason(f);
-    };
-    void s.send(endpoint, {}, { onFailure }).then((reply) => {
-      const read = readPartnerSettings(reply);
-      if (!read) return onFailure(reply);
-      settings.value = read;
-      addWhenDue();
-    });
+    const asked = await s.ask(endpoint, {}, { schema });
+    if (!asked.ok) {
+      if (asked.failure.kind !== "gone") failure.value = asked.failure.reason;
+      return;
+    }
+    // a refusal has failed already: what is left holds the settings
+    settings.value = asked.reply.response as SettingsOf<ModuleOf<E>>;
+    addWhenDue();
   }
 
-  if (rules.ask === "built") ask();
+  if (rules.ask === "built") void ask();
   s.onFirstShown(() => {
     shown.value = true;
-    if (rules.ask === "shown") ask();
+    if (rules.ask === "shown") void ask();
     addWhenDue();
   });
 
@@ -69,7 +79,7 @@ export function usePartnerModule(
     src,
     failure,
     /** The same settings request once more, after a failure. */
-    retry: ask,
+    retry: () => void ask(),
     loading: computed(
       () => !loaded.value && failure.value === undefined && !(added.value && src.value === undefined),
     ),

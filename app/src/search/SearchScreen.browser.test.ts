@@ -255,6 +255,18 @@ describe("search screen lists", () => {
     expect(line()).toBeNull();
   });
 
+  it("places refused by the server say so with its words, as places that did not come do", async () => {
+    const { root } = await mountSearch(ALL_ON, (f) => {
+      f.once("/hotels/locations", {
+        json: { locations: [{ id: 1, name: "Lisbon" }], error: { status: true, msg: "Hotels are closed." } },
+      });
+    });
+    const line = () => root().querySelector<HTMLElement>(".places-failure");
+    await until(() => line() !== null, "failure line");
+    expect(line()?.querySelector(".failure-state-reason")?.textContent).toBe("Hotels are closed.");
+    expect(options(control(root(), "hotels", "location"))).toEqual([["", "Select"]]);
+  });
+
   it("failed car types say so once, in the cars tab's line, not in a dialog too; Try again asks once more", async () => {
     const { fake, root } = await mountSearch(ALL_ON, (f) => f.once("/cars/carTypes", { fail: true }));
     const line = () => root().querySelector<HTMLElement>(".places-failure");

@@ -1,6 +1,14 @@
 // The search screen's rules, kept apart from the screen so they can be tested without a page.
+import {
+  CAR_LOCATIONS_REPLY,
+  CAR_TYPES_REPLY,
+  HOTEL_LOCATIONS_REPLY,
+  readReply,
+  TOUR_LOCATIONS_REPLY,
+  TOUR_TYPES_REPLY,
+} from "../shell/contract";
 import { changeToDate, difference, isAbsentDate, parseInputDate, toInputDateValue } from "../shell/dates";
-import { asArray, asCount, asRecord, asRecords, asText, at } from "../shell/read";
+import { asArray, asCount, asRecord, asRecords, asText } from "../shell/read";
 import type { Choice } from "../ui/fields";
 
 export type { Choice };
@@ -81,29 +89,33 @@ export function readIdNames(list: unknown): Choice[] {
     .filter((c) => c.value !== "");
 }
 
+/** A list of places or kinds as the schema reads it: those without an id are left out. */
+function choicesOf(list: readonly { id: string; name: string }[] | undefined): Choice[] {
+  return (list ?? []).map((r) => ({ value: r.id, text: r.name })).filter((c) => c.value !== "");
+}
+
 export function readHotelLocations(reply: unknown): Choice[] {
-  return readIdNames(at(reply, "locations"));
+  return choicesOf(readReply(HOTEL_LOCATIONS_REPLY, reply)?.locations);
 }
 
 export function readTourLocations(reply: unknown): { locations: Choice[]; guests: Choice[] } {
-  return { locations: readIdNames(at(reply, "locations")), guests: guestChoices(at(reply, "maxGuests")) };
+  const read = readReply(TOUR_LOCATIONS_REPLY, reply);
+  return { locations: choicesOf(read?.locations), guests: range(1, read?.maxGuests ?? 0) };
 }
 
 export function readCarLocations(reply: unknown): { pickup: Choice[]; dropoff: Choice[] } {
-  return {
-    pickup: readIdNames(at(reply, "response", "pickupLocations")),
-    dropoff: readIdNames(at(reply, "response", "dropoffLocations")),
-  };
+  const read = readReply(CAR_LOCATIONS_REPLY, reply)?.response;
+  return { pickup: choicesOf(read?.pickupLocations), dropoff: choicesOf(read?.dropoffLocations) };
 }
 
 export function readCarTypes(reply: unknown): Choice[] {
-  return readIdNames(at(reply, "response"));
+  return choicesOf(readReply(CAR_TYPES_REPLY, reply)?.response);
 }
 
 /** Tour types carry their name as the value too. */
 export function readTourTypes(reply: unknown): Choice[] {
-  return asRecords(at(reply, "response"))
-    .map((r) => asText(r.name))
+  return (readReply(TOUR_TYPES_REPLY, reply)?.response ?? [])
+    .map((r) => r.name)
     .filter((name) => name !== "")
     .map((name) => ({ value: name, text: name }));
 }

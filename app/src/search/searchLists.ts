@@ -1,8 +1,7 @@
 import { computed, ref } from "vue";
 import { EP } from "../shell/endpoints";
-import { failureReason } from "../shell/failure";
 import type { Screen } from "../shell/navigation";
-import type { TransportError } from "../shell/server";
+import type { ServerReply } from "../shell/server";
 import type { Choice } from "../ui/fields";
 import {
   readCarLocations,
@@ -19,6 +18,7 @@ const PLACES_FAILED = "The places could not be loaded.";
 
 /** The tabs whose places come from a list of their own. */
 export type PlacesTab = "hotels" | "tours" | "cars";
+type PlacesEndpoint = "hotelsLocations" | "toursLocations" | "carsLocations";
 
 /**
  * The search tabs' drop-down lists, asked for together as soon as the screen is built, in this
@@ -35,24 +35,31 @@ export function useSearchLists(s: Screen) {
   /** Why a tab's places could not be had, by tab; none while they came or are on their way. */
   const placesFailure = ref<Partial<Record<PlacesTab, string>>>({});
 
-  // a location list that cannot be had keeps its "Select" entry, and its tab says so with a
-  // button that asks once more (nothing asks again by itself)
-  const failed = (tab: PlacesTab) => (failure: TransportError) => {
-    placesFailure.value = { ...placesFailure.value, [tab]: failureReason(failure) };
-  };
+  // a location list that cannot be had (no reply, an error, a refusal) keeps its "Select" entry,
+  // and its tab says so with a button that asks once more (nothing asks again by itself)
+  async function places(
+    tab: PlacesTab,
+    endpoint: (typeof EP)[PlacesEndpoint],
+    fill: (reply: ServerReply) => void,
+  ) {
+    const asked = await s.ask(endpoint, {});
+    if (asked.ok) fill(asked.reply);
+    else if (asked.failure.kind !== "gone")
+      placesFailure.value = { ...placesFailure.value, [tab]: asked.failure.reason };
+  }
   const ASK: Record<PlacesTab, () => void> = {
     hotels: () =>
-      void s.send(EP.hotelsLocations, {}, { onFailure: failed("hotels") }).then((reply) => {
+      void places("hotels", EP.hotelsLocations, (reply) => {
         hotelLocations.value = [SELECT_ANY, ...readHotelLocations(reply)];
       }),
     tours: () =>
-      void s.send(EP.toursLocations, {}, { onFailure: failed("tours") }).then((reply) => {
+      void places("tours", EP.toursLocations, (reply) => {
         const read = readTourLocations(reply);
         tourLocations.value = [SELECT_FIRST, ...read.locations];
         guests.value = read.guests;
       }),
     cars: () =>
-      void s.send(EP.carsLocations, {}, { onFailure: failed("cars") }).then((reply) => {
+      void places("cars", EP.carsLocations, (reply) => {
         const { pickup, dropoff } = readCarLocations(reply);
         pickupLocations.value = [SELECT_FIRST, ...pickup];
         dropoffLocations.value = [SELECT_DROPOFF, ...dropoff];
@@ -61,20 +68,10 @@ export function useSearchLists(s: Screen) {
   // the car types that cannot be had say so in the cars tab's one line, as its places do: one
   // failure of the server is one message, not a dialog and a line
   const typesFailure = ref<string | undefined>(undefined);
-  function askCarTypes() {
-    void s
-      .send(
-        EP.carTypes,
-        {},
-        {
-          onFailure: (failure) => {
-            typesFailure.value = failureReason(failure);
-          },
-        },
-      )
-      .then((reply) => {
-        carTypes.value = [SELECT_TEXT, ...readCarTypes(reply)];
-      });
+  async function askCarTypes() {
+    const asked = await s.ask(EP.carTypes, {});
+    if (asked.ok) carTypes.value = [SELECT_TEXT, ...readCarTypes(asked.reply)];
+    else if (asked.failure.kind !== "gone") typesFailure.value = asked.failure.reason;
   }
   /** What each tab says could not be had, and why; "Try again" asks for all of it once more. */
   const failures = computed(() => {
@@ -101,7 +98,7 @@ export function useSearchLists(s: Screen) {
   function retryPlaces(tab: PlacesTab) {
     if (tab === "cars" && typesFailure.value !== undefined) {
       typesFailure.value = undefined;
-      askCarTypes();
+      void askCarTypes();
     }
     if (placesFailure.value[tab] === undefined) return;
     const { [tab]: _, ...rest } = placesFailure.value;
@@ -111,7 +108,7 @@ export function useSearchLists(s: Screen) {
   ASK.hotels();
   ASK.tours();
   ASK.cars();
-  askCarTypes();
+  void askCarTypes();
 
   return {
     hotelLocations,

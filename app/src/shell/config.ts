@@ -28,28 +28,44 @@ declare global {
   }
 }
 
-// read through globalThis: the server check and the build load this module in Node, where no window is
-const raw: Partial<AppConfig> = (globalThis as { config?: Partial<AppConfig> }).config ?? {};
+const text = (value: unknown): string => (typeof value === "string" ? value : "");
 
-export const config: AppConfig = {
-  url: typeof raw.url === "string" ? raw.url : "",
-  apikey: typeof raw.apikey === "string" ? raw.apikey : "",
-  mapsKey: typeof raw.mapsKey === "string" ? raw.mapsKey : "",
-  partners: {
-    imageHost: "",
-    dohopWidgetHost: "",
-    dohopWhiteLabel: "",
-    wegoHost: "",
-    hotelsCombinedHost: "",
-    carTrawlerLoaderHost: "",
-    travelstartOrigin: "",
-    ...(raw.partners ?? {}),
-  },
-  inspector: typeof raw.inspector === "string" ? raw.inspector : "",
-  requestTimeoutMs:
-    typeof raw.requestTimeoutMs === "number" && raw.requestTimeoutMs > 0 ? raw.requestTimeoutMs : 30_000,
-  frameHosts: Array.isArray(raw.frameHosts) ? raw.frameHosts.filter((h) => typeof h === "string") : [],
-};
+/**
+ * The configuration as config.js gives it, every member checked: the app reads it so at start-up,
+ * and the server, the build and the scripts read a config.js file so (`readConfigFile`).
+ */
+export function readConfig(given: unknown): AppConfig {
+  const raw = (given !== null && typeof given === "object" ? given : {}) as Record<string, unknown>;
+  const partners = (raw.partners !== null && typeof raw.partners === "object" ? raw.partners : {}) as Record<
+    string,
+    unknown
+  >;
+  const timeout = raw.requestTimeoutMs;
+  return {
+    url: text(raw.url),
+    apikey: text(raw.apikey),
+    mapsKey: text(raw.mapsKey),
+    partners: {
+      imageHost: text(partners.imageHost),
+      dohopWidgetHost: text(partners.dohopWidgetHost),
+      dohopWhiteLabel: text(partners.dohopWhiteLabel),
+      wegoHost: text(partners.wegoHost),
+      hotelsCombinedHost: text(partners.hotelsCombinedHost),
+      carTrawlerLoaderHost: text(partners.carTrawlerLoaderHost),
+      travelstartOrigin: text(partners.travelstartOrigin),
+    },
+    inspector: text(raw.inspector),
+    // 0, a negative or no number would fail every request at once: the default then
+    requestTimeoutMs:
+      typeof timeout === "number" && Number.isFinite(timeout) && timeout > 0 ? timeout : DEFAULT_TIMEOUT_MS,
+    frameHosts: Array.isArray(raw.frameHosts) ? raw.frameHosts.filter((h) => typeof h === "string") : [],
+  };
+}
+
+export const DEFAULT_TIMEOUT_MS = 30_000;
+
+// read through globalThis: the server check and the build load this module in Node, where no window is
+export const config: AppConfig = readConfig((globalThis as { config?: unknown }).config);
 
 /** The server's web site, closing "/" included. */
 export const BASE_URL = config.url;

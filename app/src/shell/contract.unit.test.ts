@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import type { BookingRequest } from "../booking/handoffs";
 import { addGuestFields, buildInvoiceParams, GUEST_FIELDS, invoiceEndpoint } from "../booking/invoiceParams";
 import { blogPageRequest, offersPageRequest } from "../content/contentLists";
 import { carsPageRequest } from "../inventory/carsPaging";
@@ -9,7 +10,7 @@ import { bookingParams, cardTypeParams, emptyForm } from "../partner-hotels/part
 import { partnerBookingRequest } from "../partner-hotels/partnerDetails";
 import { firstListRequest, listRequest } from "../partner-hotels/partnerList";
 import { carQuery, hotelQuery, tourQuery } from "../search/queries";
-import { type BookingRequest, PARAMS } from "./contract";
+import { PARAMS } from "./contract";
 import { type EndpointName, EP } from "./endpoints";
 import type { Params } from "./server";
 

@@ -1,6 +1,5 @@
 import type { ScreenName } from "../screenTable";
-import type { ModuleEntry } from "./contract";
-import { asArray, asRecord } from "./read";
+import { MODULES_REPLY, type ModuleEntry, readReply } from "./contract";
 
 export type { ModuleEntry };
 
@@ -72,12 +71,11 @@ export const MENU_ROWS: readonly MenuRow[] = [
   { title: "Contact Us", description: "Get in touch with us", screen: "contact-us", icon: "contact" },
 ];
 
-/** The module list of a reply: `response` as a list of entries with a text `title`. */
+/** The module list of a reply: `response` as a list of entries with a `title`. */
 export function readModuleList(reply: unknown): ModuleEntry[] {
-  return asArray(asRecord(reply).response)
-    .map(asRecord)
-    .filter((m) => typeof m.title === "string")
-    .map((m) => ({ title: m.title as string, status: m.status }));
+  return (readReply(MODULES_REPLY, reply)?.response ?? [])
+    .filter((m) => m.title !== "")
+    .map((m) => ({ title: m.title, status: m.status }));
 }
 
 /** A module counts as on for a boolean true (servers also send 1 or "true"). */
@@ -91,7 +89,7 @@ export function visibleRows(modules: readonly ModuleEntry[]): MenuRow[] {
   return MENU_ROWS.filter((row) => !row.module || on.has(row.module.toLowerCase()));
 }
 
-/** `couponsEnabled` as the settings store keeps it: "true" only for a true member. */
+/** `couponsEnabled` as the settings store keeps it: "true" only for a true member (also 1 or "true"). */
 export function readCouponsEnabled(reply: unknown): "true" | "false" {
-  return isModuleOn(asRecord(reply).couponsEnabled) ? "true" : "false";
+  return readReply(MODULES_REPLY, reply)?.couponsEnabled ? "true" : "false";
 }

@@ -1,8 +1,9 @@
+import type { GenericSchema } from "valibot";
 import { getCurrentInstance, type InjectionKey, inject, onMounted, onUnmounted, type Ref, ref } from "vue";
-import { OPENS, SCREENS, type ScreenInfo, type ScreenName, type ScreenRecords } from "../screenTable";
+import { OPENS, type RecordArg, SCREENS, type ScreenInfo, type ScreenName } from "../screenTable";
 import type { Endpoint, EndpointAt, EndpointPath } from "./endpoints";
 import { notifyHost, setCurrentPage } from "./host";
-import { type SendOptions, sendFor } from "./screenRequest";
+import { type AskOptions, askFor, type SendOptions, sendFor } from "./screenRequest";
 import type { RequestParams, ServerReply } from "./server";
 import { type ScreenEntry, type ScreenLoader, type ScreenRecord, ScreenStack } from "./stack";
 import { screenTheme } from "./theme";
@@ -56,14 +57,14 @@ export function registerScreen(name: ScreenName, loader: ScreenLoader): void {
  */
 export function openScreen<N extends ScreenName>(
   name: N,
-  record?: ScreenRecords[N],
+  ...record: RecordArg<N>
 ): Promise<ScreenEntry | undefined> {
   const info: ScreenInfo = SCREENS[name];
   if (info.state === "coming" || !registry.has(name)) {
     void showToast(`${info.title} is coming to the app soon.`);
     return Promise.resolve(undefined);
   }
-  return stack.open(name, record);
+  return stack.open(name, ...record);
 }
 
 export const SCREEN: InjectionKey<ScreenEntry> = Symbol("screen");
@@ -111,6 +112,17 @@ export function useScreen() {
     ): Promise<ServerReply> {
       return sendFor(isAlive, endpoint, params, options);
     },
+    /**
+     * Sends a request and settles with its outcome, always: the reply (read through `schema` when
+     * given) or the failure and its reason; `gone` once the screen has left, for the caller to ignore.
+     */
+    ask<E extends Endpoint<EndpointPath>, S extends GenericSchema | undefined = undefined>(
+      endpoint: E,
+      params: RequestParams<EndpointAt<E["path"]>>,
+      options: AskOptions<S> = {},
+    ) {
+      return askFor(isAlive, endpoint, params, options);
+    },
     /** Every time the screen becomes visible, also when the screen above it leaves. */
     onShown(handler: () => void) {
       entry?.shown.add(() => handler());
@@ -142,12 +154,12 @@ export function useScreen() {
      * While an open of the same screen with the same record is on its way, a second one gets its
      * result (a double tap); a different record, such as a second invoice, opens its own screen.
      */
-    open<N extends ScreenName>(name: N, record?: ScreenRecords[N]): Promise<ScreenEntry | undefined> {
-      if (!entry) return openScreen(name, record);
-      const key = openKey(name, record);
+    open<N extends ScreenName>(name: N, ...record: RecordArg<N>): Promise<ScreenEntry | undefined> {
+      if (!entry) return openScreen(name, ...record);
+      const key = openKey(name, record[0]);
       const pending = opening.get(entry);
       if (pending?.key === key) return pending.done;
-      const done = openScreen(name, record).finally(() => {
+      const done = openScreen(name, ...record).finally(() => {
         if (opening.get(entry)?.done === done) opening.delete(entry);
       });
       opening.set(entry, { key, done });

@@ -1,6 +1,9 @@
+import type { GenericSchema, InferOutput } from "valibot";
 import type { Ref } from "vue";
+import { readReply } from "./contract";
 import type { Endpoint } from "./endpoints";
-import { type Params, request, type ServerReply, TransportError } from "./server";
+import { failureReason } from "./failure";
+import { type Params, refusalOf, request, type ServerReply, TransportError } from "./server";
 
 /**
  * What a failed request does on a screen, written where the request is made:
@@ -59,4 +62,71 @@ export function sendFor(
       },
     );
   });
+}
+
+/** Why a request gave the screen nothing to use. */
+export type FailureKind = "no-reply" | "http" | "not-json" | "refused" | "unreadable" | "gone";
+
+export interface Failure {
+  kind: FailureKind;
+  /** In plain words, for the failure line or a dialog (`failureReason`); empty when the screen has gone. */
+  reason: string;
+  /** The transport failure, when there was one (a dialog's own wording reads it). */
+  transport?: TransportError;
+}
+
+/** How a request ended: the reply, read, or why there is none. It always comes. */
+export type Settled<T> = { ok: true; reply: T } | { ok: false; failure: Failure };
+
+export interface AskOptions<S extends GenericSchema | undefined> {
+  busy?: Busy;
+  /** The endpoint's reply schema: the reply comes read through it, and one it finds nothing in is unreadable. */
+  schema?: S;
+  /** The reason said of an unreadable reply (or a refusal without words). */
+  unreadable?: string;
+}
+
+type Asked<S> = S extends GenericSchema ? InferOutput<S> : ServerReply;
+
+function kindOf(failure: TransportError): FailureKind {
+  if (/JSON/.test(failure.message)) return "not-json";
+  return failure.status === undefined ? "no-reply" : "http";
+}
+
+/**
+ * Sends a request for a screen and settles with what came of it: the reply (read through its
+ * schema when one is given), or the failure with its reason. A refusal in `error.status` is a
+ * failure. A screen that has gone gets `gone` and does nothing with it; one that has gone before
+ * it asks sends nothing.
+ */
+export async function askFor<S extends GenericSchema | undefined = undefined>(
+  isAlive: () => boolean,
+  endpoint: Endpoint,
+  params: Params,
+  options: AskOptions<S> = {},
+): Promise<Settled<Asked<S>>> {
+  const gone: Settled<never> = { ok: false, failure: { kind: "gone", reason: "" } };
+  if (!isAlive()) return gone;
+  setBusy(options.busy, true);
+  let reply: ServerReply;
+  try {
+    reply = await request(endpoint, params);
+  } catch (e) {
+    if (!isAlive()) return gone;
+    setBusy(options.busy, false);
+    const transport =
+      e instanceof TransportError ? e : new TransportError(e instanceof Error ? e.message : "failed");
+    return { ok: false, failure: { kind: kindOf(transport), reason: failureReason(transport), transport } };
+  }
+  if (!isAlive()) return gone;
+  setBusy(options.busy, false);
+  if (refusalOf(reply) !== undefined)
+    return { ok: false, failure: { kind: "refused", reason: failureReason(reply, options.unreadable) } };
+  const read = options.schema ? readReply(options.schema, reply) : reply;
+  if (read === undefined)
+    return {
+      ok: false,
+      failure: { kind: "unreadable", reason: failureReason(undefined, options.unreadable) },
+    };
+  return { ok: true, reply: read as Asked<S> };
 }

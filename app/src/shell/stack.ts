@@ -1,5 +1,5 @@
 import { type Component, markRaw, shallowReactive } from "vue";
-import type { ScreenName, ScreenRecords } from "../screenTable";
+import type { RecordArg, ScreenName, ScreenRecords } from "../screenTable";
 import { type ScreenTheme, screenTheme } from "./theme";
 
 /** Any screen's record; `ScreenRecords` says which one each screen takes. */
@@ -62,7 +62,7 @@ export class ScreenStack {
    * Builds a fresh instance of the named screen with its record and puts it on top; a screen
    * without a loader (one still to come) opens nothing.
    */
-  open<N extends ScreenName>(name: N, record?: ScreenRecords[N]): Promise<ScreenEntry | undefined> {
+  open<N extends ScreenName>(name: N, ...[record]: RecordArg<N>): Promise<ScreenEntry | undefined> {
     return this.serial(async () => {
       const loader = this.registry.get(name);
       if (!loader || !this.nav || !this.host) return undefined;

@@ -1,7 +1,7 @@
 // The replies a misbehaving server gives, for the screens' tables of bad replies, and the checks
 // every such case shares: nothing thrown, nothing shown as "[object Object]", Back still works.
 import { expect, vi } from "vitest";
-import type { ScreenName, ScreenRecords } from "../screenTable";
+import type { RecordArg, ScreenName, ScreenRecords } from "../screenTable";
 import { config } from "../shell/config";
 import { stack } from "../shell/navigation";
 import { settings } from "../shell/settings";
@@ -128,7 +128,8 @@ export async function mountOnHome<N extends ScreenName>(
   // the settings as the screen finds them, after home has stored what its menu reply said
   await until(() => topPage().querySelector(".menu-loading") === null, "home's menu");
   for (const [k, v] of Object.entries(options.settings ?? {})) settings.set(k, v);
-  void stack.open(name, record);
+  // a test may mount a screen without its record on purpose (the type of `open` refuses that)
+  void stack.open(name, ...([record] as RecordArg<N>));
   await until(() => stack.top?.name === name && (stack.top?.shownCount ?? 0) > 0, `${name} shown`);
   return { ...mounted, root: topPage };
 }

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from "fastify";
-import { PAGE_ROUTES } from "../../../app/src/shell/contract.ts";
+import { PAGE_ROUTES } from "../../../contract/index.ts";
 import type { PageOptions } from "../routes/area.ts";
 import { findInvoice } from "../routes/invoices.ts";
 import { iconSvg } from "./icons.ts";

@@ -1,4 +1,4 @@
-import type { BookingKind } from "../../../app/src/shell/contract.ts";
+import type { BookingKind } from "../../../contract/index.ts";
 import type { InvoiceView } from "../routes/invoices.ts";
 import { NOT_FOUND } from "../routes/invoices.ts";
 import { escapeHtml } from "./html.ts";

@@ -1,6 +1,6 @@
 import type { Db } from "../db/rows.ts";
 import { countParam, idParam, isoDate, parseDay, today } from "../routes/common.ts";
-import { type AnyParams, BadRequest, type Handlers } from "../routes/types.ts";
+import { BadRequest, type Handlers, type ParamsOf, type Received } from "../routes/types.ts";
 import { cardDigits, isCvv, isExpired, lastFour, passesLuhn } from "./cards.ts";
 import { CITIES, ROOM_KINDS, type RoomKind } from "./data.ts";
 import {
@@ -48,7 +48,7 @@ interface Stay {
 }
 
 /** The stay asked for, or the partner's words for why there is none. A date that is no date is bad input. */
-function stayOf<P extends AnyParams>(
+function stayOf<P extends Received>(
   params: P,
   inName: keyof P & string,
   outName: keyof P & string,
@@ -140,7 +140,7 @@ function firstPage(db: Db, city: string | null, stay: Stay, adults: number, offs
   );
 }
 
-function browse(db: Db, params: AnyParams) {
+function browse(db: Db, params: ParamsOf<"expediaList">) {
   const offset = countParam(params, "offset", 1, 1000, 1);
   // the default list is for the coming two nights when no dates come
   const given = (params.checkin ?? "").trim() !== "" || (params.checkout ?? "").trim() !== "";
@@ -151,7 +151,7 @@ function browse(db: Db, params: AnyParams) {
   return firstPage(db, null, stay, 2, (offset - 1) * PARTNER_PAGE_SIZE);
 }
 
-function search(db: Db, params: AnyParams) {
+function search(db: Db, params: ParamsOf<"expediaSearch">) {
   const adults = countParam(params, "adults", 1, 20, 2);
   const location = (params.location ?? "").trim();
   if (location === "") return listError(sessionId(), "DATA_VALIDATION", "Please enter a destination.");
@@ -169,7 +169,7 @@ function search(db: Db, params: AnyParams) {
   return firstPage(db, city, stay, adults);
 }
 
-function listMore(db: Db, params: AnyParams) {
+function listMore(db: Db, params: ParamsOf<"expediaListMore">) {
   const key = (params.cacheKey ?? "").trim();
   if (key === "") {
     // no paging state (the first reply was a refusal): the first request once more
@@ -191,7 +191,7 @@ function listMore(db: Db, params: AnyParams) {
   return page(db, state, state.next_offset, key);
 }
 
-function hotelDetails(db: Db, params: AnyParams, baseUrl: string) {
+function hotelDetails(db: Db, params: ParamsOf<"expediaHotelDetails">, baseUrl: string) {
   const hotelId = idParam(params, "hotelId");
   const hotel = partnerHotel(db, hotelId);
   if (!hotel) {
@@ -234,7 +234,7 @@ function hotelDetails(db: Db, params: AnyParams, baseUrl: string) {
   };
 }
 
-function cardTypes(db: Db, params: AnyParams) {
+function cardTypes(db: Db, params: ParamsOf<"expediaCardTypes">) {
   const hotelId = idParam(params, "hotelId");
   const hotel = partnerHotel(db, hotelId);
   const customerSessionId = (params.customerSessionId ?? "").trim() || sessionId();
@@ -257,7 +257,7 @@ function cardTypes(db: Db, params: AnyParams) {
 
 const TEXT_LIMIT = 200;
 
-function text<P extends AnyParams>(params: P, name: keyof P & string): string {
+function text<P extends Received>(params: P, name: keyof P & string): string {
   const value = (params[name] ?? "").trim();
   if (value.length > TEXT_LIMIT) throw new BadRequest(`${name} is longer than ${TEXT_LIMIT} characters`);
   return value;
@@ -326,7 +326,7 @@ type Booked = ReturnType<typeof confirmed>;
  * reservation keeps the last four digits only, and nothing of the card is logged. A booking made
  * again within 15 minutes gets the first one's reply (see RecentBookings).
  */
-function proceedBooking(db: Db, params: AnyParams, recent: RecentBookings<Booked>) {
+function proceedBooking(db: Db, params: ParamsOf<"expediaProceedBooking">, recent: RecentBookings<Booked>) {
   const hotelId = idParam(params, "hotelId");
   const adults = countParam(params, "adults", 1, 20, 2);
   const session = text(params, "customerSessionId") || sessionId();

@@ -1,4 +1,4 @@
-import type { Reply } from "../../../app/src/shell/contract.ts";
+import type { Reply } from "../../../contract/index.ts";
 import {
   ACCOUNT_TABLES,
   emailTaken,

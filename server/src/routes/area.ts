@@ -1,9 +1,8 @@
 import type { FastifyPluginAsync } from "fastify";
-import type { Reply } from "../../../app/src/shell/contract.ts";
-import type { EndpointName } from "../../../app/src/shell/endpoints.ts";
+import type { EndpointName, Reply } from "../../../contract/index.ts";
 import type { AreaData } from "../db/index.ts";
 import type { Db } from "../db/rows.ts";
-import type { AnyParams, Handlers } from "./types.ts";
+import type { Handlers, ParamsOf } from "./types.ts";
 
 /** What an area's own pages (outside /api) are given. */
 export interface PageOptions {
@@ -13,15 +12,15 @@ export interface PageOptions {
 }
 
 /** One count of attempts: per caller address, or per a key made from the request's parameters. */
-export interface AttemptLimit {
-  per: "address" | ((params: AnyParams) => string);
+export interface AttemptLimit<N extends EndpointName> {
+  per: "address" | ((params: ParamsOf<N>) => string);
   max: number;
   windowMs: number;
 }
 
 /** Attempts at one endpoint, limited with @fastify/rate-limit. */
 export interface EndpointLimit<N extends EndpointName> {
-  limits: AttemptLimit[];
+  limits: AttemptLimit<N>[];
   /** A reply that gives its attempt back (a sign-in that succeeds), so only failures count. */
   refundWhen?: (reply: Reply<N>) => boolean;
   /** The reply to an attempt over a limit, given the seconds until the next one is taken. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { mapPagePath } from "../../../app/src/shell/contract.ts";
+import { mapPagePath } from "../../../contract/index.ts";
 import { buildServer } from "../app.ts";
 import { all, rowReader } from "../db/rows.ts";
 import { BASE, get, KEY } from "../test/server.ts";

@@ -17,7 +17,7 @@ import type { Area } from "./area.ts";
 import { chosen, listCard, listOf, offered, slider } from "./catalog.ts";
 import { idParam, isoDate, optionalDay, PAGE_SIZE, pageOffset, serverDate, today } from "./common.ts";
 import { invoiceHandler, type Priced } from "./invoices.ts";
-import { type AnyParams, BadRequest, Refusal } from "./types.ts";
+import { BadRequest, type ParamsOf, type Received, Refusal } from "./types.ts";
 
 const GONE = "This car is no longer offered.";
 /** Leaving the car at another place than where it was picked up costs this much more. */
@@ -47,12 +47,12 @@ function placeOf(db: Db, id: number, use: CarPlaceUse) {
 }
 
 /** A place parameter: undefined when none is chosen (empty, or the drop-off list's "0"). */
-function placeParam<P extends AnyParams>(params: P, name: keyof P & string): number | undefined {
+function placeParam<P extends Received>(params: P, name: keyof P & string): number | undefined {
   const raw = (params[name] ?? "").trim();
   return raw === "" || raw === "0" ? undefined : idParam(params, name);
 }
 
-function timeParam<P extends AnyParams>(params: P, name: keyof P & string): string {
+function timeParam<P extends Received>(params: P, name: keyof P & string): string {
   const value = (params[name] ?? "").trim();
   if (value !== "" && !/^([01]\d|2[0-3]):[0-5]\d$/.test(value)) throw new BadRequest(`${name} must be hh:mm`);
   return value;
@@ -102,7 +102,7 @@ export function carQuote(
 }
 
 /** A car booking: the day's price and tax, picked up and dropped off at known places. */
-export function priceCar(db: Db, params: AnyParams): Priced {
+export function priceCar(db: Db, params: ParamsOf<"carInvoice">): Priced {
   const car = carCatalog.byId(db, idParam(params, "itemid"));
   if (!car) throw new BadRequest(GONE);
   const pickup = placeOf(db, idParam(params, "pickuplocation"), "pickup");
@@ -115,8 +115,7 @@ export function priceCar(db: Db, params: AnyParams): Priced {
   if (date === undefined) throw new BadRequest("The pick-up date is missing.");
   if (date < today()) throw new BadRequest("The pick-up date has passed.");
   // the app sends the rental's end too; a client that does not gets the pick-up day's rental
-  const extra: AnyParams = params;
-  const end = optionalDay(extra, "dropoffDate");
+  const end = optionalDay(params, "dropoffDate");
   if (
     end !== undefined &&
     (end < date || (end === date && dropoffTime !== "" && dropoffTime <= pickupTime))
@@ -142,7 +141,7 @@ export function priceCar(db: Db, params: AnyParams): Priced {
   };
 }
 
-function details(db: Db, params: AnyParams, baseUrl: string) {
+function details(db: Db, params: ParamsOf<"carDetails">, baseUrl: string) {
   const car = offered(carCatalog.byId(db, idParam(params, "id")), GONE);
   const quote = carQuote(
     db,

@@ -1,6 +1,6 @@
 import type { Db } from "../db/rows.ts";
 import { PAGE_SIZE, pageOffset, photoUrl } from "./common.ts";
-import { type AnyParams, BadRequest, type HandlerContext } from "./types.ts";
+import { BadRequest, type HandlerContext, type Received } from "./types.ts";
 
 // What the lists and details of the business's own hotels, tours and cars share.
 
@@ -48,7 +48,7 @@ export function offered<T>(item: T | undefined, missing: string): T {
 }
 
 /** A choice from one of the app's lists: none when empty or "Select" (the list before a choice). */
-export function chosen<P extends AnyParams>(params: P, name: keyof P & string): string | undefined {
+export function chosen<P extends Received>(params: P, name: keyof P & string): string | undefined {
   const value = (params[name] ?? "").trim();
   return value === "" || value === "Select" ? undefined : value;
 }
@@ -58,7 +58,7 @@ export function listOf<Row, Card>(
   page: (db: Db, limit: number, offset: number) => Row[],
   card: (row: Row, baseUrl: string) => Card,
 ) {
-  return ({ db, params, baseUrl }: HandlerContext) => ({
+  return ({ db, params, baseUrl }: HandlerContext<"hotelsList" | "toursList" | "carsList">) => ({
     response: page(db, PAGE_SIZE, pageOffset(params)).map((row) => card(row, baseUrl)),
   });
 }

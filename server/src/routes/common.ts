@@ -1,4 +1,4 @@
-import { type AnyParams, BadRequest } from "./types.ts";
+import { BadRequest, type Received } from "./types.ts";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -35,7 +35,7 @@ export function parseDay(text: string): number | undefined {
  * A date parameter: undefined when it is absent (empty, or the app's "NaN/NaN/NaN" for a cleared
  * field); a malformed date is refused.
  */
-export function optionalDay<P extends AnyParams>(params: P, name: keyof P & string): number | undefined {
+export function optionalDay<P extends Received>(params: P, name: keyof P & string): number | undefined {
   const raw = (params[name] ?? "").trim();
   if (raw === "" || raw.toLowerCase() === "nan/nan/nan") return undefined;
   const day = parseDay(raw);
@@ -55,7 +55,7 @@ export function serverDate(day: number): string {
 }
 
 /** A whole-number parameter within bounds; empty gives the fallback when there is one. */
-export function countParam<P extends AnyParams>(
+export function countParam<P extends Received>(
   params: P,
   name: keyof P & string,
   min: number,
@@ -71,7 +71,7 @@ export function countParam<P extends AnyParams>(
 }
 
 /** An id parameter: present and a positive whole number. */
-export function idParam<P extends AnyParams>(params: P, name: keyof P & string): number {
+export function idParam<P extends Received>(params: P, name: keyof P & string): number {
   const raw = (params[name] ?? "").trim();
   if (raw === "") throw new BadRequest(`missing parameter: ${name}`);
   if (!/^\d{1,12}$/.test(raw) || Number(raw) < 1)
@@ -87,7 +87,7 @@ export function photoUrl(baseUrl: string, name: string): string {
 export const PAGE_SIZE = 6;
 
 /** The page number (from 1) of a paged list. */
-export function pageOffset(params: AnyParams): number {
+export function pageOffset(params: { readonly offset?: string }): number {
   const raw = (params.offset ?? "").trim();
   if (raw === "") return 0;
   if (!/^\d{1,6}$/.test(raw) || Number(raw) < 1) throw new BadRequest("offset must be a page number from 1");

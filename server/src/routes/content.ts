@@ -11,7 +11,7 @@ import {
 } from "../db/content.ts";
 import type { Area } from "./area.ts";
 import { countParam, photoUrl } from "./common.ts";
-import { type AnyParams, BadRequest, type Handlers } from "./types.ts";
+import { BadRequest, type Handlers, type Received } from "./types.ts";
 
 /** Offers per page of the offers list. */
 export const OFFERS_PAGE = 4;
@@ -53,12 +53,12 @@ const LINE_BREAK = /[\r\n\v\f\u0085\u2028\u2029]/;
  * address, a subject), where a line break starts a header of the sender's choosing (`Bcc:`), so a
  * mailer behind the outbox could be made to send anywhere.
  */
-export function breaksHeader(params: AnyParams, names: readonly string[]): boolean {
+export function breaksHeader<P extends Received>(params: P, names: readonly (keyof P & string)[]): boolean {
   return names.some((name) => LINE_BREAK.test(params[name] ?? ""));
 }
 
 /** A free-text field within its length; absent counts as empty. */
-function textParam<P extends AnyParams>(params: P, name: keyof P & string, max: number): string {
+function textParam<P extends Received>(params: P, name: keyof P & string, max: number): string {
   const value = params[name] ?? "";
   if (value.length > max) throw new BadRequest(`${name} is longer than ${max} characters`);
   return value;
@@ -136,7 +136,8 @@ export const contentHandlers: Handlers = {
   },
 
   contactInfo({ db }) {
-    return { response: contactDetails(db) };
+    const details = contactDetails(db);
+    return { response: { ...details, contact_email: details.contact_email ?? "" } };
   },
 
   // Sent only to the business's own contact address, from a well-formed address. Empty fields

@@ -1,10 +1,10 @@
-import { type BookingKind, isBookingKind } from "../../../app/src/shell/contract.ts";
+import { type BookingKind, isBookingKind } from "../../../contract/index.ts";
 import { COUPON_TABLES, type CouponRow, couponByCode, couponById, seedCoupons } from "../db/coupons.ts";
 import type { Db } from "../db/rows.ts";
 import { couponsOn } from "../db/settings.ts";
 import type { Area } from "./area.ts";
 import { isoDate, today } from "./common.ts";
-import { type AnyParams, BadRequest } from "./types.ts";
+import { BadRequest, type ParamsOf } from "./types.ts";
 
 /** A refused check says why, in words the app shows as they are. */
 type CouponCheck =
@@ -38,7 +38,11 @@ function checkCoupon(coupon: CouponRow | undefined, on: boolean, module: string)
 }
 
 /** The coupon an invoice form names by `couponid`, checked again; none when it names none. */
-export function couponOf(db: Db, params: AnyParams, module: BookingKind): CouponRow | null {
+export function couponOf(
+  db: Db,
+  params: Pick<ParamsOf<"hotelInvoice" | "tourInvoice" | "carInvoice">, "couponid">,
+  module: BookingKind,
+): CouponRow | null {
   const raw = (params.couponid ?? "").trim();
   if (raw === "") return null;
   const coupon = /^\d{1,12}$/.test(raw) ? couponById(db, Number(raw)) : undefined;

@@ -30,7 +30,7 @@ import {
   today,
 } from "./common.ts";
 import { invoiceHandler, type Priced, partyText, plural } from "./invoices.ts";
-import { type AnyParams, BadRequest, Refusal } from "./types.ts";
+import { BadRequest, type ParamsOf, type Received, Refusal, type WithOthers } from "./types.ts";
 
 /** The longest stay one booking can be for. */
 export const MAX_NIGHTS = 30;
@@ -45,7 +45,7 @@ export interface Stay {
  * The stay asked for, with the defaults the app relies on (today and two nights), or why no room
  * can be had for it: it starts in the past, does not end after it starts, or is too long.
  */
-export function stayOrReason<P extends AnyParams>(
+export function stayOrReason<P extends Received>(
   params: P,
   inName: keyof P & string,
   outName: keyof P & string,
@@ -60,7 +60,7 @@ export function stayOrReason<P extends AnyParams>(
 }
 
 /** The stay asked for; undefined when no room can be had for it. */
-export function stayOf<P extends AnyParams>(
+export function stayOf<P extends Received>(
   params: P,
   inName: keyof P & string,
   outName: keyof P & string,
@@ -90,7 +90,7 @@ function hotelAndRoom(db: Db, hotelId: number, roomId: number) {
   return { hotel, room };
 }
 
-function priceHotel(db: Db, params: AnyParams): Priced {
+function priceHotel(db: Db, params: ParamsOf<"hotelInvoice">): Priced {
   const hotelId = idParam(params, "itemid");
   const roomId = idParam(params, "subitemid");
   const hotel = hotelById(db, hotelId);
@@ -172,7 +172,7 @@ export const hotels: Area = {
       const stay = stayOf(params, "checkin", "checkout");
       // The app sends no party here (no such names in its request); when another client gives one,
       // only rooms that sleep it are offered.
-      const extra: AnyParams = params;
+      const extra: WithOthers<"hotelDetails", "adults" | "child"> = params;
       const guests = countParam(extra, "adults", 0, 20, 0) + countParam(extra, "child", 0, 20, 0);
       // as many of each room as are free on every night, and only rooms that can sleep the party then
       const rooms = stay

@@ -2,10 +2,11 @@ import { randomBytes, timingSafeEqual } from "node:crypto";
 import {
   type BookingKind,
   GUEST_FIELD_NAMES,
-  type InvoiceReply,
+  type GuestFieldName,
   invoicePagePath,
   isBookingKind,
-} from "../../../app/src/shell/contract.ts";
+} from "../../../contract/index.ts";
+
 import { userById } from "../db/account.ts";
 import {
   INVOICE_TABLES,
@@ -18,7 +19,7 @@ import type { Db } from "../db/rows.ts";
 import type { Area } from "./area.ts";
 import { isoDate } from "./common.ts";
 import { couponOf } from "./coupons.ts";
-import { type AnyParams, BadRequest, type HandlerContext, Refusal } from "./types.ts";
+import { BadRequest, type Handler, type ParamsOf, Refusal } from "./types.ts";
 
 export const NOT_FOUND = "Invoice not found. Check the number and the code.";
 
@@ -39,7 +40,11 @@ export interface Priced {
   depositCents?: number;
 }
 
-export type Pricer = (db: Db, params: AnyParams) => Priced;
+/** The invoice endpoints, one per kind. */
+export type InvoiceEndpoint = "hotelInvoice" | "tourInvoice" | "carInvoice";
+
+/** Prices the item side of one kind's invoice request. */
+export type Pricer<N extends InvoiceEndpoint> = (db: Db, params: ParamsOf<N>) => Priced;
 
 export type InvoiceView = Omit<InvoiceRow, "module"> & { module: BookingKind };
 
@@ -82,7 +87,7 @@ export function partyText(parts: [number, string, string][]): string {
     .join(", ");
 }
 
-function customerOf(db: Db, params: AnyParams) {
+function customerOf(db: Db, params: Pick<ParamsOf<InvoiceEndpoint>, "userId" | GuestFieldName>) {
   const userId = (params.userId ?? "").trim();
   if (userId !== "") {
     if (!/^\d{1,12}$/.test(userId)) throw new BadRequest("Please sign in again.");
@@ -105,7 +110,7 @@ function customerOf(db: Db, params: AnyParams) {
  * The invoice endpoint of one kind: the customer, the kind's own pricing, the coupon, then the
  * booking and its invoice.
  */
-export function invoiceHandler(module: BookingKind, price: Pricer): (ctx: HandlerContext) => InvoiceReply {
+export function invoiceHandler<N extends InvoiceEndpoint>(module: BookingKind, price: Pricer<N>): Handler<N> {
   return ({ db, params, baseUrl }) => {
     try {
       const customer = customerOf(db, params);
@@ -142,7 +147,8 @@ export function invoiceHandler(module: BookingKind, price: Pricer): (ctx: Handle
         error: { status: false, msg: "" },
       };
     } catch (e) {
-      // The booking screen shows the message; an HTTP error would reach it as a silent failure.
+      // Answered as the refusal the booking screen shows in its own dialog; as an HTTP 400 it would
+      // come to the user as a booking that was not sent, with the message only as the reason.
       if (e instanceof BadRequest || e instanceof Refusal) {
         return { response: null, error: { status: true, msg: e.message } };
       }

@@ -17,7 +17,7 @@ import type { Area } from "./area.ts";
 import { chosen, listCard, listOf, offered, slider } from "./catalog.ts";
 import { countParam, idParam, optionalDay, PAGE_SIZE, pageOffset, serverDate, today } from "./common.ts";
 import { invoiceHandler, type Priced, partyText } from "./invoices.ts";
-import { type AnyParams, BadRequest, Refusal } from "./types.ts";
+import { BadRequest, type ParamsOf, Refusal } from "./types.ts";
 
 const GONE = "This tour is no longer offered.";
 
@@ -34,7 +34,7 @@ function card(tour: TourRow, baseUrl: string) {
 }
 
 /** A tour booking: each kind of traveller at its own price, on the tour's departure day. */
-export function priceTour(db: Db, params: AnyParams): Priced {
+export function priceTour(db: Db, params: ParamsOf<"tourInvoice">): Priced {
   const tour = tourCatalog.byId(db, idParam(params, "itemid"));
   if (!tour) throw new BadRequest(GONE);
   const adults = countParam(params, "adults", 0, tour.max_adults, 0);

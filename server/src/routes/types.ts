@@ -1,12 +1,18 @@
-import type { ParamName, Reply } from "../../../app/src/shell/contract.ts";
-import type { EndpointName } from "../../../app/src/shell/endpoints.ts";
+import type { EndpointName, ParamsOf, Reply } from "../../../contract/index.ts";
 import type { Db } from "../db/rows.ts";
 
-/** A request's parameters, query and form body together; a name not sent is missing. */
-export type AnyParams = { readonly [name: string]: string | undefined };
+export type { ParamsOf };
 
-/** The parameters of one endpoint's request, by the names of the shared contract. */
-export type ParamsOf<N extends EndpointName> = { readonly [K in ParamName<N>]?: string };
+/**
+ * What the parameter helpers take: some endpoint's parameters (`ParamsOf<N>`), each helper given
+ * only names of that endpoint.
+ */
+export type Received = { readonly [name: string]: string | undefined };
+
+/** An endpoint's parameters with names another client may send beside the app's own. */
+export type WithOthers<N extends EndpointName, K extends string> = ParamsOf<N> & {
+  readonly [P in K]?: string;
+};
 
 /** What a handler gets: the request's parameters (query and form body together) and the database. */
 export interface HandlerContext<N extends EndpointName = EndpointName> {
