@@ -54,7 +54,7 @@ describe("home screen", () => {
     expect(shown.slice(2, 9)).toEqual([
       ["Hotels", "Perfect hotels for you"],
       ["Partner Hotels", "More hotels from our partner network"],
-      ["Hotels Combined", "Compare hotel prices in one search"],
+      ["Hotels Combined", "Compare hotel prices across sites"],
       ["Tours", "Live your life"],
       ["Dohop Flights", "Book flights on the go"],
       ["Wego Flights", "Book flights on the go"],

@@ -33,7 +33,7 @@ export const MENU_ROWS: readonly MenuRow[] = [
   },
   {
     title: "Hotels Combined",
-    description: "Compare hotel prices in one search",
+    description: "Compare hotel prices across sites",
     screen: "hotelscombined",
     icon: "hotel-compare",
     module: "Hotelscombined",
