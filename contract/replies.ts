@@ -252,7 +252,13 @@ const partnerBooking = /* @__NO_SIDE_EFFECTS__ */ () =>
   either([
     record({
       HotelRoomReservationResponse: either([
-        relayed({ hotelName: markup(), arrivalDate: text(), departureDate: text() }),
+        relayed({
+          hotelName: markup(),
+          arrivalDate: text(),
+          departureDate: text(),
+          /** True when this answers a booking made before (the same one sent again): no second room. */
+          existingItinerary: v.optional(flag("warn")),
+        }),
         relayed({ EanWsError: relayed({ presentationMessage: text() }) }),
       ]),
     }),

@@ -185,3 +185,44 @@ test("an unknown place gets the partner's message, and Try Again goes back to th
   await dialog.getByRole("button", { name: "Try Again" }).click();
   await expect(topScreen(page).locator("ion-title")).toHaveText("Search");
 });
+
+test("the same partner booking sent again says it was already booked, with its confirmation", async ({
+  page,
+}) => {
+  await openApp(page);
+  const dialog = page.locator("ion-alert");
+  for (const expected of ["Booking Successful", "Already Booked"]) {
+    await page.locator('.menu-row[data-screen="expedia-hotels"]').click();
+    await topScreen(page).locator(".item-card").first().click();
+    const hotel = topScreen(page);
+    await expect(hotel.locator(".offer-row").first()).toBeVisible();
+    await hotel.getByRole("button", { name: "Book Now" }).first().click();
+    await page.locator("ion-modal.travellers-sheet").getByRole("button", { name: "Proceed" }).click();
+    const booking = topScreen(page);
+    await expect(booking.getByRole("combobox", { name: "Card Type" })).not.toHaveValue("");
+    for (const [name, value] of [
+      ["First Name", "Rui"],
+      ["Last Name", "Costa"],
+      ["Email", "rui@example.com"],
+      ["Phone", "+351 910 000 000"],
+      ["City", "Porto"],
+      ["Card Number", CARD],
+      ["Card CVV", CVV],
+    ]) {
+      await booking.getByRole("textbox", { name, exact: true }).fill(value);
+    }
+    await booking.getByRole("combobox", { name: "Year" }).selectOption(String(new Date().getFullYear() + 2));
+    await booking.getByRole("button", { name: "Proceed" }).click();
+    await expect(dialog.locator(".alert-title")).toHaveText(expected);
+    if (expected === "Already Booked") {
+      // the first booking's stay and confirmation, and no second room
+      await expect(dialog.locator(".alert-message")).toContainText("was already booked from");
+      await expect(dialog.locator(".alert-message")).toContainText(
+        /confirmation QM\w+\. No second room was booked\./,
+      );
+    }
+    await dialog.getByRole("button", { name: "Done" }).click();
+    await expect(page.locator(".menu-row").first()).toBeVisible();
+    await expect(page.locator("ion-nav > .ion-page")).toHaveCount(1);
+  }
+});

@@ -1,4 +1,5 @@
 import { existsSync, readFileSync } from "node:fs";
+import type { IncomingMessage } from "node:http";
 import { resolve, sep } from "node:path";
 import compress from "@fastify/compress";
 import cors from "@fastify/cors";
@@ -49,6 +50,33 @@ function paramsOf(req: FastifyRequest): Record<string, string> {
   return out;
 }
 
+/** How much of an over-long body is read and thrown away; past it the connection is closed. */
+const MOST_DISCARDED = 16 * 1024 * 1024;
+
+/** Reads a request's body to its end without keeping it; false when it ran past `most` or broke. */
+function discardBody(body: IncomingMessage, most = MOST_DISCARDED): Promise<boolean> {
+  if (body.complete || body.readableEnded) return Promise.resolve(true);
+  return new Promise((resolve) => {
+    let seen = 0;
+    const done = (whole: boolean) => {
+      body.off("data", onData);
+      body.off("end", onEnd);
+      body.off("error", onError);
+      resolve(whole);
+    };
+    const onData = (chunk: Buffer) => {
+      seen += chunk.length;
+      if (seen > most) done(false);
+    };
+    const onEnd = () => done(true);
+    const onError = () => done(false);
+    body.on("data", onData);
+    body.on("end", onEnd);
+    body.on("error", onError);
+    body.resume();
+  });
+}
+
 function refusalReply(msg: string) {
   return { response: null, error: { status: true, msg } };
 }
@@ -73,10 +101,16 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   await app.register(rateLimit, { global: false });
   app.addHook("onClose", async () => db.close());
 
-  app.setErrorHandler((error: { statusCode?: number; message?: string }, _req, reply) => {
+  app.setErrorHandler(async (error: { statusCode?: number; message?: string; code?: string }, req, reply) => {
     const status =
       error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
     if (status === 500) app.log.error(error);
+    // A body over the limit is read to its end (and thrown away) before the 413 goes: a client
+    // still sending it would otherwise meet a closed connection and never see the answer. Read
+    // whole, the connection is fit for the next request too.
+    if (error.code === "FST_ERR_CTP_BODY_TOO_LARGE" && (await discardBody(req.raw))) {
+      reply.removeHeader("connection");
+    }
     void reply
       .code(status)
       .send(

@@ -1,4 +1,5 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { connect } from "node:net";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { gunzipSync } from "node:zlib";
@@ -35,6 +36,35 @@ describe("app key", () => {
     expect(res.statusCode).toBe(501);
     expect(res.json().error.msg).toContain("/blog/list");
     await app.close();
+  });
+});
+
+describe("a body over the limit", () => {
+  it("is read to its end before the 413, so the answer arrives and the connection serves the next request", async () => {
+    const app = await testServer();
+    await app.listen({ port: 0, host: "127.0.0.1" });
+    const { port } = app.server.address() as { port: number };
+    const body = `message=${"x".repeat(2 * 1024 * 1024)}`;
+    // the big POST and, on the same connection right behind it, a small GET
+    const requests =
+      `POST /api/contact/send?appKey=${KEY} HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\n` +
+      `Content-Length: ${body.length}\r\n\r\n${body}` +
+      `GET /api/contact/info?appKey=${KEY} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`;
+    const heard = await new Promise<string>((done) => {
+      let text = "";
+      const socket = connect(port, "127.0.0.1", () => socket.end(requests));
+      socket.setEncoding("utf8");
+      socket.on("data", (chunk: string) => {
+        text += chunk;
+      });
+      // the server ends the connection after the last answer it gives
+      socket.on("close", () => done(text));
+      socket.on("error", () => done(text));
+    });
+    await app.close();
+    const statuses = [...heard.matchAll(/HTTP\/1\.1 (\d{3}) /g)].map((m) => m[1]);
+    expect(statuses).toEqual(["413", "200"]);
+    expect(heard).toContain('"error":{"status":true,"msg":"Request body is too large"}');
   });
 });
 

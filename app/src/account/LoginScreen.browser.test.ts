@@ -126,23 +126,26 @@ describe("login screen", () => {
     ["a blank id", { response: true, userInfo: { id: "  " } }],
     ["an id that is an object", { response: true, userInfo: { id: { value: 42 } } }],
     ["userInfo as a text", { response: true, userInfo: "42" }],
-  ])("an acceptance with %s is no sign-in: the refusal shows, nothing is stored", async (_what, json) => {
-    const { fake } = await openFromHome((f) => f.once("/login/check", untypedReply(json)), {
-      loggedIn: "false",
-      userId: "",
-    });
-    await press(topPage(), "Login");
-    expect(await waitForDialog()).toEqual({
-      title: "Error",
-      text: "Username or Password is invalid",
-      buttons: ["Ok"],
-    });
-    expect(fake.to("/login/check")).toHaveLength(1);
-    await pressDialogButton("Ok");
-    expect(stack.top?.name).toBe("login");
-    expect(settings.get("loggedIn")).toBe("false");
-    expect(settings.get("userId")).toBe("");
-  });
+  ])(
+    "an acceptance with %s is no sign-in: it says the reply could not be read, nothing is stored",
+    async (_what, json) => {
+      const { fake } = await openFromHome((f) => f.once("/login/check", untypedReply(json)), {
+        loggedIn: "false",
+        userId: "",
+      });
+      await press(topPage(), "Login");
+      expect(await waitForDialog()).toEqual({
+        title: "Error",
+        text: "You could not be signed in. The server's reply could not be read.",
+        buttons: ["OK"],
+      });
+      expect(fake.to("/login/check")).toHaveLength(1);
+      await pressDialogButton("OK");
+      expect(stack.top?.name).toBe("login");
+      expect(settings.get("loggedIn")).toBe("false");
+      expect(settings.get("userId")).toBe("");
+    },
+  );
 });
 
 describe("login screen with a misbehaving server", () => {
@@ -161,7 +164,10 @@ describe("login screen with a misbehaving server", () => {
       }
       await until(() => !isBusy(buttonNamed(root(), "Login")), "spinner stops");
       await tick(50);
-      if (transport) expect((await waitForDialog()).text).toMatch(/^You could not be signed in\. \S/);
+      // an acceptance without a usable id is a reply that could not be read; any other reply a refusal
+      const accepted = what === "texts where objects belong" || what === "lists where objects belong";
+      if (transport || accepted)
+        expect((await waitForDialog()).text).toMatch(/^You could not be signed in\. \S/);
       else expect((await waitForDialog()).text).toBe("Username or Password is invalid");
       expect(settings.get("loggedIn")).toBeNull();
       expect(settings.get("userId")).toBeNull();

@@ -46,8 +46,11 @@ const PRESSES: Record<string, FailedPress> = {
       // the login screen is gone from the page before the test ends
       await until(() => document.querySelectorAll("ion-nav > .ion-page").length === 1, "login removed");
     },
-    // any reply but a usable acceptance is the fixed refusal, as before
-    unreadable: [untypedReply({ response: true, userInfo: { id: { n: 42 } } }), REFUSED],
+    // an acceptance without a usable id is a reply that could not be read
+    unreadable: [
+      untypedReply({ response: true, userInfo: { id: { n: 42 } } }),
+      { title: "Error", text: `You could not be signed in. ${UNREAD}` },
+    ],
   },
   "Sign Up": {
     button: "Sign Up",

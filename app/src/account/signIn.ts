@@ -1,6 +1,8 @@
+import { confirmDialog } from "../shell/dialog";
 import { EP } from "../shell/endpoints";
 import type { Screen } from "../shell/navigation";
 import { asText, at } from "../shell/read";
+import { sayFailed } from "../shell/sayFailed";
 import type { SendOptions } from "../shell/screenRequest";
 import type { ServerReply } from "../shell/server";
 import { type SettingsStore, settings } from "../shell/settings";
@@ -25,10 +27,20 @@ export function signedInUser(reply: ServerReply): string | undefined {
   return id.trim() === "" ? undefined : id;
 }
 
+/** What a sign-in came to: the user, a refusal, or an acceptance that names no one it can use. */
+export type SignInOutcome = { userId: string } | { refused: true } | { unreadable: ServerReply };
+
+/** Says what a sign-in that came to no user means: the refusal's fixed line, or that the reply could not be read. */
+export function sayNotSignedIn(outcome: { refused: true } | { unreadable: ServerReply }): Promise<boolean> {
+  if ("unreadable" in outcome) return sayFailed(SIGN_IN_FAILED, outcome.unreadable);
+  return confirmDialog(SIGN_IN_REFUSED);
+}
+
 /**
  * Sends the sign-in for a screen; on acceptance records the user (id first, then the signed-in
- * flag) and resolves to the id, on a refusal resolves to undefined. Without a reply it follows
- * the screen's failure rule. The password goes to the server only: nothing here keeps it.
+ * flag) and resolves to the id. Any reply but `response` true is a refusal; `response` true
+ * without a usable id is a reply it cannot read. Without a reply it follows the screen's failure
+ * rule. The password goes to the server only: nothing here keeps it.
  */
 export async function signIn(
   screen: Pick<Screen, "send">,
@@ -36,7 +48,7 @@ export async function signIn(
   password: string,
   options: SendOptions,
   store: SettingsStore = settings,
-): Promise<string | undefined> {
+): Promise<SignInOutcome> {
   const reply = await screen.send(
     EP.loginCheck,
     [
@@ -46,8 +58,8 @@ export async function signIn(
     options,
   );
   const userId = signedInUser(reply);
-  if (userId === undefined) return undefined;
+  if (userId === undefined) return reply.response === true ? { unreadable: reply } : { refused: true };
   store.set("userId", userId);
   store.set("loggedIn", "true");
-  return userId;
+  return { userId };
 }

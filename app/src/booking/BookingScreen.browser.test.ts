@@ -292,20 +292,23 @@ describe("booking screen: guest and sign-in", () => {
     ["no userInfo", { response: true }],
     ["an empty id", { response: true, userInfo: { id: "" } }],
     ["an id that is an object", { response: true, userInfo: { id: { value: 77 } } }],
-  ])("an acceptance with %s is no sign-in: the refusal, nothing stored, no invoice", async (_what, json) => {
-    const { root, fake } = await mount(TOUR, {}, (f) => f.once("/login/check", untypedReply(json)));
-    await openTab(root(), "login");
-    await press(root(), "Login");
-    expect(await waitForDialog()).toEqual({
-      title: "Error",
-      text: "Username or Password is invalid",
-      buttons: ["Ok"],
-    });
-    expect(settings.get("loggedIn")).toBeNull();
-    expect(settings.get("userId")).toBeNull();
-    expect(fake.to("/tours/invoice")).toHaveLength(0);
-    expect(tabLabels(root())).toEqual(["Guest", "Login", "Coupon"]);
-  });
+  ])(
+    "an acceptance with %s is no sign-in: it says the reply could not be read, nothing stored, no invoice",
+    async (_what, json) => {
+      const { root, fake } = await mount(TOUR, {}, (f) => f.once("/login/check", untypedReply(json)));
+      await openTab(root(), "login");
+      await press(root(), "Login");
+      expect(await waitForDialog()).toEqual({
+        title: "Error",
+        text: "You could not be signed in. The server's reply could not be read.",
+        buttons: ["OK"],
+      });
+      expect(settings.get("loggedIn")).toBeNull();
+      expect(settings.get("userId")).toBeNull();
+      expect(fake.to("/tours/invoice")).toHaveLength(0);
+      expect(tabLabels(root())).toEqual(["Guest", "Login", "Coupon"]);
+    },
+  );
 
   it("a refused sign-in shows the fixed message, stores nothing and sends no invoice", async () => {
     const { root, fake } = await mount(TOUR, {}, (f) =>
@@ -645,23 +648,25 @@ describe("booking screen: coupon and continue", () => {
     await until(() => stack.top?.name === "invoice", "invoice opened");
   });
 
-  it.each<[string, ReplyAt<"/hotels/invoice">, string, string]>([
+  it.each<[string, ReplyAt<"/hotels/invoice">, string, string, boolean]>([
     [
       "a refusal",
       { json: { response: null, error: { status: true, msg: "This room is no longer available." } } },
       "This room is no longer available.",
       "Ok",
+      false,
     ],
     [
       "a reply without address",
       { json: { response: {} } },
-      // it may have booked: nothing says it did not
+      // it may have booked: nothing says it did not, and the next press asks first
       "The server could not confirm this booking. The server's reply could not be read. Check Bookings or your e-mail before you try again.",
       "OK",
+      true,
     ],
   ])(
     "after %s says why and lets the user press again with the same parameters",
-    async (_what, reply, text, ok) => {
+    async (_what, reply, text, ok, asks) => {
       const { root, fake } = await mount(
         HOTEL,
         { couponsEnabled: "true", loggedIn: "true", userId: "42" },
@@ -673,6 +678,10 @@ describe("booking screen: coupon and continue", () => {
       expect(isBusy(buttonNamed(root(), "Continue"))).toBe(false);
       await pressDialogButton(ok);
       await press(root(), "Continue");
+      if (asks) {
+        expect((await waitForDialog()).title).toBe("Send this booking again?");
+        await pressDialogButton("Send Again");
+      }
       await until(() => stack.top?.name === "invoice", "invoice opened");
       const [first, second] = fake.to("/hotels/invoice");
       expect(second.body).toEqual(first.body);
@@ -877,7 +886,10 @@ describe("booking screen with a misbehaving server", () => {
       if (what === "no reply at all") await pastTimeout();
       await until(() => !isBusy(buttonNamed(root(), "Login")), "spinner stops");
       await tick(50);
-      if (transport) expect((await waitForDialog()).text).toMatch(/^You could not be signed in\. \S/);
+      // an acceptance without a usable id is a reply that could not be read; any other reply a refusal
+      const accepted = what === "texts where objects belong" || what === "lists where objects belong";
+      if (transport || accepted)
+        expect((await waitForDialog()).text).toMatch(/^You could not be signed in\. \S/);
       else expect((await waitForDialog()).text).toBe("Username or Password is invalid");
       expect(settings.get("loggedIn")).toBe("false");
       expect(settings.get("userId")).toBeNull();

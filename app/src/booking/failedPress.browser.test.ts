@@ -1,7 +1,7 @@
 // The booking roads' buttons when their request fails with an answer (a server error, a body
 // that is not JSON, a reply that cannot be read): a dialog says so, in words that do not claim
 // nothing was booked (but for the room reservation, which books nothing), the form stays, and
-// pressing again sends the same request once.
+// pressing again asks first when it may have booked, then sends the same request once.
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { buttonNamed, field, isBusy, press, typeInto } from "../account/formTesting";
 import { stack } from "../shell/navigation";
@@ -10,6 +10,7 @@ import { answeredFailures, UNREAD } from "../test/failedPress";
 import { type FakeServer, type OffShapeReply, untypedReply } from "../test/fakeServer";
 import { pressDialogButton, tick, until, waitForDialog } from "../test/mountScreen";
 import type { BookingRequest, CarBookingRequest, HotelBookingRequest, TourBookingRequest } from "./handoffs";
+import { RESEND_DIALOG } from "./unconfirmed";
 
 const INVOICE_OK = { json: { response: { url: "http://server.test/invoice/1001/ab12" } } };
 const CHECK = "Check Bookings or your e-mail before you try again.";
@@ -97,6 +98,8 @@ interface Road {
   done: () => Promise<void>;
   /** A reply of the wrong types, and what the screen says of it. */
   unreadable: [OffShapeReply, string];
+  /** A booking: the press after such a failure asks before it sends the same booking again. */
+  asksFirst: boolean;
 }
 
 const mayHaveBooked = (reason: string) => `The server could not confirm this booking. ${reason} ${CHECK}`;
@@ -142,6 +145,7 @@ function bookingRoad(button: "Proceed" | "Continue", record: BookingRequest, pat
     },
     done: invoiceOpened,
     unreadable: [untypedReply({ response: { url: { href: "x" } } }), mayHaveBooked(UNREAD)],
+    asksFirst: true,
   };
 }
 
@@ -190,6 +194,8 @@ const ROADS: Record<string, Road> = {
     kept: (root) => expect(root.querySelectorAll(".book-now")).toHaveLength(1),
     done: () => until(() => stack.top?.name === "booking", "booking opened"),
     unreadable: [untypedReply({ response: { hotel: { checkin: {}, checkout: [] } } }), notReserved(UNREAD)],
+    // a reservation holds nothing: the next press goes without a question
+    asksFirst: false,
   },
   "partner booking, Proceed": {
     button: "Proceed",
@@ -236,6 +242,7 @@ const ROADS: Record<string, Road> = {
       untypedReply({ HotelRoomReservationResponse: "booked?" }),
       "The booking could not be confirmed. Please check your inbox before you try again.",
     ],
+    asksFirst: true,
   },
   "coupon check, Apply": {
     button: "Apply",
@@ -264,6 +271,7 @@ const ROADS: Record<string, Road> = {
       untypedReply({ response: { status: { ok: true } } }),
       "This coupon code is not applicable here.",
     ],
+    asksFirst: false,
   },
 };
 
@@ -282,7 +290,7 @@ afterEach(() => {
 
 describe("booking roads: a press whose request fails with an answer", () => {
   it.each(CASES)(
-    "$road after $kind says so, keeps the form, and a second press sends the same request once",
+    "$road after $kind says so, keeps the form, and a second press (asking first for a booking) sends the same request once",
     async ({ r, make }) => {
       useFakeClock();
       const [first, text] = make(r);
@@ -295,6 +303,15 @@ describe("booking roads: a press whose request fails with an answer", () => {
       await pressDialogButton(dialog.buttons[0] ?? "");
       r.kept(root());
       await r.press(root());
+      if (r.asksFirst) {
+        const question = await waitForDialog();
+        expect(question).toEqual({
+          title: RESEND_DIALOG.title,
+          text: RESEND_DIALOG.text,
+          buttons: ["Cancel", "Send Again"],
+        });
+        await pressDialogButton("Send Again");
+      }
       await r.done();
       const sent = fake.to(r.path as "/hotels/book");
       expect(sent).toHaveLength(2);
@@ -302,14 +319,38 @@ describe("booking roads: a press whose request fails with an answer", () => {
     },
   );
 
-  it("a refusal of the request itself (4xx) says the booking was not sent, without the check advice", async () => {
+  it("a refusal of the request itself (4xx) says the booking was not sent, and the next press sends without asking", async () => {
     useFakeClock();
-    const { root } = await ROADS["tour booking, Continue"].start({ text: "Not Found", status: 404 });
+    const { root, fake } = await ROADS["tour booking, Continue"].start({ text: "Not Found", status: 404 });
     await press(root(), "Continue");
     expect(await waitForDialog()).toEqual({
       title: "Error",
       text: "The booking could not be sent. The server answered with status 404.",
       buttons: ["OK"],
     });
+    await pressDialogButton("OK");
+    await press(root(), "Continue");
+    await invoiceOpened();
+    expect(fake.to("/tours/invoice")).toHaveLength(2);
   });
+
+  it.each([502, 503, 504])(
+    "a %s from a proxy leaves the booking unconfirmed: Cancel on the question sends nothing",
+    async (status) => {
+      useFakeClock();
+      const { root, fake } = await ROADS["car booking, Continue"].start({
+        text: "<h1>Bad Gateway</h1>",
+        status,
+      });
+      await press(root(), "Continue");
+      expect((await waitForDialog()).text).toBe(mayHaveBooked(`The server answered with status ${status}.`));
+      await pressDialogButton("OK");
+      await press(root(), "Continue");
+      expect((await waitForDialog()).title).toBe(RESEND_DIALOG.title);
+      await pressDialogButton("Cancel");
+      await tick(50);
+      expect(fake.to("/cars/invoice")).toHaveLength(1);
+      expect(isBusy(buttonNamed(root(), "Continue"))).toBe(false);
+    },
+  );
 });

@@ -1,9 +1,17 @@
-// A booking request that got no reply at all (the time-out, or no connection) may still have
-// reached the server and booked. The user hears so, and the same booking goes again only when
-// the user asks for it: a slow but successful booking must not be booked twice by a second press.
+// A booking request left unconfirmed (no reply, a server error, a reply that cannot be read) may
+// still have booked. The user hears so, and the same booking goes again only when the user asks
+// for it: a slow but successful booking must not be booked twice by a second press.
 import { confirmDialog, type DialogTexts } from "../shell/dialog";
 import { sayFailed } from "../shell/sayFailed";
 import { type ServerReply, TransportError } from "../shell/server";
+import {
+  endedWithoutReply,
+  forgetUnconfirmed,
+  markAnswered,
+  markUnconfirmed,
+  mayHaveGoneThrough,
+  mayResend,
+} from "../shell/unconfirmed";
 
 export { bookingKey } from "./bookingKey";
 
@@ -22,22 +30,12 @@ export const RESEND_DIALOG: DialogTexts = {
   cancel: "Cancel",
 };
 
-// Bookings whose last try ended without a reply, by what they book; for as long as the app runs,
-// so that leaving the screen and coming back does not make the booking new.
-const unconfirmed = new Set<string>();
-
-/** No reply at all: an HTTP status or a body means the server answered, so it did not book unseen. */
-export function endedWithoutReply(failure: TransportError): boolean {
-  return failure.status === undefined;
-}
-
 /**
- * Whether the booking may be sent: always, unless its last try ended without a reply; then only
+ * Whether the booking may be sent: always, unless its last try was left unconfirmed; then only
  * when the user chooses to send it again.
  */
-export async function maySendBooking(key: string): Promise<boolean> {
-  if (!unconfirmed.has(key)) return true;
-  return confirmDialog(RESEND_DIALOG);
+export function maySendBooking(key: string): Promise<boolean> {
+  return mayResend(key, RESEND_DIALOG);
 }
 
 export const BOOKING_NOT_SENT = "The booking could not be sent.";
@@ -55,29 +53,32 @@ export function sayBookingFailed(failure: TransportError | ServerReply): Promise
 }
 
 /**
- * The failure rule of a booking request: without a reply the booking counts as unconfirmed and
- * the user is told; any other failure runs `otherwise`, by default the booking-failed dialog.
+ * The failure rule of a booking request: a failure that may have booked leaves the booking
+ * unconfirmed, so the next press asks first; without a reply the user hears it is unconfirmed,
+ * any other failure runs `otherwise`, by default the booking-failed dialog.
  */
 export function bookingFailure(
   key: string,
   otherwise: (failure: TransportError) => void = (failure) => void sayBookingFailed(failure),
 ) {
   return (failure: TransportError): void => {
+    if (mayHaveGoneThrough(failure)) markUnconfirmed(key);
     if (!endedWithoutReply(failure)) {
       otherwise(failure);
       return;
     }
-    unconfirmed.add(key);
     void confirmDialog(UNCONFIRMED_DIALOG);
   };
 }
 
-/** A reply came: the server has spoken about this booking, whatever it said. */
-export function bookingAnswered(key: string): void {
-  unconfirmed.delete(key);
+/** A reply came that the screen cannot read: it may have booked, so the next press asks first. */
+export function bookingUnreadable(key: string, reply: ServerReply): Promise<boolean> {
+  markUnconfirmed(key);
+  return sayBookingFailed(reply);
 }
 
-/** Forgets every unconfirmed booking (a fresh app in tests). */
-export function forgetUnconfirmedBookings(): void {
-  unconfirmed.clear();
-}
+/** A reply came: the server has spoken about this booking, whatever it said. */
+export const bookingAnswered = markAnswered;
+
+/** Forgets every unconfirmed booking and message (a fresh app in tests). */
+export const forgetUnconfirmedBookings = forgetUnconfirmed;

@@ -12,6 +12,7 @@ import {
 import { type FakeServer, untypedReply } from "../test/fakeServer";
 import { mountScreen, pressDialogButton, tick, until, waitForDialog } from "../test/mountScreen";
 import { message, typeMessage } from "./contentTesting";
+import { MESSAGE_UNCONFIRMED, RESEND_MESSAGE_DIALOG } from "./unconfirmedMessage";
 
 const INFO = { json: { response: { contact_email: "hello@quillmere.test", contact_phone: "+1 555 0199" } } };
 const SENT = { json: { response: { sent: true as const } } };
@@ -165,12 +166,20 @@ describe("contact us", () => {
   });
 
   it.each([
-    ["no reply", { fail: true as const }, "No reply from the server."],
-    ["an HTTP error", { json: {}, status: 500 }, "The server answered with status 500."],
-    ["a reply that is not JSON", { text: "<html>" }, "The server's reply could not be read."],
+    ["no reply", { fail: true as const }, MESSAGE_UNCONFIRMED],
+    [
+      "a 502 from a proxy",
+      { text: "Bad Gateway", status: 502 },
+      `${MESSAGE_UNCONFIRMED} The server answered with status 502.`,
+    ],
+    [
+      "a reply that is not JSON",
+      { text: "<html>" },
+      `${MESSAGE_UNCONFIRMED} The server's reply could not be read.`,
+    ],
   ])(
-    "after %s says the message did not go, keeps the fields, and Proceed works again",
-    async (_what, failure, reason) => {
+    "after %s the message is not confirmed, the fields stay, and the same message goes again only when asked",
+    async (_what, failure, text) => {
       const { root, fake } = await mountScreen(
         "contact-us",
         {},
@@ -185,20 +194,58 @@ describe("contact us", () => {
         () => fake.to("/contact/send").length === 1 && !isBusy(proceedButton(root())),
         "failed send",
       );
-      expect(await waitForDialog()).toEqual({
-        title: "Error",
-        text: `Your message could not be sent. ${reason}`,
-        buttons: ["OK"],
-      });
+      expect(await waitForDialog()).toEqual({ title: "Message not confirmed", text, buttons: ["OK"] });
       await pressDialogButton("OK");
       expect(field(root(), "Name")?.value).toBe("Lea Marin");
+      // Cancel on the question sends nothing; Send Again sends the same message once more
       await press(root(), "Proceed");
+      expect(await waitForDialog()).toEqual({
+        title: RESEND_MESSAGE_DIALOG.title,
+        text: RESEND_MESSAGE_DIALOG.text,
+        buttons: ["Cancel", "Send Again"],
+      });
+      expect(isBusy(proceedButton(root()))).toBe(false);
+      await pressDialogButton("Cancel");
+      await tick(20);
+      expect(fake.to("/contact/send")).toHaveLength(1);
+      await press(root(), "Proceed");
+      await pressDialogButton("Send Again");
       expect((await waitForDialog()).title).toBe("Success");
       expect(fake.to("/contact/send")).toHaveLength(2);
       const [first, second] = fake.to("/contact/send");
       expect(second.body).toEqual(first.body);
     },
   );
+
+  it("a message answered after the time-out is not confirmed; a changed message is a new one", async () => {
+    useFakeClock();
+    const { root, fake } = await mountScreen(
+      "contact-us",
+      {},
+      {
+        server: (f) =>
+          f
+            .always("/contact/info", INFO)
+            .once("/contact/send", { hold: new Promise(() => {}) })
+            .always("/contact/send", SENT),
+      },
+    );
+    await fillIn(root());
+    await press(root(), "Proceed");
+    await until(() => fake.to("/contact/send").length === 1, "sent");
+    await pastTimeout();
+    expect(await waitForDialog()).toEqual({
+      title: "Message not confirmed",
+      text: MESSAGE_UNCONFIRMED,
+      buttons: ["OK"],
+    });
+    await pressDialogButton("OK");
+    expect(isBusy(proceedButton(root()))).toBe(false);
+    await typeMessage(root(), "We are eleven now.");
+    await press(root(), "Proceed");
+    expect((await waitForDialog()).title).toBe("Success");
+    expect(fake.to("/contact/send")).toHaveLength(2);
+  });
 
   it("Proceed before the details have come waits for them, then sends", async () => {
     let held!: Held;
@@ -318,7 +365,7 @@ describe("contact us with a misbehaving server", () => {
       if (what === "no reply at all") await pastTimeout();
       await until(() => !isBusy(proceedButton(root())), "spinner stops");
       await tick(50);
-      if (transport) expect((await waitForDialog()).text).toMatch(/^Your message could not be sent\. \S/);
+      if (transport) expect((await waitForDialog()).text.startsWith(MESSAGE_UNCONFIRMED)).toBe(true);
       else expect((await waitForDialog()).text).toBe("Enter valid email.");
       expect(field(root(), "Email")?.value).toBe("lea@example.com");
       expectNothingBroken(watch);

@@ -12,6 +12,7 @@ import {
 import { type FakeServer, untypedReply } from "../test/fakeServer";
 import { mountScreen, pressDialogButton, tick, until, waitForDialog } from "../test/mountScreen";
 import { message, typeMessage } from "./contentTesting";
+import { MESSAGE_UNCONFIRMED, RESEND_MESSAGE_DIALOG } from "./unconfirmedMessage";
 
 const OFFER = {
   id: 3,
@@ -187,15 +188,16 @@ describe("offer", () => {
     await pressDialogButton("OK");
     expect(caption(root())).toBe("Send");
     await press(root(), "Send");
+    // a server error may have stored it all the same
     expect(await waitForDialog()).toEqual({
-      title: "Error",
-      text: "Your enquiry could not be sent. The server answered with status 500.",
+      title: "Message not confirmed",
+      text: `${MESSAGE_UNCONFIRMED} The server answered with status 500.`,
       buttons: ["OK"],
     });
     expect(caption(root())).toBe("Send");
   });
 
-  it("takes no second press while Sending; a failed send gives Send back and keeps the fields", async () => {
+  it("takes no second press while Sending; an enquiry without a reply is not confirmed and goes again only when asked", async () => {
     let held!: ReturnType<FakeServer["hold"]>;
     const { root, fake } = await mountOffer(OFFER, (f) => {
       held = f.hold("/offers/sendMessage");
@@ -207,11 +209,41 @@ describe("offer", () => {
     expect(fake.to("/offers/sendMessage")).toHaveLength(1);
     held.release({ fail: true });
     await until(() => caption(root()) === "Send", "Send again");
-    expect((await waitForDialog()).text).toBe("Your enquiry could not be sent. No reply from the server.");
+    expect(await waitForDialog()).toEqual({
+      title: "Message not confirmed",
+      text: MESSAGE_UNCONFIRMED,
+      buttons: ["OK"],
+    });
     await pressDialogButton("OK");
     expect(values(root())).toEqual(["Ana", "ana@example.com", "Hello"]);
     await press(root(), "Send");
-    await waitForDialog();
+    expect((await waitForDialog()).title).toBe(RESEND_MESSAGE_DIALOG.title);
+    await pressDialogButton("Cancel");
+    await tick(20);
+    expect(fake.to("/offers/sendMessage")).toHaveLength(1);
+    expect(caption(root())).toBe("Send");
+    await press(root(), "Send");
+    await pressDialogButton("Send Again");
+    expect((await waitForDialog()).title).toBe("Success");
+    expect(fake.to("/offers/sendMessage")).toHaveLength(2);
+  });
+
+  it("an enquiry answered after the time-out is not confirmed: the next press asks first", async () => {
+    useFakeClock();
+    const { root, fake } = await mountOffer(OFFER, (f) => {
+      f.once("/offers/sendMessage", { hold: new Promise(() => {}) });
+      f.always("/offers/sendMessage", { json: { response: "Email Sent" } });
+    });
+    await fillIn(root(), "Ana", "ana@example.com", "Hello");
+    await press(root(), "Send");
+    await until(() => fake.to("/offers/sendMessage").length === 1, "sent");
+    await pastTimeout();
+    expect((await waitForDialog()).text).toBe(MESSAGE_UNCONFIRMED);
+    await pressDialogButton("OK");
+    await press(root(), "Send");
+    expect((await waitForDialog()).title).toBe(RESEND_MESSAGE_DIALOG.title);
+    await pressDialogButton("Send Again");
+    expect((await waitForDialog()).title).toBe("Success");
     expect(fake.to("/offers/sendMessage")).toHaveLength(2);
   });
 
@@ -244,7 +276,7 @@ describe("offer with a misbehaving server", () => {
       await tick(2100);
       expect(caption(root())).toBe("Send");
       if (transport) {
-        expect((await waitForDialog()).text).toMatch(/^Your enquiry could not be sent\. \S/);
+        expect((await waitForDialog()).text.startsWith(MESSAGE_UNCONFIRMED)).toBe(true);
         expect(values(root())).toEqual(["Ana", "ana@example.com", "Hello"]);
       }
       expectNothingBroken(watch);

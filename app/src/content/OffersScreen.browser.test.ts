@@ -132,7 +132,6 @@ describe("special offers", () => {
 
   it.each([
     ["fails", { fail: true as const }, "No reply from the server."],
-    ["has no response", untypedReply({ error: { status: true, msg: "down" } }), "down"],
     ["has a null response", { json: { response: null } }, "The server's reply could not be read."],
     ["has a false response", untypedReply({ response: false }), "The server's reply could not be read."],
   ])("when the first request %s the bar stops and the line says why", async (_what, reply, reason) => {
@@ -148,7 +147,17 @@ describe("special offers", () => {
 
   it("an empty first list hides the bar and says there is nothing", async () => {
     const { root } = await mountOffers((f) => f.always("/offers/list", { json: { response: [] } }));
-    await until(() => root().querySelector(".empty-state") !== null, "empty state");
+    await until(() => root().querySelector(".empty-state")?.checkVisibility() === true, "empty state");
+    expect(progress(root())).toBeNull();
+  });
+
+  it("a refused first request is the empty list, in the server's words", async () => {
+    const { root } = await mountOffers((f) =>
+      f.always("/offers/list", untypedReply({ error: { status: true, msg: "No offers in winter." } })),
+    );
+    await until(() => root().querySelector(".empty-state")?.checkVisibility() === true, "empty state");
+    expect(root().querySelector(".empty-state")?.textContent).toContain("No offers in winter.");
+    expect(root().querySelector(".failure-state")).toBeNull();
     expect(progress(root())).toBeNull();
   });
 

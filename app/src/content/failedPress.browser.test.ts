@@ -1,6 +1,7 @@
 // The content buttons (offer enquiry, contact form, invoice look-up) when their request fails
 // with an answer (a server error, a body that is not JSON, a reply that cannot be read): a dialog
-// says so, the fields stay, and pressing again sends the same request once.
+// says so, the fields stay, and pressing again sends the same request once; a message that may
+// have gone through is not confirmed, and the press asks first.
 import { describe, expect, it } from "vitest";
 import { buttonNamed, field, press, typeInto } from "../account/formTesting";
 import { stack } from "../shell/navigation";
@@ -9,6 +10,12 @@ import { type FailedPress, failedPressCases, failsThenSendsAgain, UNREAD } from 
 import { untypedReply } from "../test/fakeServer";
 import { until, waitForDialog } from "../test/mountScreen";
 import { message, typeMessage } from "./contentTesting";
+import { MESSAGE_UNCONFIRMED, RESEND_MESSAGE_DIALOG } from "./unconfirmedMessage";
+
+const UNCONFIRMED = {
+  said: (reason: string) => ({ title: "Message not confirmed", text: `${MESSAGE_UNCONFIRMED} ${reason}` }),
+  question: RESEND_MESSAGE_DIALOG.title,
+};
 
 const OFFER = { id: 1, title: "Spring", desc: "", thumbnail: "", email: "offers@quillmere.test", phone: "1" };
 
@@ -36,6 +43,7 @@ const PRESSES: Record<string, FailedPress> = {
       untypedReply({ response: { sent: true } }),
       { title: "Not Sent", text: "Your enquiry could not be sent. Please check the fields and try again." },
     ],
+    unconfirmed: UNCONFIRMED,
   },
   "the contact form, Proceed": {
     button: "Proceed",
@@ -65,6 +73,7 @@ const PRESSES: Record<string, FailedPress> = {
       untypedReply({ response: { sent: "yes" } }),
       { title: "Please check the form", text: "Enter valid email." },
     ],
+    unconfirmed: UNCONFIRMED,
   },
   "My Bookings, View Invoice": {
     button: "View Invoice",

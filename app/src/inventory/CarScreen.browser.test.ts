@@ -374,6 +374,36 @@ describe("car details", () => {
     expect(openDialog()).toBeUndefined();
   });
 
+  it.each([
+    ["no reply", { fail: true as const }, "No reply from the server."],
+    ["a reply without the places", untypedReply({ response: "x" }), "The server's reply could not be read."],
+  ])(
+    "pick-up places after %s say so under the field; Try again asks once more",
+    async (_what, failed, reason) => {
+      const { fake, root } = await mountCar((f) =>
+        f
+          .once("/cars/locations", failed)
+          .always("/cars/locations", { json: LOCATIONS })
+          .always("/cars/details", { json: details() }),
+      );
+      await shown(root);
+      const line = () => root().querySelector<HTMLElement>(".places-failure");
+      await until(() => line() !== null, "the line");
+      expect(line()?.querySelector(".field-failure-title")?.textContent).toBe(
+        "The places could not be loaded.",
+      );
+      expect(line()?.querySelector(".field-failure-reason")?.textContent).toBe(reason);
+      expect(options(field(root(), "pickupLocation"))).toEqual([["", "Select"]]);
+      line()?.querySelector<HTMLElement>(".field-failure-retry")?.click();
+      await until(() => options(field(root(), "pickupLocation")).length > 1, "places");
+      expect(line()).toBeNull();
+      expect(fake.to("/cars/locations").map((r) => r.query)).toEqual([
+        fake.to("/cars/locations")[0].query,
+        fake.to("/cars/locations")[0].query,
+      ]);
+    },
+  );
+
   it("a reply without a car says the details could not be read and throws nothing", async () => {
     const { root } = await mountCar((f) =>
       f

@@ -112,38 +112,39 @@ describe("car list", () => {
     expect(fake.to("/cars/search")).toHaveLength(1);
   });
 
-  it("the same answer to a later page shows no dialog and adds no card; an empty page still moves on", async () => {
+  it("an empty page still moves on; the no-results answer to a later page ends the list without a dialog", async () => {
     let second!: Held;
     let third!: Held;
+    let f4!: Held;
     const { fake, root } = await mountList(QUERY, (f) => {
       f.once("/cars/search", { json: page(1) });
       second = f.hold("/cars/search");
       third = f.hold("/cars/search");
-      f.always("/cars/search", { json: page(7) });
+      f4 = f.hold("/cars/search");
+      f.always("/cars/search", { json: page(13) });
     });
     // pages without cards leave the end in view: the scroll's late events must not ask on
     await until(() => cards(root()).length === 6, "first page");
     await scrollToEnd(root());
     await until(() => fake.to("/cars/search").length === 2, "second page asked for");
     await scrollSettled();
-    second.release({ json: NONE });
+    second.release({ json: { response: [] } });
     await until(() => progress(root()) === null, "second page");
-    await tick(50);
-    expect(openDialog()).toBeUndefined();
     await scrollAgain(root());
     await until(() => fake.to("/cars/search").length === 3, "third page asked for");
     await scrollSettled();
-    third.release({ json: { response: [] } });
-    await until(() => progress(root()) === null, "third page");
+    third.release({ json: page(7) });
+    await until(() => cards(root()).length === 12, "third page");
+    f4.release({ json: NONE });
     await scrollAgain(root());
-    await until(() => cards(root()).length === 12, "fourth page");
-    // one scroll may bring more than one scroll event, so a further page may be on its way
-    expect(
-      fake
-        .to("/cars/search")
-        .map((r) => r.query.at(-2))
-        .slice(0, 4),
-    ).toEqual([
+    await until(() => fake.to("/cars/search").length === 4 && progress(root()) === null, "fourth page");
+    await tick(50);
+    expect(openDialog()).toBeUndefined();
+    await scrollAgain(root());
+    await tick(50);
+    expect(fake.to("/cars/search")).toHaveLength(4);
+    expect(cards(root())).toHaveLength(12);
+    expect(fake.to("/cars/search").map((r) => r.query.at(-2))).toEqual([
       ["offset", "1"],
       ["offset", "2"],
       ["offset", "3"],

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { ScreenRecords } from "../screenTable";
 import { stack } from "../shell/navigation";
 import { type FakeServer, untypedReply } from "../test/fakeServer";
-import { mountScreen, scrollToEnd, tick, until } from "../test/mountScreen";
+import { mountScreen, scrollAgain, scrollToEnd, tick, until } from "../test/mountScreen";
 
 function hotel(id: number, extra: Record<string, unknown> = {}) {
   return {
@@ -120,22 +120,30 @@ describe("hotel list", () => {
     expect(root().querySelector(".empty-state")?.textContent).toContain("No hotels found");
   });
 
-  it("a reply without a list says the hotels could not be loaded, and Try again searches again", async () => {
-    const { fake, root } = await mountList(QUERY, (f) =>
-      f
-        .once("/hotels/search", untypedReply({ response: { error: "nothing" } }))
-        .always("/hotels/search", { json: page(1) }),
-    );
-    await until(() => root().querySelector(".failure-state") !== null, "failure line");
-    expect(root().querySelector(".failure-state-title")?.textContent).toBe("Could not load hotels");
-    expect(root().querySelector(".empty-state")).toBeNull();
-    root().querySelector<HTMLElement>(".failure-state-retry")?.click();
-    await until(() => cards(root()).length === 6, "first page");
-    expect(fake.to("/hotels/search").map((r) => r.query)).toEqual([
-      [["appKey", "testkey"], ...Object.entries(QUERY), ["offset", "1"]],
-      [["appKey", "testkey"], ...Object.entries(QUERY), ["offset", "1"]],
-    ]);
-  });
+  it.each([
+    [
+      "a reply without a list",
+      untypedReply({ response: { error: "nothing" } }),
+      "Try other dates or another destination.",
+    ],
+    [
+      "a refusal",
+      untypedReply({ response: [], error: { status: true, msg: "No hotel has rooms then." } }),
+      "No hotel has rooms then.",
+    ],
+  ])(
+    "%s to the search is the empty list: no hotels found, nothing more asked",
+    async (_what, reply, text) => {
+      const { fake, root } = await mountList(QUERY, (f) => f.always("/hotels/search", reply));
+      await until(() => root().querySelector(".empty-state")?.checkVisibility() === true, "empty state");
+      expect(root().querySelector(".empty-state h2")?.textContent).toBe("No hotels found");
+      expect(root().querySelector(".empty-state")?.textContent).toContain(text);
+      expect(root().querySelector(".failure-state")).toBeNull();
+      await scrollAgain(root());
+      await tick(50);
+      expect(fake.to("/hotels/search")).toHaveLength(1);
+    },
+  );
 
   it("tells the host it is not the home screen, and a host that throws changes nothing", async () => {
     const setText = vi.fn(() => {

@@ -1,10 +1,8 @@
 import { APIKEY } from "../shell/config";
 import type { ParamName } from "../shell/contract";
 import { EP } from "../shell/endpoints";
-import { usableEntries } from "../shell/lists";
-import type { Rec } from "../shell/read";
-import { type ApiRequest, type ParamValue, refusalOf, type ServerReply } from "../shell/server";
-import { cardShows, isSearchRecord, paramOf } from "./hotelsPaging";
+import { type ApiRequest, type ParamValue, refusalOf } from "../shell/server";
+import { isSearchRecord, paramOf, readOwnPage } from "./hotelsPaging";
 
 /**
  * The request of one page. The search sends every member of the record in its own order, then
@@ -36,7 +34,5 @@ export function isNoResults(response: unknown): boolean {
   );
 }
 
-/** A page's cars: `response` as a list; anything else is a page the list cannot read. */
-export function readCarsPage(reply: ServerReply): { items: Rec[]; unreadable: boolean } {
-  return usableEntries(reply.response, cardShows);
-}
+/** A page's cars. */
+export const readCarsPage = readOwnPage;

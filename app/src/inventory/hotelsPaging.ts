@@ -35,7 +35,33 @@ export function hotelsPageRequest(record: object | undefined, offset: number): A
 /** What an own hotel, tour or car shows on its card; an entry with none of it is left out. */
 export const cardShows = (r: Rec): unknown[] => [r.title, r.location, r.thumbnail, r.price];
 
-/** A page's hotels: `response` as a list; anything else is a page the list cannot read. */
-export function readHotelsPage(reply: ServerReply): { items: Rec[]; unreadable: boolean } {
-  return usableEntries(reply.response, cardShows);
+/** What one page of an own list (hotels, tours, cars) holds. */
+export interface OwnPage {
+  items: Rec[];
+  /** A list whose entries none can be shown. */
+  unreadable: boolean;
+  /** `response` null, or anything but a list: the server has no more. */
+  ended: boolean;
+}
+
+/** A page of the business's own items: `response` as a list of cards. */
+export function readOwnPage(reply: ServerReply): OwnPage {
+  const { items, isList } = usableEntries(reply.response, cardShows);
+  const listed = isList ? (reply.response as unknown[]).length : 0;
+  return { items, unreadable: listed > 0 && items.length === 0, ended: !isList };
+}
+
+/** A page's hotels. */
+export const readHotelsPage = readOwnPage;
+
+/**
+ * The paging of an own list: every list moves on a page, an empty one too; a page without a
+ * list ends the list quietly, as a server that has no more may answer.
+ */
+export function ownPage(
+  page: OwnPage,
+  offset: number,
+): { items: Rec[]; unreadable?: boolean; next?: number } {
+  if (page.ended) return { items: [] };
+  return { items: page.items, unreadable: page.unreadable, next: offset + 1 };
 }

@@ -1,9 +1,8 @@
 import type { ParamName } from "../shell/contract";
 import { EP } from "../shell/endpoints";
-import { usableEntries } from "../shell/lists";
-import { asRecord, asText, type Rec } from "../shell/read";
-import type { ApiRequest, ParamValue, ServerReply } from "../shell/server";
-import { cardShows, paramOf } from "./hotelsPaging";
+import { asRecord, asText } from "../shell/read";
+import type { ApiRequest, ParamValue } from "../shell/server";
+import { paramOf, readOwnPage } from "./hotelsPaging";
 
 /**
  * The request of one page. A search names a location; without one the screen browses every
@@ -23,7 +22,5 @@ export function toursPageRequest(record: object | undefined, offset: number): Ap
   };
 }
 
-/** A page's tours: `response` as a list; anything else is a page the list cannot read. */
-export function readToursPage(reply: ServerReply): { items: Rec[]; unreadable: boolean } {
-  return usableEntries(reply.response, cardShows);
-}
+/** A page's tours. */
+export const readToursPage = readOwnPage;

@@ -21,6 +21,7 @@ import {
   until,
   waitForDialog,
 } from "../test/mountScreen";
+import { seenPictures } from "../test/seenPictures";
 
 const RECORD = {
   hotelId: "214001",
@@ -240,15 +241,53 @@ describe("partner booking", () => {
     expect(options(select(root(), "cardType"))).toEqual([["AX", "American Express"]]);
   });
 
-  it("keeps the placeholder entries when the lists fail; the expiry lists are there all the same", async () => {
-    const { fake, root } = await mountBooking((f) => lists(f, { fail: true }, { json: {}, status: 500 }));
-    await until(() => fake.requests.length === 2, "both lists");
-    await tick(50);
+  it("keeps the placeholder entries when the lists fail, each field saying so; the expiry lists are there all the same", async () => {
+    const { fake, root } = await mountBooking((f) => {
+      f.once("/hotels/countries", { fail: true }).once("/expedia/getCardTypes", { json: {}, status: 500 });
+      lists(f);
+    });
+    const line = (name: string) => root().querySelector<HTMLElement>(`.${name}-failure`);
+    await until(() => line("countries") !== null && line("card-types") !== null, "both lines");
     expect(options(select(root(), "country"))).toEqual([["", "..."]]);
     expect(options(select(root(), "cardType"))).toEqual([["", ""]]);
     expect(select(root(), "cardExpirationMonth").options).toHaveLength(12);
     expect(select(root(), "cardExpirationYear").options).toHaveLength(15);
     expect(openDialog()).toBeUndefined();
+    expect(line("countries")?.querySelector(".field-failure-text")?.textContent?.trim()).toBe(
+      "The countries could not be loaded. No reply from the server.",
+    );
+    expect(line("card-types")?.querySelector(".field-failure-text")?.textContent?.trim()).toBe(
+      "The card types could not be loaded. The server answered with status 500.",
+    );
+    // each Try again asks for its own list once more, with the same request
+    line("countries")?.querySelector<HTMLElement>(".field-failure-retry")?.click();
+    await until(() => select(root(), "country").options.length === 2, "countries");
+    expect(line("countries")).toBeNull();
+    expect(fake.to("/expedia/getCardTypes")).toHaveLength(1);
+    line("card-types")?.querySelector<HTMLElement>(".field-failure-retry")?.click();
+    await until(() => select(root(), "cardType").options.length === 2, "card types");
+    expect(line("card-types")).toBeNull();
+    const [first, second] = fake.to("/expedia/getCardTypes");
+    expect(second.query).toEqual(first.query);
+  });
+
+  it.each([
+    [
+      "a partner refusal",
+      { HotelPaymentResponse: { EanWsError: { presentationMessage: "No cards today." } } },
+      "No cards today.",
+    ],
+    ["no card types", { HotelPaymentResponse: {} }, "The server's reply could not be read."],
+    [
+      "card types of the wrong shape",
+      { HotelPaymentResponse: { PaymentType: ["VI"] } },
+      "The server's reply could not be read.",
+    ],
+  ])("card types after %s say so under the field", async (_what, reply, reason) => {
+    const { root } = await mountBooking((f) => lists(f, COUNTRIES, untypedReply(reply)));
+    await until(() => root().querySelector(".card-types-failure") !== null, "the line");
+    expect(root().querySelector(".card-types-failure .field-failure-reason")?.textContent).toBe(reason);
+    expect(root().querySelector(".countries-failure")).toBeNull();
   });
 
   it("gives the card fields the platform's card hints", async () => {
@@ -394,6 +433,49 @@ describe("partner booking", () => {
     expect(everything).not.toContain("4111");
   });
 
+  it("the summary asks for a plain http thumbnail over https, and shows the placeholder when it fails", async () => {
+    const thumbnail = "http://photos.partner.invalid/214001_1_t.jpg";
+    const seen = seenPictures("img.summary-img");
+    const { root } = await mountScreen("expedia-booking", { ...RECORD, thumbnail }, { server: lists });
+    await until(() => root().querySelector(".summary-img-missing") !== null, "placeholder");
+    seen.stop();
+    expect(seen.addresses).toEqual(["https://photos.partner.invalid/214001_1_t.jpg"]);
+    expect(root().querySelector("img.summary-img")).toBeNull();
+  });
+
+  it("a reply that is the booking made before says it was already booked, with its dates and confirmation, not Booking Successful", async () => {
+    const { fake, root } = await mountOnHome(
+      "expedia-booking",
+      { ...RECORD },
+      {
+        server: (f) => {
+          lists(f);
+          f.once("/expedia/proceedBooking", {
+            json: {
+              HotelRoomReservationResponse: {
+                ...BOOKED.json.HotelRoomReservationResponse,
+                existingItinerary: true,
+                itineraryId: 1000000007,
+                confirmationNumbers: "QM1A2B",
+              },
+            },
+          });
+        },
+      },
+    );
+    await until(() => select(root(), "country")?.options.length === 2, "countries");
+    await fillRequired(root());
+    await press(root(), "Proceed");
+    expect(await waitForDialog()).toEqual({
+      title: "Already Booked",
+      text: `Hotel Rivoli & Spa was already booked from ${readableDate("2031-06-12")} to ${readableDate("2031-06-14")}, confirmation QM1A2B. No second room was booked. Please check inbox to view/cancel booking.`,
+      buttons: ["Done"],
+    });
+    await pressDialogButton("Done");
+    await until(() => stack.top?.name === "home", "home");
+    expect(fake.to("/expedia/proceedBooking")).toHaveLength(1);
+  });
+
   it("shows the partner's refusal, keeps the form, and a second Proceed sends the same offer with the entries now in it", async () => {
     const { fake, root } = await mountBooking((f) => {
       lists(f);
@@ -424,7 +506,7 @@ describe("partner booking", () => {
     ["an HTTP error", { json: {}, status: 500 }, "The server answered with status 500."],
     ["a reply that is not JSON", { text: "<html>" }, "The server's reply could not be read."],
   ])(
-    "after %s stops the spinner, says the booking is not confirmed and lets the user press again",
+    "after %s stops the spinner, says the booking is not confirmed, and the next press asks before it books again",
     async (_what, failure, reason) => {
       const { fake, root } = await mountBooking((f) => {
         lists(f);
@@ -444,7 +526,10 @@ describe("partner booking", () => {
       await pressDialogButton("OK");
       expect(field(root(), "Email")?.value).toBe("ana@example.com");
       await press(root(), "Proceed");
+      expect((await waitForDialog()).title).toBe("Send this booking again?");
+      await pressDialogButton("Send Again");
       expect((await waitForDialog()).title).toBe("Booking Successful");
+      expect(fake.to("/expedia/proceedBooking")).toHaveLength(2);
     },
   );
 
@@ -602,6 +687,8 @@ describe("partner booking with a misbehaving server", () => {
     if (what === "no reply at all") await pastTimeout();
     await tick(50);
     expect(options(select(root(), "cardExpirationMonth"))).toHaveLength(12);
+    // neither list could be had, and each field says so
+    await until(() => root().querySelectorAll(".field-failure").length === 2, "both lines");
     await fillRequired(root());
     await press(root(), "Proceed");
     await until(() => fake.to("/expedia/proceedBooking").length === 1, "booking sent");

@@ -13,6 +13,8 @@ import {
 } from "../test/badReplies";
 import { type FakeServer, untypedReply } from "../test/fakeServer";
 import { mountScreen, openDialog, pressDialogButton, tick, until, waitForDialog } from "../test/mountScreen";
+import { seenPictures } from "../test/seenPictures";
+import realHotel from "./fixtures/hotel-information-real.json";
 import singleOffer from "./fixtures/room-availability-single-offer.json";
 import twoOffersWrapped from "./fixtures/room-availability-two-offers-wrapped.json";
 
@@ -218,19 +220,79 @@ describe("partner hotel details", () => {
     expect(stack.top?.record).toEqual({ urls: images(20).map((i) => i.url) });
   });
 
-  it("shows the description without markup, the policy through the sanitiser and the map without an id", async () => {
+  it("shows the description and the policy through the sanitiser, and the map without an id", async () => {
     const { root } = await mountHotel((f) => f.always("/expedia/hoteldetails", details()));
     await until(() => rows(root()).length === 2, "offer rows");
     await openTab(root(), "overview");
+    expect(root().querySelector(".hotel-desc b")?.textContent).toBe("Property Location");
+    expect(root().querySelectorAll(".hotel-desc p")).toHaveLength(2);
     expect(root().querySelector(".hotel-desc")?.textContent).toBe(
-      "Property Location\nNear the Louvre\n\nRooms have WiFi",
+      "Property Location Near the LouvreRooms have WiFi",
     );
-    expect(root().querySelector(".hotel-desc b")).toBeNull();
     expect(root().querySelector(".hotel-policy li")?.textContent).toBe("No pets");
     expect(root().querySelector(".hotel-policy [onerror]")).toBeNull();
     const frame = root().querySelector<HTMLIFrameElement>("iframe.page-frame");
     expect(frame?.getAttribute("src")).toBe("http://server.test/home/maps/48.8558/2.3589/hotels/");
     expect(frame?.style.height).toBe("250px");
+  });
+
+  it("the partner's recorded hotel: the escaped description reads as formatted text, http photos are asked over https, a photo that fails shows the placeholder", async () => {
+    const info = realHotel.HotelInformationResponse;
+    // a host that never resolves, so the picture fails wherever the test runs
+    const photo = "http://photos.partner.invalid/hotels/179_93_b.jpg";
+    const rooms = {
+      HotelRoomResponse: [
+        offer("STD", "250.14", { RoomImages: { RoomImage: { url: photo } } }),
+        ...twoOffersWrapped.HotelRoomAvailabilityResponse.HotelRoomResponse,
+      ],
+    };
+    const seen = seenPictures("img.offer-img");
+    const { root } = await mountHotel((f) => f.always("/expedia/hoteldetails", details(info, rooms)));
+    await until(() => rows(root()).length === 3, "offer rows");
+    // every photo of the carousel and the offer row over https; none loads here, so each shows its placeholder
+    const carousel = [...root().querySelectorAll<HTMLImageElement>(".carousel-img")].map((i) =>
+      i.getAttribute("src"),
+    );
+    expect(carousel).toHaveLength(15);
+    expect(carousel[0]).toBe(info.HotelImages.HotelImage[0].url.replace("http://", "https://"));
+    expect(carousel.every((src) => src?.startsWith("https://images.travelnow.com/"))).toBe(true);
+    await until(() => rows(root())[0].querySelector(".offer-img-missing") !== null, "the row's placeholder");
+    seen.stop();
+    expect(seen.addresses).toEqual([photo.replace("http://", "https://")]);
+    expect(rows(root())[0].querySelector("img")).toBeNull();
+    await openTab(root(), "overview");
+    const desc = root().querySelector<HTMLElement>(".hotel-desc");
+    expect(desc?.querySelector("b")?.textContent).toBe("Location. ");
+    expect(desc?.textContent).toContain("Located in central London, The Strand Palace");
+    expect(desc?.textContent).not.toMatch(/<|&lt;/);
+    expect(document.body.textContent).not.toContain("[object Object]");
+  });
+
+  it("an offer without a rate key or a total has no Book Now: it says it cannot be booked", async () => {
+    const noKey = offer("KNG", "600.00", {
+      RateInfos: { RateInfo: { ChargeableRateInfo: { "@currencyCode": "EUR", "@total": "600.00" } } },
+    });
+    const rooms = {
+      HotelRoomResponse: [
+        offer("STD", "423.36"),
+        noKey,
+        singleOffer.HotelRoomAvailabilityResponse.HotelRoomResponse,
+      ],
+    };
+    const { root, fake } = await mountHotel((f) => f.always("/expedia/hoteldetails", details(HOTEL, rooms)));
+    await until(() => rows(root()).length === 3, "offer rows");
+    const said = rows(root()).map((r) => [
+      r.querySelector(".book-now") !== null,
+      r.querySelector(".not-bookable")?.textContent ?? "",
+    ]);
+    expect(said).toEqual([
+      [true, ""],
+      [false, "Not bookable"],
+      [false, "Not bookable"],
+    ]);
+    // the offer without a total shows no price line of its own
+    expect(rows(root())[2].querySelector(".offer-price")?.textContent?.trim()).toBe("");
+    expect(fake.requests).toHaveLength(1);
   });
 
   it("lists the amenities as text; a later reply without any keeps them, a first reply without any says so", async () => {

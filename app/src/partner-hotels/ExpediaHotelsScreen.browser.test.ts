@@ -177,23 +177,26 @@ describe("partner hotel list", () => {
     await until(() => stack.top?.name === "home", "back home");
   });
 
-  it.each([
-    [
-      "the server's own refusal",
-      untypedReply({ response: null, error: { status: true, msg: "Partner down" } }),
-    ],
-    ["an empty object", untypedReply({})],
-  ])(
-    "after %s on the first page hides the bar and says the partner hotels could not be loaded",
-    async (_what, reply) => {
-      const { fake, root } = await mountList({}, (f) => f.always("/expedia/list", reply));
-      await until(() => root().querySelector(".failure-state")?.checkVisibility() === true, "failure line");
-      expect(progress(root())).toBeNull();
-      expect(root().querySelector(".failure-state-title")?.textContent).toBe("Could not load partner hotels");
-      expect(root().querySelector(".empty-state")).toBeNull();
-      expect(fake.requests).toHaveLength(1);
-    },
-  );
+  it("after an empty object on the first page hides the bar and says the partner hotels could not be loaded", async () => {
+    const { fake, root } = await mountList({}, (f) => f.always("/expedia/list", untypedReply({})));
+    await until(() => root().querySelector(".failure-state")?.checkVisibility() === true, "failure line");
+    expect(progress(root())).toBeNull();
+    expect(root().querySelector(".failure-state-title")?.textContent).toBe("Could not load partner hotels");
+    expect(root().querySelector(".empty-state")).toBeNull();
+    expect(fake.requests).toHaveLength(1);
+  });
+
+  it("the server's own refusal on the first page is the empty list, in its words", async () => {
+    const refusal = untypedReply({ response: null, error: { status: true, msg: "Partner down" } });
+    const { fake, root } = await mountList({}, (f) => f.always("/expedia/list", refusal));
+    await until(
+      () => root().querySelector(".empty-state")?.textContent?.includes("Partner down") === true,
+      "empty",
+    );
+    expect(progress(root())).toBeNull();
+    expect(root().querySelector(".failure-state")).toBeNull();
+    expect(fake.requests).toHaveLength(1);
+  });
 
   it("says so under the cards when a later reply is not the partner's list, and pages no further", async () => {
     const { fake, root } = await mountList({}, (f) =>

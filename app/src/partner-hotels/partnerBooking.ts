@@ -4,8 +4,9 @@ import { bookingKey } from "../booking/bookingKey";
 import { CARD_TYPES_REPLY, COUNTRIES_REPLY, PARAMS, type ParamName, readReply } from "../shell/contract";
 import { changeToDate, difference, MONTH_NAMES, parseInputDate, readableDate } from "../shell/dates";
 import { EP } from "../shell/endpoints";
-import { asRecord, asText, type Rec } from "../shell/read";
-import type { ServerReply } from "../shell/server";
+import { failureReason } from "../shell/failure";
+import { asRecord, asText, isRec, type Rec } from "../shell/read";
+import { refusalOf, type ServerReply } from "../shell/server";
 import { counted } from "../shell/text";
 import type { Choice } from "../ui/fields";
 import type { PartnerBookingRequest } from "./handoffs";
@@ -62,6 +63,22 @@ export function readCardTypes(reply: ServerReply): Choice[] {
   return (readReply(CARD_TYPES_REPLY, reply)?.HotelPaymentResponse.PaymentType ?? [])
     .map((t) => ({ value: t.code, text: t.name }))
     .filter((t) => t.text !== "" || t.value !== "");
+}
+
+/**
+ * Why a card types reply cannot fill its list: the server's or the partner's refusal, or no card
+ * type where they belong (`read` of them could be read). Undefined when it can.
+ */
+export function cardTypesProblem(reply: ServerReply, read: number): string | undefined {
+  if (refusalOf(reply) !== undefined) return failureReason(reply);
+  const payment = reply.HotelPaymentResponse;
+  const partner = partnerError(payment, failureReason(reply));
+  if (partner !== undefined) return partner;
+  const types = asRecord(payment).PaymentType;
+  // a single object stands for a list of one
+  const listed = Array.isArray(types) ? types.length : isRec(types) ? 1 : undefined;
+  if (listed === undefined || (listed > 0 && read === 0)) return failureReason(reply);
+  return undefined;
 }
 
 /** The form as typed; the card number and security code live only here and in the request. */
@@ -200,8 +217,11 @@ const _everyMemberSent: ParamName<"expediaCardTypes"> = "" as keyof PartnerBooki
 
 export type BookingOutcome =
   | { kind: "booked"; text: string }
+  /** The partner's answer to a booking it had made already (`existingItinerary`): not a second one. */
+  | { kind: "existing"; text: string }
   | { kind: "refused"; message: string }
-  | { kind: "unexpected"; message: string };
+  /** No partner answer: `refused` when the server's own envelope turned the booking down. */
+  | { kind: "unexpected"; message: string; refused: boolean };
 
 export const REFUSAL_FALLBACK =
   "The partner network refused this booking. Please check the details and try again.";
@@ -216,16 +236,22 @@ export function partnerDateText(value: unknown, locale?: string): string {
   return date ? readableDate(date, locale) : text;
 }
 
-/**
- * The number the partner confirmed the booking under: `confirmationNumbers` (one, or a list), else
- * the itinerary's id; empty when the reply names neither.
- */
-export function confirmationOf(done: Rec): string {
-  const given = done.confirmationNumbers;
-  const numbers = (Array.isArray(given) ? given : [given]).map((n) => asText(n).trim()).filter(Boolean);
-  if (numbers.length) return `Confirmation number${numbers.length > 1 ? "s" : ""}: ${numbers.join(", ")}`;
-  const itinerary = asText(done.itineraryId).trim();
-  return itinerary && itinerary !== "-1" ? `Itinerary number: ${itinerary}` : "";
+export const ALREADY_BOOKED_TITLE = "Already Booked";
+
+/** The confirmation of a booking: its confirmation numbers (a text or a list), else its itinerary. */
+export function confirmationOf(d: Rec): string {
+  const numbers = Array.isArray(d.confirmationNumbers)
+    ? d.confirmationNumbers.map(asText).filter(Boolean).join(", ")
+    : asText(d.confirmationNumbers);
+  return numbers.trim() || asText(d.itineraryId);
+}
+
+function alreadyBookedText(d: Rec, locale?: string): string {
+  const from = partnerDateText(d.arrivalDate, locale);
+  const to = partnerDateText(d.departureDate, locale);
+  const stay = from && to ? ` from ${from} to ${to}` : "";
+  const confirmation = confirmationOf(d);
+  return `Hotel ${asText(d.hotelName)} was already booked${stay}${confirmation ? `, confirmation ${confirmation}` : ""}. No second room was booked. Please check inbox to view/cancel booking.`;
 }
 
 export function readBookingReply(reply: ServerReply, locale?: string): BookingOutcome {
@@ -233,14 +259,19 @@ export function readBookingReply(reply: ServerReply, locale?: string): BookingOu
   if (done === null || typeof done !== "object" || Array.isArray(done)) {
     // a refusal in the server's own envelope says why; anything else gets a short word
     const msg = asText(asRecord(reply.error).msg).trim();
-    return { kind: "unexpected", message: msg || UNEXPECTED_REPLY };
+    const refused = refusalOf(reply) !== undefined && msg !== "";
+    return { kind: "unexpected", message: msg || UNEXPECTED_REPLY, refused };
   }
   const refusal = partnerError(done, REFUSAL_FALLBACK);
   if (refusal !== undefined) return { kind: "refused", message: refusal };
   const d = done as Rec;
+  if (d.existingItinerary === true || d.existingItinerary === "true") {
+    return { kind: "existing", text: alreadyBookedText(d, locale) };
+  }
+  // the number the partner confirmed it under, where the traveller reads it
   const number = confirmationOf(d);
   return {
     kind: "booked",
-    text: `Hotel ${asText(d.hotelName)} has been booked from ${partnerDateText(d.arrivalDate, locale)} to ${partnerDateText(d.departureDate, locale)}.${number ? ` ${number}.` : ""} Please check inbox to view/cancel booking.`,
+    text: `Hotel ${asText(d.hotelName)} has been booked from ${partnerDateText(d.arrivalDate, locale)} to ${partnerDateText(d.departureDate, locale)}.${number ? ` Confirmation number: ${number}.` : ""} Please check inbox to view/cancel booking.`,
   };
 }

@@ -2,7 +2,7 @@
 
 import { asRecord, asText, at, type Rec } from "../shell/read";
 import type { ServerReply } from "../shell/server";
-import { stripHtml } from "../shell/text";
+import { stripHtml, unescapeMarkup } from "../shell/text";
 import type { OfferValues, PartnerBookingRequest } from "./handoffs";
 import { partnerError, partnerList } from "./partnerShapes";
 
@@ -17,6 +17,8 @@ export interface PartnerOffer {
   description: string;
   currency: string;
   total: string;
+  /** An offer without a rate key or a total cannot be booked: the partner would refuse it. */
+  bookable: boolean;
   values: OfferValues;
 }
 
@@ -31,6 +33,7 @@ export interface PartnerHotel {
   images: { url: string; thumbnailUrl: string }[];
   /** Undefined when the partner sent no amenities at all. */
   amenities: string[] | undefined;
+  /** Partner markup, unescaped once when it came entity-escaped. */
   description: string;
   /** Partner markup. */
   policy: unknown;
@@ -56,7 +59,7 @@ function readHotel(info: Rec): PartnerHotel | undefined {
   return {
     hotelId: asText(info["@hotelId"]) || asText(s.hotelId),
     customerSessionId: asText(info.customerSessionId),
-    name: asText(s.name),
+    name: unescapeMarkup(asText(s.name)),
     rating: asText(s.hotelRating),
     latitude: asText(s.latitude),
     longitude: asText(s.longitude),
@@ -70,8 +73,8 @@ function readHotel(info: Rec): PartnerHotel | undefined {
         : partnerList(asRecord(amenities).PropertyAmenity)
             .map((a) => asText(a.amenity))
             .filter((a) => a !== ""),
-    description: paragraphs(asText(at(info, "HotelDetails", "propertyDescription"))),
-    policy: at(info, "HotelDetails", "hotelPolicy"),
+    description: unescapeMarkup(asText(at(info, "HotelDetails", "propertyDescription"))),
+    policy: markupOf(at(info, "HotelDetails", "hotelPolicy")),
   };
 }
 
@@ -89,16 +92,10 @@ function textLines(markup: string): string[] {
 }
 
 /** A room's long description as one line: its pieces joined by " · ". */
-const oneLine = (markup: string) => textLines(markup).join(" · ");
+const oneLine = (markup: string) => textLines(unescapeMarkup(markup)).join(" · ");
 
-/** A hotel description as text: a blank line between paragraphs, its line breaks kept. */
-function paragraphs(markup: string): string {
-  return markup
-    .split(/<\/(?:p|div|ul|ol|h[1-6])>/i)
-    .map((block) => textLines(block).join("\n"))
-    .filter(Boolean)
-    .join("\n\n");
-}
+/** A markup member: a text unescaped once when it came entity-escaped; anything else as it came. */
+const markupOf = (value: unknown) => (typeof value === "string" ? unescapeMarkup(value) : value);
 
 function readOffer(offer: Rec, hotel: PartnerHotel | undefined): PartnerOffer {
   const roomType = asRecord(offer.RoomType);
@@ -108,14 +105,16 @@ function readOffer(offer: Rec, hotel: PartnerHotel | undefined): PartnerOffer {
   const picture = partnerList(at(offer, "RoomImages", "RoomImage"))[0];
   const currency = asText(charge["@currencyCode"]);
   const total = asText(charge["@total"]);
+  const rateKey = asText(room.rateKey);
   return {
     photo: picture ? asText(picture.url) : "",
-    title: roomType.description,
+    title: markupOf(roomType.description),
     description: oneLine(asText(roomType.descriptionLong)),
     currency,
     total,
+    bookable: rateKey.trim() !== "" && total.trim() !== "",
     values: {
-      rateKey: asText(room.rateKey),
+      rateKey,
       roomType: asText(roomType["@roomCode"]),
       rateCode: asText(offer.rateCode),
       total,

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import realHotel from "./fixtures/hotel-information-real.json";
 import errorNoMessage from "./fixtures/room-availability-error-no-message.json";
 import singleOffer from "./fixtures/room-availability-single-offer.json";
 import twoOffersWrapped from "./fixtures/room-availability-two-offers-wrapped.json";
@@ -272,7 +273,7 @@ describe("partner details replies", () => {
       latitude: "48.85",
       longitude: "2.35",
       amenities: ["Free WiFi", "Bar"],
-      description: "Near the river",
+      description: "<p><b>Near</b> the river</p>",
       policy: "<ul><li>No pets</li></ul>",
     });
     expect(view.offers).toHaveLength(2);
@@ -282,6 +283,7 @@ describe("partner details replies", () => {
       description: "18 m2",
       currency: "EUR",
       total: "423.36",
+      bookable: true,
       values: {
         rateKey: "rk-1",
         roomType: "STD",
@@ -349,9 +351,45 @@ describe("partner details replies", () => {
     expect(view.hotel?.name).toBe("Rivoli &amp; Spa");
   });
 
-  it("reads the rates of the partner's samples even without room types", () => {
+  it("reads the rates of the partner's samples even without room types; without a rate key or total none can be booked", () => {
     const view = readPartnerDetails(detailsReply(HOTEL, singleOffer.HotelRoomAvailabilityResponse));
-    expect(view.offers[0]).toMatchObject({ title: undefined, photo: "", total: "", values: { rateKey: "" } });
+    expect(view.offers[0]).toMatchObject({
+      title: undefined,
+      photo: "",
+      total: "",
+      bookable: false,
+      values: { rateKey: "" },
+    });
+    const wrapped = readPartnerDetails(detailsReply(HOTEL, twoOffersWrapped.HotelRoomAvailabilityResponse));
+    expect(wrapped.offers.map((o) => o.bookable)).toEqual([false, false]);
+  });
+
+  it.each([
+    ["no rate key", { rateKey: "" }, false],
+    ["no total", { total: "" }, false],
+    ["both", {}, true],
+  ])("an offer with %s is bookable: %s", (_what, change, bookable) => {
+    const room = { rateKey: "rk-1", ...("rateKey" in change ? { rateKey: change.rateKey } : {}) };
+    const charge = { "@currencyCode": "EUR", "@total": "total" in change ? change.total : "423.36" };
+    const offer = { RateInfos: { RateInfo: { ChargeableRateInfo: charge, RoomGroup: { Room: room } } } };
+    expect(readPartnerDetails(detailsReply(HOTEL, { HotelRoomResponse: offer })).offers[0].bookable).toBe(
+      bookable,
+    );
+  });
+
+  it("reads the partner's recorded hotel: its escaped description unescaped once, its photos as sent", () => {
+    const info = realHotel.HotelInformationResponse;
+    const view = readPartnerDetails({
+      response: { hoteldata: realHotel, roomsdata: twoOffersWrapped },
+    });
+    expect(view.hotel?.name).toBe("The Strand Palace");
+    expect(view.hotel?.description.startsWith("<p><b>Location. </b> <br />Located in central London")).toBe(
+      true,
+    );
+    expect(view.hotel?.description).not.toContain("&lt;");
+    expect(view.hotel?.images).toHaveLength(39);
+    expect(view.hotel?.images[0].url).toBe(info.HotelImages.HotelImage[0].url);
+    expect(view.hotel?.amenities).toHaveLength(36);
   });
 
   it.each([
@@ -582,13 +620,60 @@ describe("partner booking", () => {
     [
       "the server's own refusal",
       { response: null, error: { status: true, msg: "Bad key" } },
-      { kind: "unexpected", message: "Bad key" },
+      { kind: "unexpected", message: "Bad key", refused: true },
     ],
-    ["an empty reply", {}, { kind: "unexpected", message: UNEXPECTED_REPLY }],
+    ["an empty reply", {}, { kind: "unexpected", message: UNEXPECTED_REPLY, refused: false }],
     [
       "a wrong type",
       { HotelRoomReservationResponse: "ok" },
-      { kind: "unexpected", message: UNEXPECTED_REPLY },
+      { kind: "unexpected", message: UNEXPECTED_REPLY, refused: false },
+    ],
+    [
+      "the same booking made before",
+      {
+        HotelRoomReservationResponse: {
+          existingItinerary: true,
+          itineraryId: 1000000007,
+          confirmationNumbers: "QM1A2B",
+          hotelName: "Rivoli",
+          arrivalDate: "06/12/2031",
+          departureDate: "06/14/2031",
+        },
+      },
+      {
+        kind: "existing",
+        text: "Hotel Rivoli was already booked from Thursday, 12 June 2031 to Saturday, 14 June 2031, confirmation QM1A2B. No second room was booked. Please check inbox to view/cancel booking.",
+      },
+    ],
+    [
+      "the same booking made before, its confirmation a list and no dates",
+      {
+        HotelRoomReservationResponse: {
+          existingItinerary: "true",
+          itineraryId: 1000000007,
+          confirmationNumbers: ["QM1", "QM2"],
+          hotelName: "Rivoli",
+        },
+      },
+      {
+        kind: "existing",
+        text: "Hotel Rivoli was already booked, confirmation QM1, QM2. No second room was booked. Please check inbox to view/cancel booking.",
+      },
+    ],
+    [
+      "a booking that says it is not an earlier one",
+      {
+        HotelRoomReservationResponse: {
+          existingItinerary: false,
+          hotelName: "Rivoli",
+          arrivalDate: "06/12/2031",
+          departureDate: "06/14/2031",
+        },
+      },
+      {
+        kind: "booked",
+        text: "Hotel Rivoli has been booked from Thursday, 12 June 2031 to Saturday, 14 June 2031. Please check inbox to view/cancel booking.",
+      },
     ],
   ])("reads %s", (_what, reply, outcome) => {
     expect(readBookingReply(reply, "en-GB")).toEqual(outcome);

@@ -391,18 +391,26 @@ describe("travelstart", () => {
     expect(f.style.height).toBe("700px");
   });
 
-  it("follows a deeplink from its origin, over https, to the partner's host or a configured one only", async () => {
+  it("follows a deeplink from its origin, over https, to the partner's host or a configured one only, and says when it does not", async () => {
     const leave = vi.spyOn(appView, "replaceWith").mockImplementation(() => {});
     const savedHosts = config.frameHosts;
     config.frameHosts = ["book.partner.test"];
     try {
       await mountTravelstart();
-      message("type=deeplink&url=javascript%3Aalert(1)");
+      const toast = () => document.querySelector("ion-toast");
+      // a message from another origin is not heard at all
       message("type=deeplink&url=https%3A%2F%2Fbook.example%2Fpay", "https://elsewhere.test");
+      await tick(50);
+      expect(toast()).toBeNull();
+      message("type=deeplink&url=javascript%3Aalert(1)");
       // plain http, or a host nobody configured, would put an outside page where the app was
       message("type=deeplink&url=http%3A%2F%2Fbook.partner.test%2Fpay");
       message("type=deeplink&url=https%3A%2F%2Fbook.example%2Fpay");
       expect(leave).not.toHaveBeenCalled();
+      // the traveller hears that the link cannot be opened, once for the three
+      await until(() => toast() !== null, "the toast");
+      expect(toast()?.message).toBe("This link cannot be opened in the app.");
+      expect(document.querySelectorAll("ion-toast")).toHaveLength(1);
       message("type=deeplink&url=https%3A%2F%2Fbook.partner.test%2Fpay%3Fid%3D9");
       expect(leave).toHaveBeenCalledExactlyOnceWith("https://book.partner.test/pay?id=9");
       const own = `https://${new URL(PARTNER).host}/booking`;

@@ -91,7 +91,9 @@ export function travelstartFrameUrl(
   return `${base}/search-on-index?search=${autoSearch ? "true" : "false"}&${list}`;
 }
 
-export type TravelstartMessage = { kind: "height"; px: number } | { kind: "deeplink"; url: string };
+/** What a frame's message asks: a height, a deeplink to follow, or a deeplink the app does not follow. */
+export type TravelstartMessage =
+  { kind: "height"; px: number } | { kind: "deeplink"; url: string } | { kind: "refused" };
 
 function pixels(text: string): number | undefined {
   if (text.trim() === "") return undefined;
@@ -107,8 +109,8 @@ function afterEq(part: string): string | undefined {
 
 /**
  * Reads one message of the frame: a bare number is the frame's height; "kind=…&value=…" is a
- * resize or a deeplink. Anything else, and a deeplink to an address that is not http(s), means
- * nothing.
+ * resize or a deeplink. A deeplink to an address that is not http(s) is refused (the traveller
+ * pressed something, and hears that it cannot be opened); anything else means nothing.
  */
 export function parseTravelstartMessage(data: unknown): TravelstartMessage | undefined {
   if (typeof data !== "string") return undefined;
@@ -129,9 +131,9 @@ export function parseTravelstartMessage(data: unknown): TravelstartMessage | und
     try {
       url = decodeURIComponent(value);
     } catch {
-      return undefined;
+      return { kind: "refused" };
     }
-    return isHttpUrl(url) ? { kind: "deeplink", url: url.trim() } : undefined;
+    return isHttpUrl(url) ? { kind: "deeplink", url: url.trim() } : { kind: "refused" };
   }
   return undefined;
 }
@@ -174,7 +176,7 @@ export function deeplinkAllowed(
 
 /**
  * A message acted on only when it comes from exactly the configured Travelstart origin; a deeplink
- * only when `deeplinkAllowed` says so.
+ * only when `deeplinkAllowed` says so, and refused otherwise.
  */
 export function travelstartMessage(
   from: string,
@@ -186,7 +188,7 @@ export function travelstartMessage(
   if (allowed === undefined || from !== allowed) return undefined;
   const message = parseTravelstartMessage(data);
   if (message?.kind === "deeplink" && !deeplinkAllowed(message.url, configuredOrigin, frameHosts)) {
-    return undefined;
+    return { kind: "refused" };
   }
   return message;
 }

@@ -120,12 +120,23 @@ describe("travelstart messages", () => {
       { kind: "deeplink", url: "https://book.partner.example/pay?id" },
     ],
     [
-      "a deeplink that is not http(s) is ignored",
+      "a deeplink that is not http(s) is refused",
       ORIGIN,
+      "type=deeplink&url=javascript%3Aalert(1)",
+      { kind: "refused" },
+    ],
+    [
+      "a deeplink with a broken escape is refused",
+      ORIGIN,
+      "type=deeplink&url=https%3A%2F%2Fx%E0",
+      { kind: "refused" },
+    ],
+    [
+      "a deeplink from another origin changes nothing",
+      "https://evil.example",
       "type=deeplink&url=javascript%3Aalert(1)",
       undefined,
     ],
-    ["a deeplink with a broken escape is ignored", ORIGIN, "type=deeplink&url=https%3A%2F%2Fx%E0", undefined],
     ["another kind is ignored", ORIGIN, "type=close&now=1", undefined],
     ["a first part without = is ignored", ORIGIN, "resize&height=700", undefined],
     ["a second part without = is ignored", ORIGIN, "type=resize&700", undefined],
@@ -160,13 +171,13 @@ describe("travelstart messages", () => {
     const frameHosts = ["book.partner.example", "https://pay.partner.example"];
     const origin = url.includes("127.0.0.1") ? "http://127.0.0.1:8221" : ORIGIN;
     const data = `type=deeplink&url=${encodeURIComponent(url)}`;
-    const expected = followed ? { kind: "deeplink", url } : undefined;
+    const expected = followed ? { kind: "deeplink", url } : { kind: "refused" };
     expect(travelstartMessage(origin, data, origin, frameHosts)).toEqual(expected);
   });
 
   it("follows no deeplink to another host when no frame hosts are configured", () => {
     const data = `type=deeplink&url=${encodeURIComponent("https://book.partner.example/pay")}`;
-    expect(travelstartMessage(ORIGIN, data, ORIGIN)).toBeUndefined();
+    expect(travelstartMessage(ORIGIN, data, ORIGIN)).toEqual({ kind: "refused" });
   });
 
   it("a configured origin with a closing slash still matches its frame's origin", () => {

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { createApp, h, reactive } from "vue";
 import type { ScreenRecords } from "../screenTable";
 import { addDays, changeToDate, toInputDateValue } from "../shell/dates";
+import { installIonic } from "../shell/ionic";
 import { stack } from "../shell/navigation";
 import {
   badReplies,
@@ -22,6 +24,7 @@ import {
   waitForDialog,
 } from "../test/mountScreen";
 import { untyped } from "../test/untyped";
+import ToursTab from "./ToursTab.vue";
 
 const TYPES: Record<string, { name: string }[]> = {
   "4": [{ name: "Boat" }, { name: "Walk" }],
@@ -99,6 +102,10 @@ function control<T extends HTMLElement = HTMLSelectElement>(root: HTMLElement, t
   if (!el) throw new Error(`no ${name} field on the ${tab} tab`);
   return el;
 }
+
+/** A failure line of a tab. */
+const lineOf = (root: HTMLElement, tab: string, selector: string) =>
+  panel(root, tab).querySelector<HTMLElement>(selector);
 
 function options(select: HTMLSelectElement): string[][] {
   return [...select.options].map((o) => [o.value, o.text.trim()]);
@@ -203,7 +210,7 @@ describe("search screen lists", () => {
     expect(control(root(), "hotels", "child").value).toBe("0");
   });
 
-  it("lists whose replies have an unexpected shape keep only Select, with no dialog", async () => {
+  it("lists whose replies have an unexpected shape keep only Select; each field says so, with no dialog", async () => {
     const errors: unknown[] = [];
     const onError = (e: PromiseRejectionEvent) => errors.push(e.reason);
     window.addEventListener("unhandledrejection", onError);
@@ -213,7 +220,7 @@ describe("search screen lists", () => {
         .once("/cars/locations", untypedReply({ response: "x" }))
         .once("/cars/carTypes", untypedReply({ response: { id: 1 } }));
     });
-    await tick(50);
+    await until(() => lineOf(root(), "cars", ".types-failure") !== null, "failure lines");
     window.removeEventListener("unhandledrejection", onError);
     expect(options(control(root(), "hotels", "location"))).toEqual([["", "Select"]]);
     expect(options(control(root(), "tours", "location"))).toEqual([["", "Select"]]);
@@ -221,38 +228,64 @@ describe("search screen lists", () => {
     expect(options(control(root(), "cars", "pickupLocation"))).toEqual([["", "Select"]]);
     expect(options(control(root(), "cars", "dropoffLocation"))).toEqual([["0", "Select"]]);
     expect(options(control(root(), "cars", "ctype"))).toEqual([["Select", "Select"]]);
+    expect(
+      [
+        lineOf(root(), "hotels", ".places-failure"),
+        lineOf(root(), "tours", ".places-failure"),
+        lineOf(root(), "cars", ".places-failure"),
+        lineOf(root(), "cars", ".types-failure"),
+      ].map((l) => l?.querySelector(".field-failure-text")?.textContent?.replace(/\s+/g, " ").trim()),
+    ).toEqual([
+      "The places could not be loaded. The server's reply could not be read.",
+      "The places could not be loaded. The server's reply could not be read.",
+      "The places could not be loaded. The server's reply could not be read.",
+      "The car types could not be loaded. The server's reply could not be read.",
+    ]);
     expect(openDialog()).toBeUndefined();
     expect(errors).toEqual([]);
   });
 
-  it("places that could not be had say so under their tab; Try again asks once more", async () => {
+  it("each list that could not be had says so under its field; Try again asks for that list once more", async () => {
     const { fake, root } = await mountSearch(ALL_ON, (f) => {
       f.once("/hotels/locations", { text: "<h1>Internal Server Error</h1>", status: 500 });
+      f.once(
+        "/tours/locations",
+        untypedReply({ response: null, error: { status: true, msg: "Tours are closed." } }),
+      );
       f.once("/cars/locations", { fail: true });
     });
-    const line = () => root().querySelector<HTMLElement>(".places-failure");
-    await until(() => line() !== null, "failure line");
-    expect(line()?.querySelector(".failure-state-title")?.textContent).toBe(
+    const hotelsLine = () => lineOf(root(), "hotels", ".places-failure");
+    await until(() => lineOf(root(), "cars", ".places-failure") !== null, "failure lines");
+    expect(hotelsLine()?.getAttribute("role")).toBe("alert");
+    expect(hotelsLine()?.querySelector(".field-failure-title")?.textContent).toBe(
       "The places could not be loaded.",
     );
-    expect(line()?.querySelector(".failure-state-reason")?.textContent).toBe(
+    expect(hotelsLine()?.querySelector(".field-failure-reason")?.textContent).toBe(
       "The server answered with status 500.",
     );
+    // right under the field it fills
+    expect(hotelsLine()?.previousElementSibling?.querySelector('[name="location"]')).not.toBeNull();
+    expect(
+      lineOf(root(), "tours", ".places-failure")?.querySelector(".field-failure-reason")?.textContent,
+    ).toBe("Tours are closed.");
+    expect(
+      lineOf(root(), "cars", ".places-failure")?.querySelector(".field-failure-reason")?.textContent,
+    ).toBe("No reply from the server.");
+    expect(lineOf(root(), "cars", ".types-failure")).toBeNull();
     expect(options(control(root(), "hotels", "location"))).toEqual([["", "Select"]]);
     expect(openDialog()).toBeUndefined();
-    // the tours' places came: their tab says nothing; the cars' did not
-    await showTab(root(), "tours");
-    expect(line()).toBeNull();
-    await showTab(root(), "cars");
-    expect(line()?.querySelector(".failure-state-reason")?.textContent).toBe("No reply from the server.");
-    await showTab(root(), "hotels");
     await tick(500);
     expect(fake.to("/hotels/locations")).toHaveLength(1);
-    line()?.querySelector<HTMLElement>("ion-button")?.click();
+    hotelsLine()?.querySelector<HTMLElement>(".field-failure-retry")?.click();
     await until(() => control(root(), "hotels", "location").options.length > 1, "places");
     expect(fake.to("/hotels/locations")).toHaveLength(2);
+    expect(fake.to("/tours/locations")).toHaveLength(1);
     expect(fake.to("/cars/locations")).toHaveLength(1);
-    expect(line()).toBeNull();
+    expect(hotelsLine()).toBeNull();
+    // the tours' Guests come with their places
+    lineOf(root(), "tours", ".places-failure")?.querySelector<HTMLElement>(".field-failure-retry")?.click();
+    await until(() => control(root(), "tours", "adults").options.length === 3, "guests");
+    expect(control(root(), "tours", "adults").value).toBe("1");
   });
 
   it("places refused by the server say so with its words, as places that did not come do", async () => {
@@ -263,50 +296,22 @@ describe("search screen lists", () => {
     });
     const line = () => root().querySelector<HTMLElement>(".places-failure");
     await until(() => line() !== null, "failure line");
-    expect(line()?.querySelector(".failure-state-reason")?.textContent).toBe("Hotels are closed.");
+    expect(line()?.querySelector(".field-failure-reason")?.textContent).toBe("Hotels are closed.");
     expect(options(control(root(), "hotels", "location"))).toEqual([["", "Select"]]);
   });
 
-  it("failed car types say so once, in the cars tab's line, not in a dialog too; Try again asks once more", async () => {
+  it("failed car types say so once, under their field, and in no dialog besides; Try again asks once more", async () => {
     const { fake, root } = await mountSearch(ALL_ON, (f) => f.once("/cars/carTypes", { fail: true }));
-    const line = () => root().querySelector<HTMLElement>(".places-failure");
-    await until(() => fake.to("/cars/carTypes").length === 1, "car types asked");
+    await until(() => lineOf(root(), "cars", ".types-failure") !== null, "the field's line");
     await tick(50);
     expect(openDialog()).toBeUndefined();
-    // the other tabs had what they need: nothing under them
-    expect(line()).toBeNull();
-    await showTab(root(), "cars");
-    await until(() => line() !== null, "failure line");
-    expect(line()?.querySelector(".failure-state-title")?.textContent).toBe(
-      "The car types could not be loaded.",
-    );
-    expect(line()?.querySelector(".failure-state-reason")?.textContent).toBe("No reply from the server.");
     expect(options(control(root(), "cars", "ctype"))).toEqual([["Select", "Select"]]);
-    line()?.querySelector<HTMLElement>("ion-button")?.click();
-    await until(() => control(root(), "cars", "ctype").options.length > 1, "car types");
+    const line = lineOf(root(), "cars", ".types-failure");
+    expect(line?.querySelector(".field-failure-reason")?.textContent).toBe("No reply from the server.");
+    line?.querySelector<HTMLElement>(".field-failure-retry")?.click();
+    await until(() => control(root(), "cars", "ctype").options.length === 2, "car types");
     expect(fake.to("/cars/carTypes")).toHaveLength(2);
-    expect(fake.to("/cars/locations")).toHaveLength(1);
-    expect(line()).toBeNull();
-  });
-
-  it("a server that answers nothing gives one line on the open tab and no dialog", async () => {
-    const { root } = await mountSearch(ALL_ON, (f) => {
-      for (const path of [
-        "/hotels/locations",
-        "/tours/locations",
-        "/cars/locations",
-        "/cars/carTypes",
-      ] as const)
-        f.once(path, { fail: true });
-    });
-    await until(() => root().querySelector(".places-failure") !== null, "failure line");
-    await tick(50);
-    expect(openDialog()).toBeUndefined();
-    expect(root().querySelectorAll(".failure-state")).toHaveLength(1);
-    await showTab(root(), "cars");
-    expect(root().querySelector(".places-failure .failure-state-title")?.textContent).toBe(
-      "The places and car types could not be loaded.",
-    );
+    expect(lineOf(root(), "cars", ".types-failure")).toBeNull();
   });
 });
 
@@ -575,6 +580,43 @@ describe("hotel searches", () => {
 });
 
 describe("tour search", () => {
+  it.each([
+    ["before the form is built", true],
+    ["after the form is built", false],
+  ])("Guests shows and sends 1 when the locations come %s", async (_when, first) => {
+    // the form on its own: on a fast connection the locations are there before the tab is built
+    const GUESTS = [1, 2, 3].map((n) => ({ value: String(n), text: String(n) }));
+    const LOCATIONS = [{ value: "4", text: "Sintra" }];
+    const props = reactive({ locations: first ? LOCATIONS : [], guests: first ? GUESTS : [] });
+    const searched: unknown[] = [];
+    const el = document.createElement("div");
+    document.body.append(el);
+    const app = createApp({
+      render: () => h(ToursTab, { ...props, onSearch: (q: unknown) => searched.push(q) }),
+    });
+    installIonic(app, { animated: false });
+    app.mount(el);
+    try {
+      Object.assign(props, { locations: LOCATIONS, guests: GUESTS });
+      await until(
+        () => el.querySelector<HTMLSelectElement>('[name="adults"]')?.options.length === 3,
+        "guests",
+      );
+      await tick(10);
+      const guests = el.querySelector<HTMLSelectElement>('[name="adults"]') as HTMLSelectElement;
+      expect(guests.value).toBe("1");
+      expect(guests.selectedOptions[0]?.text.trim()).toBe("1");
+      await choose(el.querySelector('[name="location"]') as HTMLSelectElement, "4");
+      await type(el.querySelector('[name="date"]') as HTMLInputElement, "2031-03-05");
+      el.querySelector<HTMLElement>("ion-button")?.click();
+      await until(() => searched.length > 0, "searched");
+      expect(searched[0]).toMatchObject({ location: "4", adults: "1" });
+    } finally {
+      app.unmount();
+      el.remove();
+    }
+  });
+
   it("asks for location and date before a location is chosen and with the date cleared", async () => {
     const { root, open } = await mountSearch();
     await showTab(root(), "tours");
@@ -797,7 +839,15 @@ describe("search screen with a misbehaving server", () => {
     expect(options(control(root(), "tours", "location"))).toEqual([["", "Select"]]);
     expect(options(control(root(), "cars", "pickupLocation"))).toEqual([["", "Select"]]);
     expect(options(control(root(), "cars", "ctype"))).toEqual([["Select", "Select"]]);
-    // what could not be had is said in the open tab's line, never in a dialog as well
+    // every field says that its list could not be had, and no dialog says it again
+    for (const [tab, line] of [
+      ["hotels", ".places-failure"],
+      ["tours", ".places-failure"],
+      ["cars", ".places-failure"],
+      ["cars", ".types-failure"],
+    ]) {
+      expect(lineOf(root(), tab, line)?.textContent).toContain("Try again");
+    }
     expect(openDialog()).toBeUndefined();
     expectNothingBroken(watch);
     await expectBackWorks();

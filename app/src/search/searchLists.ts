@@ -1,6 +1,8 @@
-import { computed, ref } from "vue";
+import { ref } from "vue";
 import { EP } from "../shell/endpoints";
+import { fieldListProblem } from "../shell/lists";
 import type { Screen } from "../shell/navigation";
+import { at } from "../shell/read";
 import type { ServerReply } from "../shell/server";
 import type { Choice } from "../ui/fields";
 import {
@@ -14,11 +16,9 @@ import {
   SELECT_TEXT,
 } from "./queries";
 
-const PLACES_FAILED = "The places could not be loaded.";
-
-/** The tabs whose places come from a list of their own. */
-export type PlacesTab = "hotels" | "tours" | "cars";
-type PlacesEndpoint = "hotelsLocations" | "toursLocations" | "carsLocations";
+/** The lists of the tabs that come from a request of their own: each tab's places, and the car types. */
+export type FieldListName = "hotels" | "tours" | "cars" | "carTypes";
+type ListEndpoint = "hotelsLocations" | "toursLocations" | "carsLocations" | "carTypes";
 
 /**
  * The search tabs' drop-down lists, asked for together as soon as the screen is built, in this
@@ -32,83 +32,69 @@ export function useSearchLists(s: Screen) {
   const dropoffLocations = ref<Choice[]>([SELECT_DROPOFF]);
   const carTypes = ref<Choice[]>([SELECT_TEXT]);
 
-  /** Why a tab's places could not be had, by tab; none while they came or are on their way. */
-  const placesFailure = ref<Partial<Record<PlacesTab, string>>>({});
+  /** Why a list could not be had, by list; none while it came or is on its way. */
+  const listFailures = ref<Partial<Record<FieldListName, string>>>({});
+  const failedWith = (name: FieldListName, reason: string | undefined) => {
+    if (reason !== undefined) listFailures.value = { ...listFailures.value, [name]: reason };
+  };
 
-  // a location list that cannot be had (no reply, an error, a refusal) keeps its "Select" entry,
-  // and its tab says so with a button that asks once more (nothing asks again by itself)
-  async function places(
-    tab: PlacesTab,
-    endpoint: (typeof EP)[PlacesEndpoint],
-    fill: (reply: ServerReply) => void,
+  // A list that cannot be had (no reply, an error, a refusal, no list it can read) keeps its
+  // "Select" entry, and its field says so with a button that asks once more (nothing asks again by
+  // itself). `fill` gives what it read and where the list belongs in the reply.
+  async function list(
+    name: FieldListName,
+    endpoint: (typeof EP)[ListEndpoint],
+    fill: (reply: ServerReply) => { list: unknown; read: number },
+    transportFailed?: () => void,
   ) {
     const asked = await s.ask(endpoint, {});
-    if (asked.ok) fill(asked.reply);
-    else if (asked.failure.kind !== "gone")
-      placesFailure.value = { ...placesFailure.value, [tab]: asked.failure.reason };
+    if (asked.ok) {
+      const { list: listed, read } = fill(asked.reply);
+      failedWith(name, fieldListProblem(asked.reply, listed, read));
+    } else if (asked.failure.kind !== "gone") {
+      failedWith(name, asked.failure.reason);
+      if (asked.failure.transport) transportFailed?.();
+    }
   }
-  const ASK: Record<PlacesTab, () => void> = {
+  const ASK: Record<FieldListName, () => void> = {
     hotels: () =>
-      void places("hotels", EP.hotelsLocations, (reply) => {
-        hotelLocations.value = [SELECT_ANY, ...readHotelLocations(reply)];
+      void list("hotels", EP.hotelsLocations, (reply) => {
+        const read = readHotelLocations(reply);
+        hotelLocations.value = [SELECT_ANY, ...read];
+        return { list: at(reply, "locations"), read: read.length };
       }),
     tours: () =>
-      void places("tours", EP.toursLocations, (reply) => {
+      void list("tours", EP.toursLocations, (reply) => {
         const read = readTourLocations(reply);
         tourLocations.value = [SELECT_FIRST, ...read.locations];
         guests.value = read.guests;
+        return { list: at(reply, "locations"), read: read.locations.length };
       }),
     cars: () =>
-      void places("cars", EP.carsLocations, (reply) => {
+      void list("cars", EP.carsLocations, (reply) => {
         const { pickup, dropoff } = readCarLocations(reply);
         pickupLocations.value = [SELECT_FIRST, ...pickup];
         dropoffLocations.value = [SELECT_DROPOFF, ...dropoff];
+        return { list: at(reply, "response", "pickupLocations"), read: pickup.length };
+      }),
+    // one failure, one message: the car types say so under their field, as the places do, and in
+    // no dialog besides
+    carTypes: () =>
+      void list("carTypes", EP.carTypes, (reply) => {
+        const read = readCarTypes(reply);
+        carTypes.value = [SELECT_TEXT, ...read];
+        return { list: at(reply, "response"), read: read.length };
       }),
   };
-  // the car types that cannot be had say so in the cars tab's one line, as its places do: one
-  // failure of the server is one message, not a dialog and a line
-  const typesFailure = ref<string | undefined>(undefined);
-  async function askCarTypes() {
-    const asked = await s.ask(EP.carTypes, {});
-    if (asked.ok) carTypes.value = [SELECT_TEXT, ...readCarTypes(asked.reply)];
-    else if (asked.failure.kind !== "gone") typesFailure.value = asked.failure.reason;
-  }
-  /** What each tab says could not be had, and why; "Try again" asks for all of it once more. */
-  const failures = computed(() => {
-    const said: Partial<Record<PlacesTab, { title: string; reason: string }>> = {};
-    for (const tab of ["hotels", "tours"] as const) {
-      const reason = placesFailure.value[tab];
-      if (reason !== undefined) said[tab] = { title: PLACES_FAILED, reason };
-    }
-    const places = placesFailure.value.cars;
-    const types = typesFailure.value;
-    if (places !== undefined || types !== undefined) {
-      said.cars = {
-        title:
-          places !== undefined && types !== undefined
-            ? "The places and car types could not be loaded."
-            : places !== undefined
-              ? PLACES_FAILED
-              : "The car types could not be loaded.",
-        reason: places ?? types ?? "",
-      };
-    }
-    return said;
-  });
-  function retryPlaces(tab: PlacesTab) {
-    if (tab === "cars" && typesFailure.value !== undefined) {
-      typesFailure.value = undefined;
-      void askCarTypes();
-    }
-    if (placesFailure.value[tab] === undefined) return;
-    const { [tab]: _, ...rest } = placesFailure.value;
-    placesFailure.value = rest;
-    ASK[tab]();
+  function retryList(name: FieldListName) {
+    const { [name]: _, ...rest } = listFailures.value;
+    listFailures.value = rest;
+    ASK[name]();
   }
   ASK.hotels();
   ASK.tours();
   ASK.cars();
-  void askCarTypes();
+  ASK.carTypes();
 
   return {
     hotelLocations,
@@ -117,8 +103,7 @@ export function useSearchLists(s: Screen) {
     pickupLocations,
     dropoffLocations,
     carTypes,
-    placesFailure,
-    failures,
-    retryPlaces,
+    listFailures,
+    retryList,
   };
 }

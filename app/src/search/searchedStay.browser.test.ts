@@ -17,7 +17,19 @@ const PARTNER = {
   response: {
     hoteldata: { HotelInformationResponse: { "@hotelId": 7, HotelSummary: { name: "Rivoli" } } },
     roomsdata: {
-      HotelRoomAvailabilityResponse: { HotelRoomResponse: [{ RoomType: { description: "Double" } }] },
+      HotelRoomAvailabilityResponse: {
+        HotelRoomResponse: [
+          {
+            RoomType: { description: "Double" },
+            RateInfos: {
+              RateInfo: {
+                ChargeableRateInfo: { "@currencyCode": "EUR", "@total": "500.00" },
+                RoomGroup: { Room: { rateKey: "rk-7" } },
+              },
+            },
+          },
+        ],
+      },
     },
   },
 };

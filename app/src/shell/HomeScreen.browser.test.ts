@@ -78,16 +78,36 @@ describe("home screen", () => {
   });
 
   it.each([
-    ["not JSON", { text: "<html>oops</html>" }],
-    ["an HTTP error", { json: {}, status: 500 }],
-    ["an unexpected shape", untypedReply({ response: "nope", couponsEnabled: "maybe" })],
-  ])("after %s shows the rows that always show", async (_what, reply) => {
-    const { root } = await mountScreen("home", undefined, {
-      server: (f) => f.always("/modules/list", reply),
-    });
-    await until(() => root().querySelector(".menu-loading") === null, "menu loaded");
-    expect(rowScreens(root())).toEqual(["search", "my-bookings", "contact-us"]);
-  });
+    ["not JSON", { text: "<html>oops</html>" }, "The server's reply could not be read."],
+    ["an HTTP error", { json: {}, status: 500 }, "The server answered with status 500."],
+    [
+      "an unexpected shape",
+      untypedReply({ response: "nope", couponsEnabled: "maybe" }),
+      "The server's reply could not be read.",
+    ],
+  ])(
+    "after %s shows the rows that always show and says so; Try again brings the menu",
+    async (_what, reply, reason) => {
+      const { root, fake } = await mountScreen("home", undefined, {
+        server: (f) => f.once("/modules/list", reply).always("/modules/list", { json: MODULES }),
+      });
+      await until(() => root().querySelector(".menu-loading") === null, "menu loaded");
+      expect(rowScreens(root())).toEqual(["search", "my-bookings", "contact-us"]);
+      const line = root().querySelector<HTMLElement>(".menu-failure");
+      expect(line?.getAttribute("role")).toBe("alert");
+      expect(line?.querySelector(".menu-failure-text")?.textContent).toBe(
+        `The menu could not be loaded. ${reason}`,
+      );
+      expect(fake.to("/modules/list")).toHaveLength(1);
+      line?.querySelector<HTMLElement>(".menu-retry")?.click();
+      await until(() => rowScreens(root()).length > 3, "the whole menu");
+      expect(root().querySelector(".menu-failure")).toBeNull();
+      expect(fake.to("/modules/list").map((r) => r.query)).toEqual([
+        [["appKey", "testkey"]],
+        [["appKey", "testkey"]],
+      ]);
+    },
+  );
 
   it("signing out writes loggedIn false and empties userId", async () => {
     const { root } = await mountScreen("home", undefined, {

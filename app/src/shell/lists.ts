@@ -1,4 +1,6 @@
+import { failureReason } from "./failure";
 import { asArray, asRecords, asText, type Rec } from "./read";
+import { refusalOf, type ServerReply } from "./server";
 
 /** The first record whose member equals the value; 5 and "5" count as equal. */
 export function findInArray<T extends Record<string, unknown>>(
@@ -33,8 +35,8 @@ export function showsSomething(values: readonly unknown[]): boolean {
 
 /**
  * A page's entries a person can use: the records among `list` for which `shown` gives something to
- * show; the rest are left out. A page that is no list, or holds entries none of which can be shown,
- * cannot be read.
+ * show; the rest are left out. A page that is no list (`isList` false), or holds entries none of
+ * which can be shown, cannot be read.
  */
 export function usableEntries(list: unknown, shown: (entry: Rec) => readonly unknown[]) {
   const entries = asArray(list);
@@ -42,5 +44,16 @@ export function usableEntries(list: unknown, shown: (entry: Rec) => readonly unk
     (e): e is Rec =>
       e !== null && typeof e === "object" && !Array.isArray(e) && showsSomething(shown(e as Rec)),
   );
-  return { items, unreadable: !Array.isArray(list) || (entries.length > 0 && items.length === 0) };
+  const isList = Array.isArray(list);
+  return { items, isList, unreadable: !isList || (entries.length > 0 && items.length === 0) };
+}
+
+/**
+ * Why the list a reply brings for a drop-down field cannot fill it: the server's refusal, no list
+ * where the list belongs, or entries of which none could be read (`read` of them were). Undefined
+ * when it can, an empty list included.
+ */
+export function fieldListProblem(reply: ServerReply, list: unknown, read: number): string | undefined {
+  const unusable = !Array.isArray(list) || (list.length > 0 && read === 0);
+  return refusalOf(reply) !== undefined || unusable ? failureReason(reply) : undefined;
 }

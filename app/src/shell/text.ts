@@ -18,3 +18,21 @@ export function stripHtml(text: string): string {
 export function counted(n: number, one: string, many: string): string {
   return `${n} ${n === 1 ? one : many}`;
 }
+
+const ENTITIES: Record<string, string> = { lt: "<", gt: ">", amp: "&", quot: '"', apos: "'" };
+
+/**
+ * Markup that came entity-escaped ("&lt;p&gt;&lt;b&gt;…", as the partner network sends some of
+ * its texts), unescaped once so that it reads as formatted text once sanitised. A text without
+ * escaped tags is returned as it is: there "&lt;" stands for a "<" the reader is meant to see.
+ */
+export function unescapeMarkup(text: string): string {
+  if (!/&lt;\/?[a-zA-Z][\s\S]*?&gt;/.test(text)) return text;
+  return text.replace(/&(lt|gt|amp|quot|apos|#(\d{1,7})|#x([0-9a-fA-F]{1,6}));/g, (whole, name, dec, hex) => {
+    if (dec || hex) {
+      const code = Number.parseInt(dec ?? hex, dec ? 10 : 16);
+      return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : whole;
+    }
+    return ENTITIES[name] ?? whole;
+  });
+}

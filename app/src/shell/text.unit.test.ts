@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { stripHtml, trimToLength } from "./text";
+import { stripHtml, trimToLength, unescapeMarkup } from "./text";
 
 describe("trimToLength", () => {
   it.each([
@@ -28,5 +28,25 @@ describe("stripHtml", () => {
     ["no markup", "no markup"],
   ])("%j gives %j", (text, out) => {
     expect(stripHtml(text)).toBe(out);
+  });
+});
+
+describe("unescapeMarkup", () => {
+  it.each([
+    [
+      "escaped tags, once",
+      "&lt;p&gt;&lt;b&gt;Location. &lt;/b&gt; &lt;br /&gt;Near the Strand &amp;amp; the river&lt;/p&gt;",
+      "<p><b>Location. </b> <br />Near the Strand &amp; the river</p>",
+    ],
+    [
+      "the property&apos;s own quotes",
+      "&lt;p&gt;The property&apos;s caf&#233; &#x2014; open&lt;/p&gt;",
+      "<p>The property's café — open</p>",
+    ],
+    ["markup as it should come", "<p><b>Rooms</b> &lt; 20 m²</p>", "<p><b>Rooms</b> &lt; 20 m²</p>"],
+    ["a text that only mentions a sign", "Prices &lt; 100 &amp; more", "Prices &lt; 100 &amp; more"],
+    ["a broken number", "&lt;i&gt;x&#0;&lt;/i&gt;", "<i>x&#0;</i>"],
+  ])("%s", (_what, text, out) => {
+    expect(unescapeMarkup(text)).toBe(out);
   });
 });

@@ -1,23 +1,20 @@
 import { Global, type SettingsStore, settings } from "./settings";
 
+// The colours themselves, and their text colours, are in theme.css, keyed by `name`.
 export interface ThemeChoice {
   label: string;
   name: string;
-  /** Background colour; text on it is white or near-black, chosen for contrast. */
-  colour: string;
-  text: string;
 }
 
-// Text colours keep at least 4.5:1 contrast on each background.
 export const THEMES: readonly ThemeChoice[] = [
-  { label: "Indigo", name: "indigo", colour: "#3949ab", text: "#ffffff" },
-  { label: "Red", name: "red", colour: "#c62828", text: "#ffffff" },
-  { label: "Dark Grey", name: "dark-grey", colour: "#424242", text: "#ffffff" },
-  { label: "Maroon", name: "meroon", colour: "#7b1e3a", text: "#ffffff" },
-  { label: "Cyan", name: "cyan", colour: "#00838f", text: "#ffffff" },
-  { label: "Yellow", name: "yellow", colour: "#fbc02d", text: "#1f1f1f" },
-  { label: "Green", name: "green", colour: "#2e7d32", text: "#ffffff" },
-  { label: "Orange", name: "orange", colour: "#ef6c00", text: "#1f1f1f" },
+  { label: "Indigo", name: "indigo" },
+  { label: "Red", name: "red" },
+  { label: "Dark Grey", name: "dark-grey" },
+  { label: "Maroon", name: "meroon" },
+  { label: "Cyan", name: "cyan" },
+  { label: "Yellow", name: "yellow" },
+  { label: "Green", name: "green" },
+  { label: "Orange", name: "orange" },
 ];
 
 export function getDefaultTheme(): string {

@@ -46,24 +46,39 @@ export interface FailedPress {
   done: () => Promise<void>;
   /** A reply of the wrong types, and the dialog it brings. */
   unreadable: [OffShapeReply, Dialog];
+  /**
+   * A message, which an answer it cannot use (a server error, a body that is not JSON) leaves
+   * unconfirmed: what the dialog then says, and the question the next press asks first.
+   */
+  unconfirmed?: { said: (reason: string) => Dialog; question: string };
 }
 
 const DIALOG_KINDS = answeredFailures<FailedPress, Dialog>(
-  (p, reason) => ({ title: "Error", text: `${p.said} ${reason}` }),
+  (p, reason) => p.unconfirmed?.said(reason) ?? { title: "Error", text: `${p.said} ${reason}` },
   (p) => p.unreadable,
 );
 
 /** Every press crossed with every way its request can fail with an answer. */
 export function failedPressCases(presses: Record<string, FailedPress>) {
   return Object.entries(presses).flatMap(([name, p]) =>
-    DIALOG_KINDS.map(([kind, make]) => ({ name, kind, p, make })),
+    DIALOG_KINDS.map(([kind, make]) => ({
+      name,
+      kind,
+      p,
+      make,
+      asks: p.unconfirmed && kind !== "members of the wrong type" ? p.unconfirmed.question : undefined,
+    })),
   );
 }
 
-/** The press fails: a dialog says so, the form stays; pressing again sends the same request once. */
+/**
+ * The press fails: a dialog says so, the form stays; pressing again (after the question, for a
+ * message left unconfirmed) sends the same request once.
+ */
 export async function failsThenSendsAgain({
   p,
   make,
+  asks,
 }: ReturnType<typeof failedPressCases>[number]): Promise<void> {
   const [first, expected] = make(p);
   const { root, fake } = await p.start(first);
@@ -75,6 +90,10 @@ export async function failsThenSendsAgain({
   p.kept(root());
   await until(() => buttonNamed(root(), p.button)?.getAttribute("disabled") === null, "button free");
   await press(root(), p.button);
+  if (asks) {
+    expect((await waitForDialog()).title).toBe(asks);
+    await pressDialogButton("Send Again");
+  }
   await p.done();
   const sent = fake.to(p.path);
   expect(sent).toHaveLength(2);

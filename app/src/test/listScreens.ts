@@ -23,6 +23,8 @@ export interface ListScreen {
   reply(entries: Rec[], n: number): Rec;
   /** A reply with no entries, which moves on a page. */
   empty(n: number): Rec;
+  /** Replies of a page after the first that end the list (quietly), beside a refusal. */
+  ends: Rec[];
   /** What tells one page's request from the next: its page number, or the paging state it carries. */
   cursor(request: SentRequest): unknown;
   /** The cursors of the first three requests. */
@@ -67,6 +69,8 @@ function ownList(
     idKey: "id",
     reply: (entries) => ({ response: entries }),
     empty: () => ({ response: [] }),
+    // a server that has no more answers without a list
+    ends: [{ response: null }, {}, { response: "no more" }, { response: { count: 0 } }],
     cursor: offsetOf,
     cursors: ["1", "2", "3"],
     entrySelector: ".item-card",
@@ -110,6 +114,7 @@ export const LIST_SCREENS: ListScreen[] = [
     }),
     // the partner has no end marker: a page without hotels
     empty: (n) => ({ HotelListResponse: { ...partnerState(n), moreResultsAvailable: false } }),
+    ends: [],
     // browse mode sends offset and two dates, then the paging state of the latest reply
     cursor: (r) => Object.fromEntries(r.query.slice(3)),
     cursors: [{}, partnerState(1), partnerState(2)],
@@ -133,6 +138,7 @@ export const LIST_SCREENS: ListScreen[] = [
     idKey: "id",
     reply: (entries) => ({ response: { posts: entries } }),
     empty: () => ({ response: { posts: [] } }),
+    ends: [],
     cursor: offsetOf,
     cursors: ["1", "2", "3"],
     entrySelector: ".blog-entry",
@@ -161,6 +167,7 @@ export const LIST_SCREENS: ListScreen[] = [
     idKey: "id",
     reply: (entries) => ({ response: entries }),
     empty: () => ({ response: [] }),
+    ends: [{ response: null }, {}],
     // the first request goes without a page number
     cursor: offsetOf,
     cursors: [undefined, "1", "2"],

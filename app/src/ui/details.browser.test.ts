@@ -227,6 +227,19 @@ describe("details screens with a reply of thousands of entries", () => {
       rows: ".room-row",
     },
     {
+      name: "hotel",
+      record: { id: 5 },
+      path: "/hotels/hotelDetails",
+      reply: {
+        response: {
+          hotel: { id: 5, title: "Grand", paymentOptions: many((i) => ({ name: `Card ${i}` })) },
+          rooms: [ROOM],
+          reviews: [],
+        },
+      },
+      rows: ".payment-options ion-item",
+    },
+    {
       name: "expedia-hotel",
       record: { id: 7 },
       path: "/expedia/hoteldetails",
@@ -268,7 +281,7 @@ describe("details screens with a reply of thousands of entries", () => {
       },
       rows: ".payment-option",
     },
-  ])("$name draws a first step and Show more, and Back leaves at once", async (c) => {
+  ])("$name ($rows) draws a first step and Show more, and Back leaves at once", async (c) => {
     useFakeClock();
     const watch = watchUncaught();
     await mountOnHome<DetailsName>(c.name, c.record, {

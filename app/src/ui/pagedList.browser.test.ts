@@ -1,6 +1,6 @@
 // What every paged list does, run over each list screen: one page at a time, every entry shown,
-// empty pages moving on, a failed page said in one line with "Try again", very long pages drawn
-// a slice at a time, entries with nothing to show left out.
+// empty pages moving on, the end of the list quiet, a failed page said in one line with "Try
+// again", very long pages drawn a slice at a time, entries with nothing to show left out.
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { createApp, defineComponent, h } from "vue";
 import type { EndpointPath } from "../shell/endpoints";
@@ -66,12 +66,10 @@ const FAILURES: {
     reply: { text: "<html>" },
     reason: "The server's reply could not be read.",
   },
-  {
-    what: "a refusal",
-    reply: untypedReply({ response: null, error: { status: true, msg: "Closed for the night." } }),
-    reason: "Closed for the night.",
-  },
 ];
+
+/** "Refused or found nothing": the end of a list, not a failure. */
+const REFUSAL = { response: null, error: { status: true, msg: "Nothing more for these dates." } };
 
 describe.each(LIST_SCREENS)("the $name list", (list: ListScreen) => {
   const entries = (root: HTMLElement) => [...root.querySelectorAll<HTMLElement>(list.entrySelector)];
@@ -147,6 +145,41 @@ describe.each(LIST_SCREENS)("the $name list", (list: ListScreen) => {
     // one scroll may bring more than one scroll event, so a further page may be on its way
     expect(asked(fake).map(list.cursor).slice(0, 3)).toEqual(list.cursors);
   });
+
+  it("a first page the server refuses is the empty list, in the server's words, and asks nothing more", async () => {
+    const { fake, root } = await mountList((f) =>
+      f.once(list.first, untypedReply(REFUSAL)).always(list.first, page(1, 1)),
+    );
+    const said = () => root().querySelector(".empty-state, .no-results")?.textContent ?? "";
+    await until(() => said().includes(REFUSAL.error.msg), "the server's words");
+    expect(failureLine(root())).toBeUndefined();
+    expect(progress(root())).toBeNull();
+    await scrollAgain(root());
+    await tick(50);
+    expect(asked(fake)).toHaveLength(1);
+  });
+
+  it.each([REFUSAL, ...list.ends].map((reply) => [JSON.stringify(reply), reply] as const))(
+    "a later page answered %s ends the list: no failure line, nothing more asked",
+    async (_what, reply) => {
+      const { fake, root } = await mountList((f) =>
+        f
+          .once(list.first, page(1, 1))
+          .once(list.more, untypedReply(reply))
+          .always(list.more, page(1 + list.size, 3)),
+      );
+      await until(() => entries(root()).length === list.size, "first page");
+      await scrollAgain(root());
+      await until(() => asked(fake).length === 2 && progress(root()) === null, "second page answered");
+      await scrollAgain(root());
+      await tick(50);
+      expect(asked(fake)).toHaveLength(2);
+      expect(failureLine(root())).toBeUndefined();
+      expect(openDialog()).toBeUndefined();
+      expect(entries(root())).toHaveLength(list.size);
+      expect(document.body.textContent).not.toContain("[object Object]");
+    },
+  );
 
   it("leaves out an entry with nothing to show", async () => {
     const mixed = untypedReply(list.reply([list.entry(1), blankEntry(list, 2), list.entry(3)], 1));
@@ -313,10 +346,16 @@ describe.each(LIST_SCREENS)("the $name list", (list: ListScreen) => {
         await pastTimeout();
       }
       await until(() => progress(root()) === null, "bar gone");
-      await until(() => failureLine(root()) !== undefined, "the failure line");
-      expect(failureLine(root())?.inline).toBe(true);
+      // a refusal is the list's end, said by nothing; everything else is a failed page
+      if (what === "a refusal without message") {
+        await scrollSettled();
+        expect(failureLine(root())).toBeUndefined();
+      } else {
+        await until(() => failureLine(root()) !== undefined, "the failure line");
+        expect(failureLine(root())?.inline).toBe(true);
+        expect(root().querySelector(".no-results")).toBeNull();
+      }
       expect(openDialog()).toBeUndefined();
-      expect(root().querySelector(".no-results")).toBeNull();
       await scrollAgain(root());
       await tick(50);
       expect(asked(fake)).toHaveLength(2);
@@ -475,11 +514,6 @@ describe("usePagedList", () => {
       untypedReply({ response: [1] }),
       "The server's reply could not be read.",
     ],
-    [
-      "a refusal",
-      untypedReply({ response: [1], error: { status: true, msg: "No more today." } }),
-      "No more today.",
-    ],
     ["a reader that throws", untypedReply({ response: "boom" }), "The server's reply could not be read."],
   ])("%s fails the first page like no reply", async (_what, reply, reason) => {
     const error = vi.spyOn(console, "error").mockImplementation(() => undefined);
@@ -496,6 +530,30 @@ describe("usePagedList", () => {
     expect(t.list.items.value).toEqual([]);
     expect(error).toHaveBeenCalledTimes(_what === "a reader that throws" ? 1 : 0);
     error.mockRestore();
+  });
+
+  it("a refusal ends the list: on the first page its words are the note, on a later one nothing is said", async () => {
+    const refusal = (msg: string) => untypedReply({ response: [1], error: { status: true, msg } });
+    const first = host();
+    first.fake.once("/hotels/list", refusal("No hotels today."));
+    await tick(1000);
+    await until(() => first.list.state.value === "done", "the end");
+    expect(first.list.note.value).toBe("No hotels today.");
+    expect(first.list.failure.value).toBeUndefined();
+    expect(first.list.items.value).toEqual([]);
+    unmount?.();
+
+    const later = host();
+    later.fake.once("/hotels/list", items(1, 5)).once("/hotels/list", refusal("No more."));
+    await tick(1000);
+    await until(() => later.rows() === 5, "first page");
+    await later.toEnd();
+    await until(() => later.list.state.value === "done", "the end");
+    await later.toEnd();
+    expect(later.offsets()).toEqual(["1", "2"]);
+    expect(later.list.note.value).toBeUndefined();
+    expect(later.list.failure.value).toBeUndefined();
+    expect(later.list.progress.value).toBe(false);
   });
 
   it("draws a long page a slice at a time: the end of the list and showMore draw the rest before asking on", async () => {

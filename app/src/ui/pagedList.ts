@@ -64,6 +64,8 @@ export function usePagedList<Item, Cursor>(screen: Screen, options: PagedListOpt
   const replied = ref(false);
   /** Why the latest page failed; cleared when it is tried again. */
   const failedWith = ref<string | undefined>();
+  /** The server's words when it ended the list before any entry came. */
+  const note = ref<string | undefined>();
   const marker = ref<HTMLElement | null>(null);
   let nextKey = 0;
 
@@ -95,15 +97,19 @@ export function usePagedList<Item, Cursor>(screen: Screen, options: PagedListOpt
     const { endpoint, params } = options.request(cursor);
     const reply = await screen.send(endpoint, params, { onFailure: (e) => fail(failureReason(e)) });
     replied.value = true;
+    // a refusal means "refused or found nothing": the end of the list, not a failure
+    const refusal = refusalOf(reply);
+    if (refusal !== undefined) {
+      if (!items.value.length && refusal.trim() !== "") note.value = refusal;
+      pager.stop();
+      return;
+    }
     let page: Page<Item, Cursor> = { items: [], unreadable: true };
-    // a refusal is a failed page, whatever else the reply holds
-    if (refusalOf(reply) === undefined) {
-      try {
-        page = options.read(reply, cursor);
-      } catch (e) {
-        // a reader that trips over an odd reply fails the page like one it cannot read
-        console.error(e);
-      }
+    try {
+      page = options.read(reply, cursor);
+    } catch (e) {
+      // a reader that trips over an odd reply fails the page like one it cannot read
+      console.error(e);
     }
     if (page.unreadable) {
       fail(failureReason(reply));
@@ -150,6 +156,8 @@ export function usePagedList<Item, Cursor>(screen: Screen, options: PagedListOpt
     progress,
     replied,
     failure,
+    /** The server's words when it ended the list on its first page (for the empty state). */
+    note,
     marker,
     strict: !!options.strict,
     onScroll,
@@ -168,6 +176,7 @@ export type PagedListView<Item> = Pick<
   | "progress"
   | "replied"
   | "failure"
+  | "note"
   | "marker"
   | "strict"
   | "onScroll"

@@ -421,13 +421,14 @@ describe("partner card booking", () => {
     const booked = () =>
       repeatDb.prepare("SELECT COUNT(*) AS n FROM partner_reservations").get() as { n: number };
 
-    it("answers it within 15 minutes with the first booking's confirmation and books once", async () => {
+    it("answers it within 15 minutes with the first booking's confirmation, saying it is that booking, and books once", async () => {
       const form = await bookingFor("Le Petit Marais");
       const first = await book(form);
+      expect(first.existingItinerary).toBe(false);
       clock += 14 * 60 * 1000;
       // the card typed with other spacing is the same card
       const again = await book({ ...form, cardNumber: "4111111111111111" });
-      expect(again).toEqual(first);
+      expect(again).toEqual({ ...first, existingItinerary: true });
       expect(booked().n).toBe(1);
     });
 
@@ -443,6 +444,7 @@ describe("partner card booking", () => {
       const first = await book(form);
       const other = await book({ ...form, ...change });
       expect(other.itineraryId).not.toBe(first.itineraryId);
+      expect(other.existingItinerary).toBe(false);
       expect(booked().n).toBe(2);
     });
 

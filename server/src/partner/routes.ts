@@ -398,8 +398,13 @@ function proceedBooking(db: Db, params: ParamsOf<"expediaProceedBooking">, recen
     String(month),
     String(year),
   ]);
+  // the first booking's reply, saying that it is that booking: the app must not read it as a second room
   const before = recent.find(same);
-  if (before) return before;
+  if (before) {
+    return {
+      HotelRoomReservationResponse: { ...before.HotelRoomReservationResponse, existingItinerary: true },
+    };
+  }
 
   const price = quote(hotel, roomCode, stay.nights);
   const confirmation = `QM${Date.now().toString(36).toUpperCase()}`;

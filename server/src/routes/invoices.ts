@@ -18,6 +18,7 @@ import {
 import type { Db } from "../db/rows.ts";
 import type { Area } from "./area.ts";
 import { isoDate } from "./common.ts";
+import { isAddress } from "./content.ts";
 import { couponOf } from "./coupons.ts";
 import { BadRequest, type Handler, type ParamsOf, Refusal } from "./types.ts";
 
@@ -103,6 +104,8 @@ function customerOf(db: Db, params: Pick<ParamsOf<InvoiceEndpoint>, "userId" | G
   const guest = Object.fromEntries(GUEST_FIELD_NAMES.map((f) => [f, (params[f] ?? "").trim()]));
   if (GUEST_FIELD_NAMES.some((f) => guest[f] === ""))
     throw new BadRequest("Please fill in all the guest details.");
+  // the invoice goes to this address: one without "@" and a domain reaches nobody
+  if (!isAddress(guest.email)) throw new BadRequest("Please enter a valid email address.");
   return { userId: null, name: `${guest.firstname} ${guest.lastname}`, email: guest.email, guest };
 }
 

@@ -103,6 +103,9 @@ describe("the hotel road", () => {
 
   it.each([
     ["a guest with a blank field", { ...GUEST, spouse: " " }, "guest details"],
+    ["a guest e-mail that is no address", { ...GUEST, email: "not an address" }, "valid email"],
+    ["a guest e-mail without a domain", { ...GUEST, email: "mara@" }, "valid email"],
+    ["a guest e-mail without @", { ...GUEST, email: "mara.example.test" }, "valid email"],
     ["an unknown account", { userId: "99999" }, "sign in"],
     ["a coupon for another module", { ...GUEST, couponid: "3" }, "coupon"],
     ["an unknown coupon id", { ...GUEST, couponid: "abc" }, "coupon"],
