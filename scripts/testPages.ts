@@ -3,7 +3,7 @@ import type { Plugin } from "vite";
 /**
  * Pages the browser tests frame from their own origin, so that a frame's failures can be had on
  * purpose: `/__test-pages/status/500` answers with that status, `/__test-pages/hang` never answers
- * (until the frame goes), anything else is a plain page.
+ * (until the frame goes), a path ending in `.svg` is a small picture, anything else is a plain page.
  */
 export function testPages(): Plugin {
   return {
@@ -14,6 +14,13 @@ export function testPages(): Plugin {
         if (path.startsWith("/hang")) {
           // ended by the browser when the frame is removed; never by a clock
           req.on("close", () => res.end());
+          return;
+        }
+        if (/\.svg(\?|$)/.test(path)) {
+          res.setHeader("Content-Type", "image/svg+xml");
+          res.end(
+            '<svg xmlns="http://www.w3.org/2000/svg" width="4" height="4"><rect width="4" height="4"/></svg>',
+          );
           return;
         }
         const status = /^\/status\/([1-5]\d\d)/.exec(path);

@@ -38,7 +38,8 @@ const RECORD = {
   roomtotal: "648.00",
   currencycode: "EUR",
   tax: "64.29",
-  thumbnail: "https://img.partner.test/214001_1_t.jpg",
+  // a picture the test server has, so that the summary's picture stays whatever the network is like
+  thumbnail: `${location.origin}/__test-pages/214001_1_t.svg`,
   adults: "2",
   arrivalDate: "2031-06-12",
   departureDate: "2031-06-14",
@@ -396,7 +397,7 @@ describe("partner booking", () => {
       ["roomtotal", "648.00"],
       ["currency", "EUR"],
       ["tax", "64.29"],
-      ["thumbnail", "https://img.partner.test/214001_1_t.jpg"],
+      ["thumbnail", RECORD.thumbnail],
       ["email", "ana@example.com"],
       ["firstName", "Ana"],
       ["lastName", "Sousa"],

@@ -243,7 +243,9 @@ export function confirmationOf(d: Rec): string {
   const numbers = Array.isArray(d.confirmationNumbers)
     ? d.confirmationNumbers.map(asText).filter(Boolean).join(", ")
     : asText(d.confirmationNumbers);
-  return numbers.trim() || asText(d.itineraryId);
+  // -1 is the partner's word for no itinerary
+  const itinerary = asText(d.itineraryId).trim();
+  return numbers.trim() || (itinerary === "-1" ? "" : itinerary);
 }
 
 function alreadyBookedText(d: Rec, locale?: string): string {

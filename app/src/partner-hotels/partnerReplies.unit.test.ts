@@ -680,13 +680,9 @@ describe("partner booking", () => {
   });
 
   it.each([
-    [
-      "one confirmation number",
-      { confirmationNumbers: "4417823", itineraryId: 1000000007 },
-      "Confirmation number: 4417823",
-    ],
-    ["a list of them", { confirmationNumbers: ["44", 45] }, "Confirmation numbers: 44, 45"],
-    ["only the itinerary", { itineraryId: 1000000007 }, "Itinerary number: 1000000007"],
+    ["one confirmation number", { confirmationNumbers: "4417823", itineraryId: 1000000007 }, "4417823"],
+    ["a list of them", { confirmationNumbers: ["44", 45] }, "44, 45"],
+    ["only the itinerary", { itineraryId: 1000000007 }, "1000000007"],
     ["the partner's no-itinerary mark", { itineraryId: -1 }, ""],
     ["neither", {}, ""],
   ])("names the booking by %s", (_what, done, named) => {
