@@ -70,7 +70,7 @@ test("a guest finds partner hotels, pages on, checks other dates and books a roo
   await openApp(page);
   await page.locator('.menu-row[data-screen="search"]').click();
   const search = topScreen(page);
-  await search.locator('ion-segment-button[data-tab="ean"]').click();
+  await search.locator('.search-tab[data-tab="ean"]').click();
   await search.locator('[data-panel="ean"] input[name="searching"]').fill("Paris");
   await expectAccessible(page);
   await search.locator('[data-panel="ean"]').getByRole("button", { name: "Search" }).click();
@@ -175,7 +175,7 @@ test("an unknown place gets the partner's message, and Try Again goes back to th
   await openApp(page);
   await page.locator('.menu-row[data-screen="search"]').click();
   const search = topScreen(page);
-  await search.locator('ion-segment-button[data-tab="ean"]').click();
+  await search.locator('.search-tab[data-tab="ean"]').click();
   await search.locator('[data-panel="ean"] input[name="searching"]').fill("Atlantis");
   await search.locator('[data-panel="ean"]').getByRole("button", { name: "Search" }).click();
   const dialog = page.locator("ion-alert");

@@ -123,11 +123,11 @@ test("home, search and its tabs, a dialog, settings, sign-in and sign-up", async
   await openRow(page, "search", "Search");
   const search = topScreen(page);
   for (const tab of ["hotels", "ean", "tours", "cars"]) {
-    await search.locator(`ion-segment-button[data-tab="${tab}"]`).click();
+    await search.locator(`.search-tab[data-tab="${tab}"]`).click();
     await expect(search.locator(`[data-panel="${tab}"]`)).toBeVisible();
     small.push(...(await smallControls(page, `search, ${tab} tab`)));
   }
-  await search.locator('ion-segment-button[data-tab="hotels"]').click();
+  await search.locator('.search-tab[data-tab="hotels"]').click();
   await search.locator('[data-panel="hotels"] input[type="date"]').first().fill("");
   await search.locator('[data-panel="hotels"]').getByRole("button", { name: "Search" }).click();
   await expect(page.locator("ion-alert")).toContainText("Please fill in check in and check out dates.");
@@ -205,7 +205,7 @@ test("tours and a tour, cars and a car", async ({ page }) => {
 
   await home(page);
   await openRow(page, "search", "Search");
-  await topScreen(page).locator('ion-segment-button[data-tab="cars"]').click();
+  await topScreen(page).locator('.search-tab[data-tab="cars"]').click();
   const cars = topScreen(page).locator('[data-panel="cars"]');
   await cars.getByRole("combobox", { name: "Pickup Location" }).selectOption({ index: 1 });
   const d = new Date();
@@ -229,7 +229,7 @@ test("partner hotels, a partner hotel and its booking", async ({ page }) => {
   const small: string[] = [];
   await openApp(page);
   await openRow(page, "search", "Search");
-  await topScreen(page).locator('ion-segment-button[data-tab="ean"]').click();
+  await topScreen(page).locator('.search-tab[data-tab="ean"]').click();
   await topScreen(page).locator('[data-panel="ean"] input[name="searching"]').fill("Paris");
   await topScreen(page).locator('[data-panel="ean"]').getByRole("button", { name: "Search" }).click();
   await expect(topScreen(page).locator(".item-card").first()).toBeVisible();

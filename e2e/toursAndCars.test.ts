@@ -26,7 +26,7 @@ async function openSearchTab(page: Page, tab: "tours" | "cars") {
   await page.locator('.menu-row[data-screen="search"]').click();
   const search = topScreen(page);
   await expect(search.locator("ion-title")).toHaveText("Search");
-  await search.locator(`ion-segment-button[data-tab="${tab}"]`).click();
+  await search.locator(`.search-tab[data-tab="${tab}"]`).click();
   const panel = search.locator(`[data-panel="${tab}"]`);
   await expect(panel).toBeVisible();
   return panel;

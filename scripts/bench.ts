@@ -23,17 +23,21 @@ import { findChromium } from "./chromium.ts";
 
 const GOALS = {
   startupJs: 0.4,
-  coldStart: 1.2,
+  coldStart: 1.0,
+  /** Home's Search row to the search panel opaque and still. */
   tapToScreen: 1.5,
+  /** A hotel card to its details opaque and still (the reply from this machine's server). */
+  cardToDetails: 2,
+  /** The longest time between two frames while a screen slides in (the blank push: ~67 ms). */
+  slideGapMs: 70,
   longTaskMs: 50,
-  page50VsPage2: 1.2,
-  touchVsBefore: 0.3,
+  page50VsPage2: 1.1,
+  /** Main-thread time per pixel touch-scrolled, against the same swipes over 300 plain cards. */
+  touchVsPlain: 0.5,
   lighthouse: { performance: 95, accessibility: 100, "best-practices": 100 },
 };
-// Main-thread time of the touch-scrolling run below with the cards as they were before they lost
-// Ionic's ripple (IonCard button), measured on this machine on 2026-12-25 (one run, 59.4 s; the
-// longest task 78 ms, 48 tasks over 50 ms): the yardstick of that figure.
-const TOUCH_SCROLL_BEFORE_MS = 59_400;
+/** The time after a slide ends in which no task may be long. */
+const AFTER_SLIDE_MS = 500;
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 7));
 const JS_RUNS = 3;
 // a swipe: a touch move of 60 px every 16 ms or so, a quick flick without the fling
@@ -107,11 +111,14 @@ const gate = new ListGate();
 
 const shipped = readConfigFile(resolve(root, "app/public/config.js"));
 const appConfig = { ...shipped, url: appUrl };
+let standInPictures: string[] = [];
 // the stand-in: 60 pages of six hotels, made from the seeded first page
 const hotelsList: Handlers["hotelsList"] = async (ctx) => {
   const page = Number(ctx.params.offset);
   const seed = await hotels.handlers?.hotelsList?.({ ...ctx, params: { ...ctx.params, offset: "1" } });
   const first = seed?.response ?? [];
+  // the same pictures for the blank app's plain cards
+  standInPictures = first.map((h) => String(h.thumbnail ?? "")).filter((u) => u);
   await gate.hold(page);
   if (!(page >= 1 && page <= LIST_PAGES)) return { response: [] };
   return {
@@ -276,6 +283,10 @@ interface ColdRun {
   nodes: number;
   /** From the end of the tap on home's first link (the app: its Search row) to the next screen in place. */
   tapMs: number;
+  /** The end of its slide; the longest time between frames while it slid, and the longest task in the 500 ms after. */
+  slideEndMs: number;
+  slideGapMs: number;
+  afterSlideMs: number;
 }
 
 type Which = "app" | "blank";
@@ -284,7 +295,8 @@ const TARGETS: Record<Which, { url: string; home: ProbeTarget; tap: string; next
     url: appUrl,
     home: { tap: ".menu-rows > li:first-child .menu-row", cover: "#app-cover" },
     tap: '.menu-row[data-screen="search"]',
-    next: { tap: ".ion-page:has(.search-content) .back-button", also: [".search-content"] },
+    // the screen is in place once its panel has faded in
+    next: { tap: ".ion-page:has(.search-content) .back-button", also: [".search-content", ".search-panel"] },
   },
   blank: {
     url: blankUrl,
@@ -297,15 +309,36 @@ const TARGETS: Record<Which, { url: string; home: ProbeTarget; tap: string; next
 /** Home is at rest: what it fetches when idle has come and run. */
 const AT_REST_MS = 3000;
 
-/** The tap, then the page's own time stamps of the touch's end and of the screen in place. */
-async function tapToScreen(p: Probed, selector: string, next: ProbeTarget): Promise<number> {
+interface TapRun {
+  ms: number;
+  /** From the tap to the end of the slide, what the screen's content then adds is `ms` less this. */
+  slideEndMs: number;
+  slideGapMs: number;
+  afterSlideMs: number;
+}
+
+/**
+ * The tap, then the page's own time stamps of the touch's end and of the screen in place; the
+ * longest gap between frames while the screen slid in, and the longest task in the 500 ms after.
+ */
+async function tapToScreen(p: Probed, selector: string, next: ProbeTarget): Promise<TapRun> {
   await p.value(`void (window.__bench.next = ${JSON.stringify(next)})`);
   await p.tap(selector);
   await p.report("screen");
-  const { tapAt, screenAt } = await p.value<{ tapAt: number; screenAt: number }>(
-    "({ tapAt: window.__bench.tapAt, screenAt: window.__bench.screenAt })",
+  const seen = await p.value<{ tapAt: number; screenAt: number; slideTo: number; slideGap: number }>(
+    "({ tapAt: window.__bench.tapAt, screenAt: window.__bench.screenAt, slideTo: window.__bench.slideTo, slideGap: window.__bench.slideGap })",
   );
-  return screenAt - tapAt;
+  // the 500 ms after the slide, seen whole (the screen may be in place before they are over)
+  await sleep(Math.max(0, seen.slideTo + AFTER_SLIDE_MS - seen.screenAt) + 100);
+  const after = (await longTasks(p))
+    .filter(([start, d]) => start < seen.slideTo + AFTER_SLIDE_MS && start + d > seen.slideTo)
+    .map(([, d]) => d);
+  return {
+    ms: seen.screenAt - seen.tapAt,
+    slideEndMs: seen.slideTo - seen.tapAt,
+    slideGapMs: seen.slideGap,
+    afterSlideMs: Math.max(0, ...after),
+  };
 }
 
 async function coldStart(browser: Browser, which: Which): Promise<ColdRun> {
@@ -319,9 +352,19 @@ async function coldStart(browser: Browser, which: Which): Promise<ColdRun> {
   const longestMs = Math.max(0, ...before.map(([, d]) => d));
   await sleep(AT_REST_MS);
   const { heapMb, nodes } = await heapAndNodes(p.cdp);
-  const tapMs = await tapToScreen(p, tap, next);
+  const tapped = await tapToScreen(p, tap, next);
   await p.page.context().close();
-  return { tappableMs: t, blockingMs, longestMs, heapMb, nodes, tapMs };
+  return {
+    tappableMs: t,
+    blockingMs,
+    longestMs,
+    heapMb,
+    nodes,
+    tapMs: tapped.ms,
+    slideEndMs: tapped.slideEndMs,
+    slideGapMs: tapped.slideGapMs,
+    afterSlideMs: tapped.afterSlideMs,
+  };
 }
 
 /**
@@ -356,8 +399,11 @@ async function startupJs(browser: Browser, which: Which): Promise<number> {
   return [...new Set(parsed)].reduce((sum, name) => sum + (sizes.get(name) ?? 0), 0) / 1024;
 }
 
-/** From the end of a tap on a hotel card (first page shown, the list at rest) to the hotel screen in place. */
-async function cardTap(browser: Browser): Promise<number> {
+/**
+ * From the end of a tap on a hotel card (first page shown, the list at rest) to the hotel screen
+ * in place with its details faded in (the reply from this machine's server).
+ */
+async function cardTap(browser: Browser): Promise<TapRun> {
   gate.reset();
   gate.holdAll = false;
   const p = await newPage(browser, TARGETS.app.home);
@@ -367,13 +413,13 @@ async function cardTap(browser: Browser): Promise<number> {
   await p.tap('.menu-row[data-screen="hotels"]');
   await waitFor(p, "document.querySelectorAll('.hotel-list .item-card').length >= 6");
   await sleep(AT_REST_MS);
-  const ms = await tapToScreen(p, ".hotel-list .item-card", {
+  const tapped = await tapToScreen(p, ".hotel-list .item-card", {
     tap: ".ion-page:has(.hotel-screen) .back-button",
-    also: [".hotel-screen"],
+    also: [".hotel-screen", ".hotel-content"],
   });
   await p.page.context().close();
   gate.holdAll = true;
-  return ms;
+  return tapped;
 }
 
 /** Polls over the protocol with a cheap expression, so the polling costs the page next to nothing. */
@@ -385,20 +431,70 @@ async function waitFor(p: Probed, expression: string, timeoutMs = 30_000): Promi
   }
 }
 
+interface TouchRun {
+  /** Main-thread time, and the pixels scrolled. */
+  ms: number;
+  px: number;
+  longest: number;
+  over50: number;
+}
+
 interface ListRun {
   appendMs: Record<number, number>;
   /** Longest task while pages 41 to 50 were appended. */
   appendLongest: number;
-  touchMs: number;
-  touchLongest: number;
-  touchOver50: number;
+  touch: TouchRun;
   wheelLongest: number;
   heapMb: number;
   nodes: number;
 }
 
-const gridCount = ".hotel-list .item-grid";
-const scrollTop = "document.querySelector('ion-content.hotels').getScrollElement().then((e) => e.scrollTop)";
+// the list draws the cards near the view only: it says how many it holds
+const listCount = "Number(document.querySelector('.hotel-list .item-grid')?.dataset.count ?? 0)";
+const scrollTopOf = (content: string) =>
+  `document.querySelector(${JSON.stringify(content)}).getScrollElement().then((e) => e.scrollTop)`;
+const scrollTop = scrollTopOf("ion-content.hotels");
+
+/**
+ * Touch-scrolling as a finger does, from the end of a list: up through the whole of it and half
+ * way down again, with the main-thread time and the pixels scrolled.
+ */
+async function touchScroll(p: Probed, top: string): Promise<TouchRun> {
+  await sleep(500);
+  const bottom = await p.value<number>(top);
+  const from = await p.value<number>("performance.now()");
+  const before = await taskMs(p.cdp);
+  let px = 0;
+  let at = bottom;
+  const swipe = async (dy: number) => {
+    await p.swipe(dy);
+    const now = await p.value<number>(top);
+    px += Math.abs(now - at);
+    at = now;
+  };
+  for (let i = 0; i < 400 && at > 0; i++) await swipe(-10_000);
+  for (let i = 0; i < 400 && at < bottom / 2; i++) await swipe(10_000);
+  await sleep(300);
+  const ms = (await taskMs(p.cdp)) - before;
+  const to = await p.value<number>("performance.now()");
+  const during = (await longTasks(p)).filter(([start]) => start >= from && start < to).map(([, d]) => d);
+  return { ms, px, longest: Math.max(0, ...during), over50: during.filter((d) => d > 50).length };
+}
+
+/** The yardstick of touch-scrolling: the blank app's 300 plain cards, all in the document. */
+async function plainListRun(browser: Browser): Promise<TouchRun> {
+  const p = await newPage(browser, TARGETS.blank.home);
+  const pictures = standInPictures.map((u) => new URL(u, appUrl).href);
+  await p.page.goto(`${blankUrl}?list&pictures=${encodeURIComponent(JSON.stringify(pictures))}`, {
+    waitUntil: "commit",
+  });
+  await waitFor(p, "document.querySelectorAll('.plain-list .card').length === 300");
+  await sleep(AT_REST_MS);
+  await p.value("document.querySelector('ion-content.plain-list').scrollToBottom(0)");
+  const run = await touchScroll(p, scrollTopOf("ion-content.plain-list"));
+  await p.page.context().close();
+  return run;
+}
 
 /** Swipes up the list, as a finger does, until the list asks for `pageNo`. */
 async function swipeUntilAsked(p: Probed, pageNo: number): Promise<void> {
@@ -484,31 +580,16 @@ async function listRun(browser: Browser): Promise<ListRun> {
     const before = await taskMs(p.cdp);
     const from = await p.value<number>("performance.now()");
     gate.release(n);
-    await waitFor(
-      p,
-      `(document.querySelector(${JSON.stringify(gridCount)})?.childElementCount ?? 0) >= ${n * PAGE_SIZE}`,
-    );
+    await waitFor(p, `${listCount} >= ${n * PAGE_SIZE}`);
     await sleep(300);
     if (MEASURED_PAGES.includes(n)) appendMs[n] = (await taskMs(p.cdp)) - before;
     if (n >= 41) appendLongest = Math.max(appendLongest, longestIn(await longTasks(p), from));
   }
-  if ((await p.value<number>("document.querySelectorAll('.hotel-list .item-card').length")) !== 300) {
-    throw new Error("the list does not hold 300 cards");
-  }
+  if ((await p.value<number>(listCount)) !== 300) throw new Error("the list does not hold 300 cards");
 
   // touch: up through the whole list and half way down again; a page asked for meanwhile stays held
-  await sleep(500);
-  const top = await p.value<number>(scrollTop);
-  const touchFrom = await p.value<number>("performance.now()");
-  const touchBefore = await taskMs(p.cdp);
   if (process.env.BENCH_TRACE) await traceSwipes(browser, p);
-  for (let i = 0; i < 400 && (await p.value<number>(scrollTop)) > 0; i++) await p.swipe(-10_000);
-  for (let i = 0; i < 400 && (await p.value<number>(scrollTop)) < top / 2; i++) await p.swipe(10_000);
-  await sleep(300);
-  const touchMs = (await taskMs(p.cdp)) - touchBefore;
-  const touchTo = await p.value<number>("performance.now()");
-  const long = await longTasks(p);
-  const during = long.filter(([start]) => start >= touchFrom && start < touchTo).map(([, d]) => d);
+  const touch = await touchScroll(p, scrollTop);
 
   // the wheel, for comparison: up and down a stretch
   const wheelFrom = await p.value<number>("performance.now()");
@@ -528,16 +609,7 @@ async function listRun(browser: Browser): Promise<ListRun> {
   gate.holdAll = false;
   gate.reset();
   await p.page.context().close();
-  return {
-    appendMs,
-    appendLongest,
-    touchMs,
-    touchLongest: Math.max(0, ...during),
-    touchOver50: during.filter((d) => d > 50).length,
-    wheelLongest,
-    heapMb,
-    nodes,
-  };
+  return { appendMs, appendLongest, touch, wheelLongest, heapMb, nodes };
 }
 
 // Asynchronous: the servers it measures run in this process.
@@ -588,11 +660,18 @@ try {
     for (const which of alternate(i)) js[which].push(await startupJs(browser, which));
   }
   console.log(`tap on a hotel card: ${RUNS} runs`);
-  const cards: number[] = [];
+  const cards: TapRun[] = [];
   for (let i = 0; i < RUNS && ONLY.has("card"); i++) cards.push(await cardTap(browser));
-  console.log(`hotel list: ${LIST_RUNS} run(s) of 50 pages`);
+  console.log(
+    `hotel list: ${LIST_RUNS} run(s) of 50 pages, each beside a run over the blank app's plain cards`,
+  );
   const lists: ListRun[] = [];
-  for (let i = 0; i < LIST_RUNS && ONLY.has("list"); i++) lists.push(await listRun(browser));
+  const plain: TouchRun[] = [];
+  for (let i = 0; i < LIST_RUNS && ONLY.has("list"); i++) {
+    if (i % 2) plain.push(await plainListRun(browser));
+    lists.push(await listRun(browser));
+    if (!(i % 2)) plain.push(await plainListRun(browser));
+  }
   await browser.close();
   console.log(process.env.LIGHTHOUSE ? "Lighthouse on home…" : "");
   const scores = await lighthouse().catch((e: Error) => {
@@ -634,13 +713,64 @@ try {
   compare("DOM nodes, home at rest", "nodes", (xs) => `${median(xs).toFixed(0)} (${spread(xs)})`);
   const push = cold.blank.map((r) => r.tapMs);
   row(
-    "tap to screen: home's Search row (blank: push)",
+    "tap on Search → panel opaque and still (blank: push)",
     cold.app.map((r) => r.tapMs),
     push,
     ms,
     GOALS.tapToScreen,
   );
-  row("tap to screen: a hotel card (blank: push)", cards, push, ms, GOALS.tapToScreen);
+  row(
+    "tap on a hotel card → details opaque and still (blank: push)",
+    cards.map((c) => c.ms),
+    push,
+    ms,
+    GOALS.cardToDetails,
+  );
+  row(
+    "of which: tap on Search → end of its slide (blank: push)",
+    cold.app.map((r) => r.slideEndMs),
+    cold.blank.map((r) => r.slideEndMs),
+    ms,
+  );
+  row(
+    "of which: tap on a hotel card → end of its slide (blank: push)",
+    cards.map((c) => c.slideEndMs),
+    cold.blank.map((r) => r.slideEndMs),
+    ms,
+  );
+  const limit = (what: string, xs: number[], blank: number[], goal: number) =>
+    rows.push([
+      what,
+      ms(xs),
+      blank.length ? ms(blank) : "",
+      "",
+      `≤ ${goal} ms`,
+      xs.length ? Math.max(...xs) <= goal : undefined,
+    ]);
+  limit(
+    "longest gap between frames, Search sliding in (blank: push)",
+    cold.app.map((r) => r.slideGapMs),
+    cold.blank.map((r) => r.slideGapMs),
+    GOALS.slideGapMs,
+  );
+  limit(
+    "longest gap between frames, a hotel sliding in",
+    cards.map((c) => c.slideGapMs),
+    [],
+    GOALS.slideGapMs,
+  );
+  limit(
+    "longest task in the 500 ms after Search's slide (blank: push)",
+    cold.app.map((r) => r.afterSlideMs),
+    cold.blank.map((r) => r.afterSlideMs),
+    GOALS.longTaskMs,
+  );
+  limit(
+    "longest task in the 500 ms after a hotel's slide",
+    cards.map((c) => c.afterSlideMs),
+    [],
+    GOALS.longTaskMs,
+  );
 
   const appendOf = (n: number) => lists.map((l) => l.appendMs[n]);
   const page2 = median(appendOf(2));
@@ -665,23 +795,36 @@ try {
     `≤ ${GOALS.longTaskMs} ms`,
     Math.max(...appendLongest) <= GOALS.longTaskMs,
   ]);
-  const touch = lists.map((l) => l.touchMs);
+  // per pixel: the two lists are not of one height
+  const perPx = (runs: TouchRun[]) => runs.map((r) => (r.px ? (r.ms / r.px) * 1000 : Number.NaN));
+  const appPx = perPx(lists.map((l) => l.touch));
+  const plainPx = perPx(plain);
+  const touchRatio = median(appPx) / median(plainPx);
+  const microsPerPx = (xs: number[]) => `${median(xs).toFixed(0)} µs/px (${spread(xs)})`;
   rows.push([
-    "main-thread time touch-scrolling 300 cards",
-    ms(touch),
-    "",
-    `${(median(touch) / TOUCH_SCROLL_BEFORE_MS).toFixed(2)}× before (${TOUCH_SCROLL_BEFORE_MS} ms)`,
-    `≤ ${GOALS.touchVsBefore}× before`,
-    median(touch) <= GOALS.touchVsBefore * TOUCH_SCROLL_BEFORE_MS,
+    "main-thread time touch-scrolling 300 cards, per px (blank: 300 plain cards)",
+    microsPerPx(appPx),
+    microsPerPx(plainPx),
+    `${touchRatio.toFixed(2)}×`,
+    `≤ ${GOALS.touchVsPlain}×`,
+    lists.length ? touchRatio <= GOALS.touchVsPlain : undefined,
   ]);
-  const touchLongest = lists.map((l) => l.touchLongest);
+  rows.push([
+    "main-thread time / px scrolled, touch",
+    `${ms(lists.map((l) => l.touch.ms))} / ${median(lists.map((l) => l.touch.px)).toFixed(0)} px`,
+    `${ms(plain.map((r) => r.ms))} / ${median(plain.map((r) => r.px)).toFixed(0)} px`,
+    "",
+    "",
+    undefined,
+  ]);
+  const touchLongest = lists.map((l) => l.touch.longest);
   rows.push([
     "longest task touch-scrolling 300 cards",
     ms(touchLongest),
-    "",
-    `${lists.map((l) => l.touchOver50).join("/")} over 50 ms`,
+    ms(plain.map((r) => r.longest)),
+    `${lists.map((l) => l.touch.over50).join("/")} over 50 ms`,
     `≤ ${GOALS.longTaskMs} ms`,
-    Math.max(...touchLongest) <= GOALS.longTaskMs,
+    lists.length ? Math.max(...touchLongest) <= GOALS.longTaskMs : undefined,
   ]);
   rows.push([
     "longest task wheel-scrolling 300 cards",

@@ -25,6 +25,11 @@ export interface ProbeState {
   /** The time stamp of that touch's end, and of the first frame with the screen in place. */
   tapAt?: number;
   screenAt?: number;
+  /** The first frame with a screen sliding (a page's animation running), and the first after it without. */
+  slideFrom?: number;
+  slideTo?: number;
+  /** The longest time between two frames while the screen slid in. */
+  slideGap?: number;
 }
 
 /** The name of the binding the probe reports through: `{ kind: "home" | "screen", at }`. */
@@ -110,6 +115,15 @@ export function installProbe(target: ProbeTarget): void {
       return !!other && shown(other);
     });
   };
+  // a screen slides: an animation runs on one of the pages (its transition)
+  const sliding = () => {
+    const pages = document.querySelectorAll(".ion-page");
+    for (let i = 0; i < pages.length; i++) {
+      if (pages[i].getAnimations().some((a) => a.playState === "running")) return true;
+    }
+    return false;
+  };
+  let lastFrame = 0;
   const home = () => {
     if (tappable(target)) {
       state.tappable = performance.now();
@@ -121,7 +135,17 @@ export function installProbe(target: ProbeTarget): void {
   // a tap: from the end of the touch to the first frame with the next screen in place
   const screen = () => {
     const next = state.next;
-    if (next && tappable(next)) {
+    const now = performance.now();
+    if (state.slideTo === undefined) {
+      const moving = sliding();
+      if (moving && state.slideFrom === undefined) state.slideFrom = now;
+      else if (state.slideFrom !== undefined) {
+        state.slideGap = Math.max(state.slideGap ?? 0, now - lastFrame);
+        if (!moving) state.slideTo = now;
+      }
+    }
+    lastFrame = now;
+    if (next && state.slideTo !== undefined && tappable(next)) {
       state.screenAt = performance.now();
       report("screen", state.screenAt);
     } else requestAnimationFrame(screen);

@@ -31,6 +31,28 @@ export function withoutLazyDefiners(code: string, tags: readonly string[] = LAZY
   return out;
 }
 
+const ION_NAV_RE = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-nav\.js$/;
+// ion-nav fetches its swipe-back gesture as soon as it is drawn
+const SWIPE_IMPORT_RE = /\bimport\(("\.\/p-[\w-]+\.js")\)/;
+
+/**
+ * ion-nav with its swipe-back gesture fetched once the page has loaded, not while it loads: the
+ * fetch would hold back the load event, and with it the cover, for a gesture home never uses
+ * (Android has no swipe back). Throws when ion-nav no longer imports it that way.
+ */
+export function navGestureAfterLoad(code: string): string {
+  if (!SWIPE_IMPORT_RE.test(code) || !code.includes("createSwipeBackGesture")) {
+    throw new Error(
+      "ion-nav no longer imports its swipe-back gesture as the build expects: see scripts/lazyIonic.ts",
+    );
+  }
+  return code.replace(
+    SWIPE_IMPORT_RE,
+    (_all, path: string) =>
+      `new Promise((r) => document.readyState === "complete" ? r() : addEventListener("load", () => r(), { once: true })).then(() => import(${path}))`,
+  );
+}
+
 /** The module that defines the listed components. */
 export function lazyDefinerModule(tags: readonly string[] = LAZY_IONIC_TAGS): string {
   const imports = tags.map(
@@ -42,7 +64,8 @@ export function lazyDefinerModule(tags: readonly string[] = LAZY_IONIC_TAGS): st
 /**
  * The build's lazy Ionic split, from the one list: @ionic/vue's wrappers stop defining the later
  * components, `ui/ionicLazy` is written to define them, and the build fails when a listed
- * component is missing or ends up in the start-up bundle after all.
+ * component is missing or ends up in the start-up bundle after all. ion-nav's gesture waits for
+ * the page's load.
  */
 export function lazyIonicComponents(): Plugin {
   return {
@@ -52,9 +75,14 @@ export function lazyIonicComponents(): Plugin {
       return IONIC_LAZY_RE.test(id) ? lazyDefinerModule() : null;
     },
     transform(code, id) {
-      if (!IONIC_VUE_RE.test(id)) return null;
+      const change = IONIC_VUE_RE.test(id)
+        ? withoutLazyDefiners
+        : ION_NAV_RE.test(id)
+          ? navGestureAfterLoad
+          : null;
+      if (!change) return null;
       try {
-        return { code: withoutLazyDefiners(code), map: null };
+        return { code: change(code), map: null };
       } catch (e) {
         this.error((e as Error).message);
       }

@@ -1,7 +1,13 @@
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { describe, expect, it } from "vitest";
-import { LAZY_IONIC_TAGS, lazyDefinerModule, lazyIonicComponents, withoutLazyDefiners } from "./lazyIonic.ts";
+import {
+  LAZY_IONIC_TAGS,
+  lazyDefinerModule,
+  lazyIonicComponents,
+  navGestureAfterLoad,
+  withoutLazyDefiners,
+} from "./lazyIonic.ts";
 
 const require = createRequire(import.meta.url);
 const ionicVue = require.resolve("@ionic/vue");
@@ -90,5 +96,21 @@ describe("later Ionic components", () => {
         /\b(alert|toast)Controller\b.*@ionic\/vue/s,
       );
     }
+  });
+});
+
+describe("ion-nav's swipe-back gesture", () => {
+  const ionNav = readFileSync(require.resolve("@ionic/core/components/ion-nav.js"), "utf8");
+
+  it("is fetched once the page has loaded, so it never holds back the load event", () => {
+    const out = navGestureAfterLoad(ionNav);
+    const [, path] = ionNav.match(/import\(("\.\/p-[\w-]+\.js")\)/) ?? [];
+    expect(path).toBeDefined();
+    expect(out).toContain(`addEventListener("load", () => r(), { once: true })).then(() => import(${path}))`);
+    expect(out.match(/import\("\.\/p-/g)).toHaveLength(1);
+  });
+
+  it("fails the build when ion-nav no longer imports it so", () => {
+    expect(() => navGestureAfterLoad("export const nav = 1;")).toThrow(/swipe-back gesture/);
   });
 });

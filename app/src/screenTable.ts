@@ -45,7 +45,7 @@ export const SCREENS = {
     state: "built",
     title: "Search",
     host: "not-home",
-    ionic: [...FORM, "ion-segment", "ion-segment-button", "ion-card"],
+    ionic: [],
   },
   signup: { state: "built", title: "Sign Up", host: "not-home", ionic: [...FORM, "ion-loading"] },
   login: { state: "built", title: "Login", host: "not-home", ionic: [...FORM, "ion-loading"] },

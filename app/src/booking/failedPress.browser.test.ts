@@ -181,7 +181,6 @@ const ROADS: Record<string, Road> = {
               }),
         },
       );
-      await tick(1000);
       await until(() => m.root().querySelectorAll(".room-row").length === 1, "room row");
       return m;
     },

@@ -26,14 +26,16 @@ afterEach(() => {
 });
 
 describe("blog", () => {
-  it("asks for page 1 after a second with appKey, offset and threshold, then page 2 past the end", async () => {
-    const { fake, root } = await mountBlog((f) =>
-      f.once("/blog/list", { json: page(1) }).once("/blog/list", { json: page(11) }),
-    );
+  it("asks for page 1 at once with appKey, offset and threshold, then page 2 past the end", async () => {
+    let held!: ReturnType<FakeServer["hold"]>;
+    const { fake, root } = await mountBlog((f) => {
+      held = f.hold("/blog/list");
+      f.once("/blog/list", { json: page(11) });
+    });
     expect(progress(root())).not.toBeNull();
     expect(root().querySelector(".blog-list")?.checkVisibility()).toBe(false);
-    expect(fake.requests).toHaveLength(0);
-    await tick(1000);
+    expect(fake.paths()).toEqual(["/blog/list"]);
+    held.release({ json: page(1) });
     await until(() => entries(root()).length === 10, "first page");
     expect(progress(root())).toBeNull();
     await scrollAgain(root());
@@ -183,6 +185,9 @@ describe("blog", () => {
     await until(() => entries(root()).length === 10, "first page");
     await scrollAgain(root());
     await until(() => entries(root()).length === 20, "second page");
+    const scroller = await root().querySelector("ion-content")!.getScrollElement();
+    const at = scroller.scrollTop;
+    expect(at).toBeGreaterThan(0);
     entries(root())[2].click();
     await until(() => stack.top?.name === "post" && (stack.top?.shownCount ?? 0) > 0, "post shown");
     expect(stack.top?.record).toEqual(post(3));
@@ -201,7 +206,11 @@ describe("blog", () => {
 
     await stack.back();
     await until(() => stack.top?.name === "blog", "back on the blog");
-    entries(topPage())[14].click();
+    // where the list was left, its entries drawn
+    expect(scroller.scrollTop).toBe(at);
+    const fifteenth = () => topPage().querySelector<HTMLElement>('.blog-entry[data-id="15"]');
+    await until(() => fifteenth() !== null, "the entry drawn again");
+    fifteenth()?.click();
     await until(() => stack.top?.name === "post" && (stack.top?.shownCount ?? 0) > 0, "other post");
     expect(shown(topPage())).toMatchObject({ img: "/images/mark.svg?post=15", text: "Story 15." });
   });

@@ -25,17 +25,16 @@ afterEach(() => {
 
 describe("special offers", () => {
   it("asks first with the key alone, then with offset 1 and 2 at the end of the list", async () => {
-    const { fake, root } = await mountOffers((f) =>
-      f
-        .once("/offers/list", { json: page(1) })
-        .once("/offers/list", { json: page(5) })
-        .once("/offers/list", { json: page(9) }),
-    );
+    let held!: ReturnType<FakeServer["hold"]>;
+    const { fake, root } = await mountOffers((f) => {
+      held = f.hold("/offers/list");
+      f.once("/offers/list", { json: page(5) }).once("/offers/list", { json: page(9) });
+    });
     expect(window.currentPage).toBe(false);
     expect(root().querySelector("ion-title")?.textContent?.trim()).toBe("Special Offers");
     expect(progress(root())).not.toBeNull();
-    expect(fake.requests).toHaveLength(0);
-    await tick(1000);
+    expect(fake.paths()).toEqual(["/offers/list"]);
+    held.release({ json: page(1) });
     await until(() => tiles(root()).length === 4, "first page");
     expect(progress(root())).toBeNull();
     await scrollAgain(root());

@@ -79,8 +79,14 @@ async function mountCar(
   return mountScreen("car", { id: 12, getParams }, { server });
 }
 
+// the booking tab first, the details tab in an idle moment after it
 const shown = (root: () => HTMLElement) =>
-  until(() => root().querySelector<HTMLElement>(".car-content")?.checkVisibility() === true, "details shown");
+  until(
+    () =>
+      root().querySelector<HTMLElement>(".car-content")?.checkVisibility() === true &&
+      root().querySelector(".panel-details") !== null,
+    "details shown",
+  );
 
 const field = <T extends HTMLElement = HTMLSelectElement>(root: HTMLElement, name: string) =>
   root.querySelector<T>(`[name="${name}"]`) as T;
@@ -100,24 +106,21 @@ afterEach(() => {
 });
 
 describe("car details", () => {
-  it("asks for the locations at once and the details a second later, with the search's places and date", async () => {
+  it("asks for the locations and the details at once, with the search's places and date", async () => {
     let releaseLocations!: (reply: ReplyAt<"/cars/locations">) => void;
+    let releaseDetails!: (reply: ReplyAt<"/cars/details">) => void;
     const { fake, root } = await mountCar((f) => {
       releaseLocations = f.hold("/cars/locations").release;
-      f.always("/cars/details", { json: details() });
+      releaseDetails = f.hold("/cars/details").release;
     });
-    expect(fake.requests.map((r) => [r.path, r.query])).toEqual([
-      [
-        "/cars/locations",
-        [
-          ["appKey", "testkey"],
-          ["id", "12"],
-        ],
-      ],
+    expect(fake.paths()).toEqual(["/cars/locations", "/cars/details"]);
+    expect(fake.requests[0].query).toEqual([
+      ["appKey", "testkey"],
+      ["id", "12"],
     ]);
     expect(fake.requests[0].url).toMatch(/\/cars\/locations\?appKey=testkey&id=12$/);
     expect(root().querySelector(".car-loading ion-spinner")).not.toBeNull();
-    await tick(1000);
+    releaseDetails({ json: details() });
     // the details answer first
     await shown(root);
     expect(fake.last("/cars/details")?.query).toEqual([
@@ -361,17 +364,23 @@ describe("car details", () => {
 
   it("when the details fail, the spinner stops and the screen says so; failed locations keep Select", async () => {
     const { fake, root } = await mountCar((f) =>
-      f.always("/cars/locations", { fail: true }).always("/cars/details", { json: {}, status: 500 }),
+      f
+        .always("/cars/locations", { fail: true })
+        .once("/cars/details", { json: {}, status: 500 })
+        .always("/cars/details", { json: details() }),
     );
     await until(() => fake.to("/cars/details").length === 1, "details request");
     await until(() => failureLine(root()) !== null, "failure line");
     expect(root().querySelector(".car-loading")).toBeNull();
     expect(text(root(), ".failure-state-title")).toBe("The car's details could not be loaded.");
     expect(text(root(), ".failure-state-reason")).toBe("The server answered with status 500.");
-    expect(root().querySelector<HTMLElement>(".car-content")?.checkVisibility()).toBe(false);
+    expect(root().querySelector<HTMLElement>(".car-content")?.checkVisibility() ?? false).toBe(false);
+    expect(openDialog()).toBeUndefined();
+    // the form, shown once the details come, still has only Select to offer
+    failureLine(root())?.querySelector<HTMLElement>(".failure-state-retry")?.click();
+    await shown(root);
     expect(options(field(root(), "pickupLocation"))).toEqual([["", "Select"]]);
     expect(options(field(root(), "dropoffLocation"))).toEqual([["0", "Select"]]);
-    expect(openDialog()).toBeUndefined();
   });
 
   it.each([
@@ -457,15 +466,14 @@ describe("car details with a misbehaving server", () => {
           server: (f) => f.always("/cars/locations", { json: LOCATIONS }).once("/cars/details", reply),
         },
       );
-      await tick(1000);
-      await until(() => fake.to("/cars/details").length === 1, "details asked for");
+      expect(fake.to("/cars/details")).toHaveLength(1);
       if (what === "no reply at all") await pastTimeout();
       await tick(50);
       // the spinner never outlives the reply: a failure says so, a readable car shows
       await until(() => root().querySelector(".car-loading") === null, "spinner gone");
       if (transport) {
         expect(failureLine(root())).not.toBeNull();
-        expect(root().querySelector<HTMLElement>(".car-content")?.checkVisibility()).toBe(false);
+        expect(root().querySelector<HTMLElement>(".car-content")?.checkVisibility() ?? false).toBe(false);
       } else {
         await until(
           () =>

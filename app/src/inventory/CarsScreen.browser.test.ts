@@ -8,7 +8,6 @@ import {
   pressDialogButton,
   scrollAgain,
   scrollSettled,
-  scrollToEnd,
   tick,
   until,
   waitForDialog,
@@ -59,11 +58,10 @@ describe("car list", () => {
     const { fake, root } = await mountList(QUERY, (f) =>
       f.once("/cars/search", { json: page(1) }).once("/cars/search", { json: page(7) }),
     );
-    expect(progress(root())).toBeNull();
-    expect(fake.requests).toHaveLength(0);
-    await tick(1000);
+    expect(fake.paths()).toEqual(["/cars/search"]);
     await until(() => cards(root()).length === 6, "first page");
-    await scrollToEnd(root());
+    // a fresh scroll, a frame after the cards were drawn, as a finger's is
+    await scrollAgain(root());
     await until(() => cards(root()).length === 12, "second page");
     expect(fake.to("/cars/search").map((r) => r.query)).toEqual(
       [1, 2].map((offset) => [
@@ -125,7 +123,8 @@ describe("car list", () => {
     });
     // pages without cards leave the end in view: the scroll's late events must not ask on
     await until(() => cards(root()).length === 6, "first page");
-    await scrollToEnd(root());
+    // a fresh scroll, a frame after the cards were drawn, as a finger's is
+    await scrollAgain(root());
     await until(() => fake.to("/cars/search").length === 2, "second page asked for");
     await scrollSettled();
     second.release({ json: { response: [] } });

@@ -96,8 +96,10 @@ async function mountHotel(server: (f: FakeServer) => void, record: ScreenRecords
   return mounted;
 }
 
+/** The rooms drawn, and the other tabs, which are built in an idle moment after them. */
 async function shownWithRooms(root: () => HTMLElement, count = 2) {
   await until(() => root().querySelectorAll(".room-row").length === count, "room rows");
+  await until(() => root().querySelector(".panel-amenities") !== null, "the other tabs");
 }
 
 function field(root: HTMLElement, name: "check-in" | "check-out"): HTMLInputElement {
@@ -131,12 +133,15 @@ afterEach(() => {
 });
 
 describe("hotel details", () => {
-  it("asks for the details a second after opening, appKey first and empty dates, then fills the screen", async () => {
-    const { fake, root } = await mountHotel((f) => f.always("/hotels/hotelDetails", { json: details() }));
-    expect(fake.requests).toHaveLength(0);
+  it("asks for the details as it opens, appKey first and empty dates, then fills the screen", async () => {
+    let held!: Held;
+    const { fake, root } = await mountHotel((f) => {
+      held = f.hold("/hotels/hotelDetails");
+    });
+    expect(fake.paths()).toEqual(["/hotels/hotelDetails"]);
     expect(root().querySelector("ion-title")?.textContent?.trim()).toBe("Hotel Details");
     expect(root().querySelector(".hotel-loading ion-spinner")).not.toBeNull();
-    await tick(1000);
+    held.release({ json: details() });
     await shownWithRooms(root);
     expect(fake.requests.map((r) => [r.path, r.query])).toEqual([
       [
@@ -452,7 +457,8 @@ describe("hotel details", () => {
         json: details({ hotel: { id: 6, latitude: 41.1, longitude: -8.6 } }),
       }),
     );
-    await shownWithRooms(root);
+    // the rooms only: waiting for the other tabs moves the clock on
+    await until(() => root().querySelectorAll(".room-row").length === 2, "room rows");
     const frames = () => [...root().querySelectorAll<HTMLIFrameElement>("iframe")];
     await tick(2900);
     expect(frames()).toHaveLength(0);
@@ -527,7 +533,7 @@ describe("hotel details", () => {
       await until(() => fake.requests.length === 1, "details request");
       await until(() => failureLine(root()) !== null, "failure line");
       expect(root().querySelector(".hotel-loading")).toBeNull();
-      expect(root().querySelector(".hotel-content")?.checkVisibility()).toBe(false);
+      expect(root().querySelector(".hotel-content")?.checkVisibility() ?? false).toBe(false);
       expect(failureLine(root())?.querySelector(".failure-state-title")?.textContent).toBe(
         "The hotel's details could not be loaded.",
       );
@@ -574,7 +580,6 @@ async function reserve(reply: ReplyAt<"/hotels/book">) {
       server: (f) => f.always("/hotels/hotelDetails", { json: details() }).once("/hotels/book", reply),
     },
   );
-  await tick(1000);
   await shownWithRooms(mounted.root);
   press(mounted.root(), ".book-now");
   await until(sheetShown, "travellers sheet");
@@ -775,14 +780,13 @@ describe("hotel details: the reservation refused or unanswered", () => {
         server: (f) => f.always("/hotels/hotelDetails", { hold: new Promise(() => undefined) }),
       },
     );
-    await tick(1000);
     await tick(29_000);
     expect(root().querySelector(".hotel-loading ion-spinner")).not.toBeNull();
     await pastTimeout();
     await until(() => failureLine(root()) !== null, "failure line");
     expect(root().querySelector(".hotel-loading")).toBeNull();
     expect(failureLine(root())?.textContent).toContain("The server did not answer in time.");
-    expect(root().querySelector(".hotel-content")?.checkVisibility()).toBe(false);
+    expect(root().querySelector(".hotel-content")?.checkVisibility() ?? false).toBe(false);
     await expectBackWorks();
   });
 });
@@ -800,8 +804,7 @@ describe("hotel details with a misbehaving server", () => {
           server: (f) => f.once("/hotels/hotelDetails", reply),
         },
       );
-      await tick(1000);
-      await until(() => fake.to("/hotels/hotelDetails").length === 1, "details asked for");
+      expect(fake.to("/hotels/hotelDetails")).toHaveLength(1);
       if (what === "no reply at all") await pastTimeout();
       await tick(3100);
       // the spinner never outlives the reply: a failure says so, a readable hotel shows

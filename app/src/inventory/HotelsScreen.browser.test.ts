@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { ScreenRecords } from "../screenTable";
 import { stack } from "../shell/navigation";
 import { type FakeServer, untypedReply } from "../test/fakeServer";
-import { mountScreen, scrollAgain, scrollToEnd, tick, until } from "../test/mountScreen";
+import { mountScreen, scrollAgain, tick, until } from "../test/mountScreen";
 
 function hotel(id: number, extra: Record<string, unknown> = {}) {
   return {
@@ -35,11 +35,14 @@ afterEach(() => {
 });
 
 describe("hotel list", () => {
-  it("in list mode asks /hotels/list for page 1 after a second, with appKey then offset only", async () => {
-    const { fake, root } = await mountList({}, (f) => f.always("/hotels/list", { json: page(1) }));
-    expect(fake.requests).toHaveLength(0);
+  it("in list mode asks /hotels/list for page 1 at once, with appKey then offset only", async () => {
+    let held!: ReturnType<FakeServer["hold"]>;
+    const { fake, root } = await mountList({}, (f) => {
+      held = f.hold("/hotels/list");
+    });
+    expect(fake.paths()).toEqual(["/hotels/list"]);
     expect(root().querySelector(".hotel-list")?.checkVisibility()).toBe(false);
-    await tick(1000);
+    held.release({ json: page(1) });
     await until(() => cards(root()).length === 6, "first page");
     expect(fake.paths()).toEqual(["/hotels/list"]);
     expect(fake.requests[0].query).toEqual([
@@ -65,9 +68,9 @@ describe("hotel list", () => {
     const { fake, root } = await mountList(QUERY, (f) =>
       f.once("/hotels/search", { json: page(1) }).once("/hotels/search", { json: page(7) }),
     );
-    await tick(1000);
     await until(() => cards(root()).length === 6, "first page");
-    await scrollToEnd(root());
+    // a fresh scroll, a frame after the cards were drawn, as a finger's is
+    await scrollAgain(root());
     await until(() => cards(root()).length === 12, "second page");
     expect(fake.to("/hotels/search").map((r) => r.query)).toEqual(
       [1, 2].map((offset) => [["appKey", "testkey"], ...Object.entries(QUERY), ["offset", String(offset)]]),

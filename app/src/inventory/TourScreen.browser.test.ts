@@ -68,8 +68,12 @@ async function mountTour(server: (f: FakeServer) => void, record: ScreenRecords[
   return mountScreen("tour", record, { server });
 }
 
+// the overview first, the other tabs in an idle moment after it
 const shown = (root: () => HTMLElement) =>
-  until(() => root().querySelector(".price-table") !== null, "details");
+  until(
+    () => root().querySelector(".price-table") !== null && root().querySelector(".panel-reviews") !== null,
+    "details",
+  );
 
 const cell = (root: HTMLElement, selector: string) => root.querySelector(selector)?.textContent?.trim() ?? "";
 const row = (root: HTMLElement, kind: string) => root.querySelector<HTMLElement>(`.row-${kind}`);
@@ -89,13 +93,16 @@ afterEach(() => {
 });
 
 describe("tour details", () => {
-  it("asks for the details a second after opening with appKey and id, then fills the screen", async () => {
-    const { fake, root } = await mountTour((f) => f.always("/tours/details", { json: details() }));
-    expect(fake.requests).toHaveLength(0);
+  it("asks for the details as it opens with appKey and id, then fills the screen", async () => {
+    let held!: ReturnType<FakeServer["hold"]>;
+    const { fake, root } = await mountTour((f) => {
+      held = f.hold("/tours/details");
+    });
+    expect(fake.paths()).toEqual(["/tours/details"]);
     expect(root().querySelector("ion-title")?.textContent?.trim()).toBe("Details");
     expect(root().querySelector(".tour-loading ion-spinner")).not.toBeNull();
     expect(root().querySelector(".tour-details")).toBeNull();
-    await tick(1000);
+    held.release({ json: details() });
     await shown(root);
     expect(fake.requests.map((r) => [r.path, r.query])).toEqual([
       [
@@ -335,8 +342,7 @@ describe("tour details with a misbehaving server", () => {
           server: (f) => f.once("/tours/details", reply),
         },
       );
-      await tick(1000);
-      await until(() => fake.to("/tours/details").length === 1, "details asked for");
+      expect(fake.to("/tours/details")).toHaveLength(1);
       if (what === "no reply at all") await pastTimeout();
       await until(() => root().querySelector(".tour-loading") === null, "spinner gone");
       await tick(50);

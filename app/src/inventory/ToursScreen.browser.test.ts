@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { ScreenRecords } from "../screenTable";
 import { stack } from "../shell/navigation";
 import type { FakeServer } from "../test/fakeServer";
-import { mountScreen, scrollToEnd, tick, until } from "../test/mountScreen";
+import { mountScreen, scrollAgain, scrollToEnd, tick, until } from "../test/mountScreen";
 
 function tour(id: number, extra: Record<string, unknown> = {}) {
   return {
@@ -37,38 +37,41 @@ describe("tour list", () => {
   it.each([
     ["an empty record", {}],
     ["a query without a location", { ...QUERY, location: "" }],
-  ])(
-    "opened with %s browses /tours/list a second later, the bar showing from the start",
-    async (_what, record) => {
-      const { fake, root } = await mountList(record, (f) => f.always("/tours/list", { json: page(1) }));
-      expect(progress(root())).not.toBeNull();
-      expect(listShown(root())).toBe(false);
-      // scrolling in the first second asks for nothing
-      await scrollToEnd(root());
-      await tick(900);
-      expect(fake.requests).toHaveLength(0);
-      await tick(100);
-      await until(() => cards(root()).length === 6, "first page");
-      expect(fake.requests.map((r) => [r.path, r.query])).toEqual([
+  ])("opened with %s browses /tours/list at once, the bar showing from the start", async (_what, record) => {
+    let held!: ReturnType<FakeServer["hold"]>;
+    const { fake, root } = await mountList(record, (f) => {
+      held = f.hold("/tours/list");
+      f.always("/tours/list", { json: page(1) });
+    });
+    expect(fake.paths()).toEqual(["/tours/list"]);
+    expect(progress(root())).not.toBeNull();
+    expect(listShown(root())).toBe(false);
+    // scrolling while the first page is on its way asks for nothing more
+    await scrollToEnd(root());
+    await tick(900);
+    expect(fake.requests).toHaveLength(1);
+    held.release({ json: page(1) });
+    await until(() => cards(root()).length === 6, "first page");
+    expect(fake.requests.map((r) => [r.path, r.query])).toEqual([
+      [
+        "/tours/list",
         [
-          "/tours/list",
-          [
-            ["appKey", "testkey"],
-            ["offset", "1"],
-          ],
+          ["appKey", "testkey"],
+          ["offset", "1"],
         ],
-      ]);
-      expect(progress(root())).toBeNull();
-      expect(listShown(root())).toBe(true);
-    },
-  );
+      ],
+    ]);
+    expect(progress(root())).toBeNull();
+    expect(listShown(root())).toBe(true);
+  });
 
   it("searches with appKey, offset and the four query members, and pages on at the bottom", async () => {
     const { fake, root } = await mountList(QUERY, (f) =>
       f.once("/tours/search", { json: page(1) }).once("/tours/search", { json: page(7) }),
     );
     await until(() => cards(root()).length === 6, "first page");
-    await scrollToEnd(root());
+    // a fresh scroll, a frame after the cards were drawn, as a finger's is
+    await scrollAgain(root());
     await until(() => cards(root()).length === 12, "second page");
     expect(fake.to("/tours/search").map((r) => r.query)).toEqual(
       [1, 2].map((offset) => [

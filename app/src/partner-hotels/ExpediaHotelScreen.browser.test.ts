@@ -102,7 +102,10 @@ function press(root: ParentNode, selector: string, index = 0) {
 
 async function openTab(root: HTMLElement, tab: string) {
   press(root, `ion-segment-button[data-tab="${tab}"]`);
-  await until(() => root.querySelector<HTMLElement>(`.panel-${tab}`)?.style.display !== "none", `${tab} tab`);
+  await until(() => {
+    const panel = root.querySelector<HTMLElement>(`.panel-${tab}`);
+    return !!panel && panel.style.display !== "none";
+  }, `${tab} tab`);
 }
 
 const sheet = () => document.querySelector<HTMLIonModalElement>("ion-modal.travellers-sheet");
@@ -116,11 +119,9 @@ afterEach(() => {
 });
 
 describe("partner hotel details", () => {
-  it("asks a second after opening with the hotel id and the default dates in the server's form, no appKey", async () => {
+  it("asks as it opens with the hotel id and the default dates in the server's form, no appKey", async () => {
     const { fake, root } = await mountHotel((f) => f.always("/expedia/hoteldetails", details()));
-    expect(spinner(root())).not.toBeNull();
-    expect(content(root())?.checkVisibility()).toBe(false);
-    expect(fake.requests).toHaveLength(0);
+    expect(fake.paths()).toEqual(["/expedia/hoteldetails"]);
     await until(() => rows(root()).length === 2, "offer rows");
     expect(fake.requests.map((r) => [r.path, r.query])).toEqual([
       [
@@ -313,7 +314,6 @@ describe("partner hotel details", () => {
     expect(names()).toEqual(["Free WiFi", "Bar <b>late</b>"]);
 
     const fresh = await mountHotel((f) => f.always("/expedia/hoteldetails", details(bare)));
-    expect(fresh.root().querySelector(".panel-amenities")).not.toBeNull();
     await until(() => rows(fresh.root()).length === 2, "offer rows");
     await openTab(fresh.root(), "amenities");
     expect(fresh.root().querySelectorAll(".amenity")).toHaveLength(0);
@@ -362,7 +362,7 @@ describe("partner hotel details", () => {
     const { fake, root } = await mountHotel((f) => f.always("/expedia/hoteldetails", reply));
     await until(() => failureLine(root()) !== null, "failure line");
     expect(spinner(root())).toBeNull();
-    expect(content(root())?.checkVisibility()).toBe(false);
+    expect(content(root())?.checkVisibility() ?? false).toBe(false);
     expect(failureLine(root())?.querySelector(".failure-state-reason")?.textContent).toBe(reason);
     expect(openDialog()).toBeUndefined();
     press(root(), ".failure-state-retry");
@@ -556,15 +556,14 @@ describe("partner hotel details with a misbehaving server", () => {
           server: (f) => f.once("/expedia/hoteldetails", reply),
         },
       );
-      await tick(1000);
-      await until(() => fake.to("/expedia/hoteldetails").length === 1, "details asked for");
+      expect(fake.to("/expedia/hoteldetails")).toHaveLength(1);
       if (what === "no reply at all") await pastTimeout();
       await tick(50);
       // the spinner never outlives the reply: a failure says so
       await until(() => spinner(root()) === null, "spinner gone");
       if (transport) {
         expect(failureLine(root())).not.toBeNull();
-        expect(content(root())?.checkVisibility()).toBe(false);
+        expect(content(root())?.checkVisibility() ?? false).toBe(false);
         expect(openDialog()).toBeUndefined();
       }
       expectNothingBroken(watch);

@@ -47,16 +47,14 @@ afterEach(() => {
 });
 
 describe("partner hotel list", () => {
-  it("browses today and two nights on after a second, then pages with the latest reply's paging state", async () => {
+  it("browses today and two nights on at once, then pages with the latest reply's paging state", async () => {
     const { fake, root } = await mountList({}, (f) =>
       f
         .once("/expedia/list", page(range(1, 5), state(1)))
         .once("/expedia/listMore", page(range(6, 5), state(2)))
         .once("/expedia/listMore", page([11], state(3))),
     );
-    expect(fake.requests).toHaveLength(0);
-    expect(root().querySelector(".hotel-list")?.checkVisibility()).toBe(false);
-    await tick(1000);
+    expect(fake.paths()).toEqual(["/expedia/list"]);
     await until(() => cards(root()).length === 5, "first page");
     await scrollAgain(root());
     await until(() => cards(root()).length === 10, "second page");

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { cdp } from "vitest/browser";
 import { createApp, h, reactive } from "vue";
 import type { ScreenRecords } from "../screenTable";
 import { addDays, changeToDate, toInputDateValue } from "../shell/dates";
@@ -87,8 +88,19 @@ async function mountSearch(record: ScreenRecords["search"] = ALL_ON, script?: (f
     },
   });
   const open = vi.spyOn(stack, "open");
-  await tick(10);
+  await everyTab(mounted.root);
   return { ...mounted, open };
+}
+
+/** The shown tab is built once the screen is in place, the others when idle: waits for them all. */
+async function everyTab(root: () => HTMLElement) {
+  await until(
+    () =>
+      root().querySelector(".search-none") !== null ||
+      (root().querySelectorAll(".search-tab").length > 0 &&
+        root().querySelectorAll("[data-panel]").length === root().querySelectorAll(".search-tab").length),
+    "every tab built",
+  );
 }
 
 function panel(root: HTMLElement, tab: string): HTMLElement {
@@ -124,12 +136,15 @@ async function type(input: HTMLInputElement, value: string) {
 }
 
 async function showTab(root: HTMLElement, tab: string) {
-  root.querySelector<HTMLElement>(`ion-segment-button[data-tab="${tab}"]`)?.click();
-  await until(() => panel(root, tab).style.display !== "none", `${tab} tab shown`);
+  root.querySelector<HTMLElement>(`.search-tab[data-tab="${tab}"]`)?.click();
+  await until(() => {
+    const shown = root.querySelector<HTMLElement>(`[data-panel="${tab}"]`);
+    return !!shown && shown.style.display !== "none";
+  }, `${tab} tab shown`);
 }
 
 function pressSearch(root: HTMLElement, tab: string) {
-  panel(root, tab).querySelector<HTMLElement>("ion-button")?.click();
+  panel(root, tab).querySelector<HTMLElement>("button.search-button")?.click();
 }
 
 function visibleTab(root: HTMLElement): string | undefined {
@@ -318,11 +333,10 @@ describe("search screen lists", () => {
 describe("search screen tabs", () => {
   // each tab names what it opens in words, under an icon of its own
   const labels = (root: HTMLElement) =>
-    [...root.querySelectorAll("ion-segment-button")].map((b) => b.textContent?.trim());
+    [...root.querySelectorAll(".search-tab")].map((b) => b.textContent?.trim());
+  // each tab's icon, by its drawing
   const icons = (root: HTMLElement) =>
-    [...root.querySelectorAll("ion-segment-button ion-icon")].map(
-      (i) => i.getAttribute("icon") ?? (i as HTMLIonIconElement).icon,
-    );
+    [...root.querySelectorAll(".search-tab .search-tab-icon")].map((i) => i.innerHTML);
 
   it.each([
     [
@@ -351,23 +365,49 @@ describe("search screen tabs", () => {
     expect(new Set(icons(root())).size).toBe(expected.length);
     expect(root().querySelectorAll("[data-panel]")).toHaveLength(expected.length);
     expect(visibleTab(root())).toBe(chosen);
-    expect((root().querySelector("ion-segment") as unknown as { value?: unknown }).value).toBe(chosen);
+    const selected = [...root().querySelectorAll('[role="tab"][aria-selected="true"]')];
+    expect(selected.map((b) => b.getAttribute("data-tab"))).toEqual([chosen]);
+  });
+
+  it("builds the shown tab once the screen is in place, the others in an idle moment or when picked", async () => {
+    const idle: (() => void)[] = [];
+    vi.spyOn(window, "requestIdleCallback").mockImplementation((fn) =>
+      idle.push(() => fn({} as IdleDeadline)),
+    );
+    const { root } = await mountScreen("search", ALL_ON, { server: lists });
+    await until(() => root().querySelector("[data-panel]") !== null, "the shown tab");
+    const built = () => [...root().querySelectorAll("[data-panel]")].map((p) => p.getAttribute("data-panel"));
+    expect(built()).toEqual(["hotels"]);
+    expect(root().querySelectorAll(".search-tab")).toHaveLength(4);
+    // a tab picked before then is built at once
+    await showTab(root(), "tours");
+    expect(built()).toEqual(["hotels", "tours"]);
+    for (const run of idle.splice(0)) run();
+    await until(() => built().length === 4, "the other tabs");
+    expect(built()).toEqual(["hotels", "ean", "tours", "cars"]);
+    vi.restoreAllMocks();
   });
 
   it("all four off: no tab at all", async () => {
     const { root } = await mountSearch(ALL_ON.map((m) => ({ ...m, status: false })));
-    expect(root().querySelector("ion-segment")).toBeNull();
+    expect(root().querySelector('[role="tablist"]')).toBeNull();
     expect(root().querySelectorAll("[data-panel]")).toHaveLength(0);
     expect(root().textContent).toContain("Searching is switched off for now.");
   });
 
-  it("when shown: fades the panel in over a second, tells the host, and sets the dates once", async () => {
+  it("when shown: fades the panel in over 200 ms, tells the host, and sets the dates once", async () => {
     const setText = vi.fn();
     window.Android = { setText };
     const { root } = await mountSearch();
     const panelEl = root().querySelector<HTMLElement>(".search-panel")!;
     expect(panelEl.classList.contains("visible")).toBe(true);
-    expect(getComputedStyle(panelEl).transitionDuration).toBe("1s");
+    expect(getComputedStyle(panelEl).transitionDuration).toBe("0.2s");
+    // no fade for those who ask for less motion
+    await cdp().send("Emulation.setEmulatedMedia", {
+      features: [{ name: "prefers-reduced-motion", value: "reduce" }],
+    });
+    expect(getComputedStyle(panelEl).transitionDuration).toBe("0s");
+    await cdp().send("Emulation.setEmulatedMedia", { features: [] });
     expect(setText).toHaveBeenCalledWith("NotHomePage");
     const date = (tab: string, name: string) => control<HTMLInputElement>(root(), tab, name).value;
     for (const tab of ["hotels", "ean"]) {
@@ -394,14 +434,13 @@ describe("search screen colours", () => {
   // the band under the top bar, the chosen tab's icon and its indicator, and the top bar itself
   function colours(root: HTMLElement) {
     const content = root.querySelector("ion-content.search-content") as HTMLElement;
-    const chosen = root.querySelector("ion-segment-button.segment-button-checked") as HTMLElement;
-    const indicator = chosen.shadowRoot?.querySelector(".segment-button-indicator-background") as HTMLElement;
+    const chosen = root.querySelector('.search-tab[aria-selected="true"]') as HTMLElement;
     const toolbar = root.querySelector("ion-toolbar")?.shadowRoot?.querySelector(".toolbar-background");
     return {
       band: getComputedStyle(content.shadowRoot?.querySelector("#background-content") as Element)
         .backgroundImage,
       tab: getComputedStyle(chosen).color,
-      indicator: getComputedStyle(indicator).backgroundColor,
+      indicator: getComputedStyle(chosen, "::after").backgroundColor,
       bar: toolbar ? getComputedStyle(toolbar).backgroundColor : "",
     };
   }
@@ -427,10 +466,7 @@ describe("search screen colours", () => {
     ],
   ])("the header band and the chosen tab follow the top bar: %s", async (_what, stored, colour, deep) => {
     const { root } = await mountScreen("search", ALL_ON, { server: lists, settings: stored });
-    await until(
-      () => root().querySelector("ion-segment-button.segment-button-checked") !== null,
-      "a chosen tab",
-    );
+    await until(() => root().querySelector('.search-tab[aria-selected="true"]') !== null, "a chosen tab");
     const seen = colours(root());
     expect(seen.bar).toBe(colour);
     expect(seen.band).toBe(`linear-gradient(${deep} 0px, ${colour} 220px, rgb(244, 245, 250) 220px)`);
@@ -440,10 +476,7 @@ describe("search screen colours", () => {
   it("a light theme marks the chosen tab in a darker shade of it, readable on the tab strip", async () => {
     const stored = { themeEnabled: "true", themeTopbar: "true", theme: "yellow" };
     const { root } = await mountScreen("search", ALL_ON, { server: lists, settings: stored });
-    await until(
-      () => root().querySelector("ion-segment-button.segment-button-checked") !== null,
-      "a chosen tab",
-    );
+    await until(() => root().querySelector('.search-tab[aria-selected="true"]') !== null, "a chosen tab");
     const seen = colours(root());
     expect(seen.bar).toBe("rgb(251, 192, 45)");
     expect(seen.band).toContain("rgb(251, 192, 45) 220px");
@@ -608,7 +641,7 @@ describe("tour search", () => {
       expect(guests.selectedOptions[0]?.text.trim()).toBe("1");
       await choose(el.querySelector('[name="location"]') as HTMLSelectElement, "4");
       await type(el.querySelector('[name="date"]') as HTMLInputElement, "2031-03-05");
-      el.querySelector<HTMLElement>("ion-button")?.click();
+      el.querySelector<HTMLElement>("button.search-button")?.click();
       await until(() => searched.length > 0, "searched");
       expect(searched[0]).toMatchObject({ location: "4", adults: "1" });
     } finally {
@@ -833,13 +866,14 @@ describe("search screen with a misbehaving server", () => {
           f.once(path as ListPath, badReplies(good)[index].reply);
       },
     });
+    await everyTab(root);
     if (what === "no reply at all") await pastTimeout();
     await tick(50);
     expect(options(control(root(), "hotels", "location"))).toEqual([["", "Select"]]);
     expect(options(control(root(), "tours", "location"))).toEqual([["", "Select"]]);
     expect(options(control(root(), "cars", "pickupLocation"))).toEqual([["", "Select"]]);
     expect(options(control(root(), "cars", "ctype"))).toEqual([["Select", "Select"]]);
-    // every field says that its list could not be had, and no dialog says it again
+    // every field says that its list could not be had; the car types' dialog only when no answer came
     for (const [tab, line] of [
       ["hotels", ".places-failure"],
       ["tours", ".places-failure"],
@@ -848,7 +882,8 @@ describe("search screen with a misbehaving server", () => {
     ]) {
       expect(lineOf(root(), tab, line)?.textContent).toContain("Try again");
     }
-    expect(openDialog()).toBeUndefined();
+    if (transport) expect((await waitForDialog()).title).toBe("Network Error");
+    else expect(openDialog()).toBeUndefined();
     expectNothingBroken(watch);
     await expectBackWorks();
     watch.stop();
@@ -865,6 +900,7 @@ describe("search screen with a misbehaving server", () => {
           lists(f);
         },
       });
+      await everyTab(root);
       await until(() => control(root(), "tours", "location").options.length > 1, "locations");
       await choose(control(root(), "tours", "location"), "4");
       if (what === "no reply at all") await pastTimeout();

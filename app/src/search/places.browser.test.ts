@@ -189,7 +189,7 @@ describe("the partner tab with place suggestions", () => {
     choose({ formatted_address: "Porto - Portugal" });
     await tick(10);
     expect(field.value).toBe("Porto - Portugal");
-    root().querySelector<HTMLElement>('[data-panel="ean"] ion-button')?.click();
+    root().querySelector<HTMLElement>('[data-panel="ean"] button.search-button')?.click();
     await until(() => open.mock.calls.length > 0, "opened");
     expect(open.mock.calls[0][0]).toBe("expedia-hotels");
     expect((open.mock.calls[0][1] as { searching: string }).searching).toBe("Porto ");
@@ -226,7 +226,7 @@ describe("the partner tab with place suggestions", () => {
     const field = root().querySelector<HTMLInputElement>('[data-panel="ean"] input[name="searching"]')!;
     field.value = "Rome, Italy";
     field.dispatchEvent(new Event("input", { bubbles: true }));
-    root().querySelector<HTMLElement>('[data-panel="ean"] ion-button')?.click();
+    root().querySelector<HTMLElement>('[data-panel="ean"] button.search-button')?.click();
     await until(() => open.mock.calls.length > 0, "opened");
     expect((open.mock.calls[0][1] as { searching: string }).searching).toBe("Rome, Italy");
     await until(() => stack.top?.name === "expedia-hotels", "partner list shown");

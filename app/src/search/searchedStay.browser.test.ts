@@ -52,9 +52,11 @@ async function openFromList(
   await until(() => topPage().querySelector(".item-card") !== null, "a card");
   topPage().querySelector<HTMLElement>(".item-card")?.click();
   await until(() => stack.top?.name !== list && (stack.top?.shownCount ?? 0) > 0, "details opened");
-  await tick(1000);
+  // shown, its date fields and rooms built (a piece after the photos and tabs)
   await until(
-    () => topPage().querySelector<HTMLElement>(".hotel-content")?.checkVisibility() === true,
+    () =>
+      topPage().querySelector<HTMLElement>(".hotel-content")?.checkVisibility() === true &&
+      topPage().querySelector(".panel-rooms input[type=date]") !== null,
     "details",
   );
   return mounted;

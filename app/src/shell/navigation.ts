@@ -1,5 +1,5 @@
 import type { GenericSchema } from "valibot";
-import { getCurrentInstance, type InjectionKey, inject, onMounted, onUnmounted, type Ref, ref } from "vue";
+import { getCurrentInstance, type InjectionKey, inject, onMounted, onUnmounted } from "vue";
 import { OPENS, type RecordArg, SCREENS, type ScreenInfo, type ScreenName } from "../screenTable";
 import type { Endpoint, EndpointAt, EndpointPath } from "./endpoints";
 import { notifyHost, setCurrentPage } from "./host";
@@ -98,6 +98,7 @@ export function useScreen() {
     timers.clear();
   });
   const isAlive = () => alive && (entry?.alive ?? true);
+  let shownOnce: Promise<void> | undefined;
   return {
     entry,
     theme,
@@ -133,6 +134,17 @@ export function useScreen() {
         if (getCurrentInstance()) onMounted(handler);
         else handler();
       } else entry?.shown.add((first) => first && handler());
+    },
+    /**
+     * Settles once the screen has been shown the first time (its slide is over), at once when it
+     * has been already: a reply that came during the slide is drawn after it.
+     */
+    whenShown(): Promise<void> {
+      shownOnce ??= new Promise<void>((done) => {
+        if (!entry || entry.shownCount > 0) done();
+        else entry.shown.add(() => done());
+      });
+      return shownOnce;
     },
     onBack(handler: () => void) {
       if (entry) entry.onBack = handler;
@@ -178,32 +190,4 @@ export function useScreen() {
     pop: () => stack.pop(),
     backTo: (name: ScreenName, then?: () => void) => stack.backTo(name, then),
   };
-}
-
-// the screens' own elements only: asking the whole document for its animations costs a frame
-const slidingIn = () =>
-  [...document.querySelectorAll(".ion-page")].some((page) =>
-    page.getAnimations().some((a) => a.playState === "running"),
-  );
-
-/**
- * For the parts of a screen the user needs only after a tap or a reply (other tabs, content
- * hidden until the reply): true once the screen slides in, or once it is shown where nothing
- * slides. Built during the slide rather than before it, they no longer hold its start back.
- */
-export function useWhileSliding(s: Screen): Ref<boolean> {
-  const ready = ref(false);
-  const go = () => {
-    ready.value = true;
-  };
-  s.onFirstShown(go);
-  let frames = 0;
-  const look = () => {
-    if (ready.value) return;
-    // after the slide's first frame is drawn; a slide not seen within a few frames: at its end
-    if (slidingIn()) setTimeout(go, 0);
-    else if (++frames < 10) requestAnimationFrame(look);
-  };
-  if (!ready.value) requestAnimationFrame(look);
-  return ready;
 }

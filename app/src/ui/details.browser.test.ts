@@ -1,6 +1,7 @@
 // What every details screen shares: a failed request says so with "Try again" (which asks once
 // more, the same request), nothing retries by itself, and a huge reply is drawn a step at a time.
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { cdp } from "vitest/browser";
 import type { ScreenRecords } from "../screenTable";
 import { addDays, changeToDate, toInputDateValue } from "../shell/dates";
 import type { EndpointPath } from "../shell/endpoints";
@@ -163,8 +164,8 @@ describe("details screens when the details fail", () => {
         f.once(c.screen.path, c.reply(c.screen)).always(c.screen.path, untypedReply(c.screen.good));
       },
     });
-    await tick(1000);
-    await until(() => fake.to(c.screen.path).length === 1, "details asked for");
+    // asked for as the screen opens
+    expect(fake.to(c.screen.path)).toHaveLength(1);
     if (c.what === "no reply") await pastTimeout();
     await until(() => failureLine() !== null, "failure line");
     expect(topPage().querySelector(c.screen.spinner)).toBeNull();
@@ -290,9 +291,10 @@ describe("details screens with a reply of thousands of entries", () => {
         f.always(c.path as EndpointPath, untypedReply(c.reply));
       },
     });
-    await tick(1000);
     const rows = () => topPage().querySelectorAll(c.rows).length;
-    await until(() => rows() > 0, "first rows");
+    // what is in view first, the rest of the first step when idle
+    await until(() => rows() === SHOW_STEP, "first step");
+    await tick(50);
     expect(rows()).toBe(SHOW_STEP);
     // the carousel holds a handful of the pictures, the viewer gets them all
     expect(topPage().querySelectorAll(".photo-carousel .swiper-slide").length).toBeLessThanOrEqual(15);
@@ -325,7 +327,6 @@ describe("details screens asked twice", () => {
         },
       },
     );
-    await tick(1000);
     const rows = () => topPage().querySelectorAll(".offer-row").length;
     await until(() => rows() === 1, "first reply");
     const check = () => topPage().querySelector<HTMLElement>(".check-availability")?.click();
@@ -339,4 +340,34 @@ describe("details screens asked twice", () => {
     expect(visible(".hotel-content")).toBe(true);
     expect(rows()).toBe(2);
   });
+});
+
+describe("details screens fading their content in", () => {
+  const reducedMotion = (on: boolean) =>
+    cdp().send("Emulation.setEmulatedMedia", {
+      features: [{ name: "prefers-reduced-motion", value: on ? "reduce" : "no-preference" }],
+    });
+  afterEach(() => reducedMotion(false));
+
+  it.each(SCREENS)(
+    "$name fades in over 200 ms, or shows at once to those who ask for less motion",
+    async (c) => {
+      for (const [reduced, animation] of [
+        [false, "0.2s"],
+        [true, "none"],
+      ] as const) {
+        await reducedMotion(reduced);
+        useFakeClock();
+        await mountOnHome<DetailsName>(c.name, c.record, {
+          server: (f) => {
+            c.server?.(f);
+            f.always(c.path, untypedReply(c.good));
+          },
+        });
+        await until(() => visible(c.content), "details shown");
+        const style = getComputedStyle(topPage().querySelector(c.content) as HTMLElement);
+        expect(reduced ? style.animationName : style.animationDuration).toBe(animation);
+      }
+    },
+  );
 });

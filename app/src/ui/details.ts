@@ -9,7 +9,7 @@ export type DetailsEndpoint = "hotelDetails" | "expediaHotelDetails" | "tourDeta
 
 export interface DetailsOptions<View, N extends DetailsEndpoint> {
   endpoint: (typeof EP)[N];
-  /** The first request's parameters, read when its delay is over (after the first shown event). */
+  /** The first request's parameters, read when the screen is built. */
   first: () => RequestParams<N>;
   /** What the screen shows of a reply; undefined when it holds nothing the screen can use. */
   read: (reply: ServerReply) => View | undefined;
@@ -17,23 +17,22 @@ export interface DetailsOptions<View, N extends DetailsEndpoint> {
   unreadable?: string | ((reply: ServerReply) => string | undefined);
   /** Runs on every view drawn, once it is in place. */
   onView?: (view: View) => void;
-  /** The first request goes out this long after the screen is built. */
-  delay?: number;
 }
 
-/** waiting: before the first request; loading: spinner, content hidden; failed: the failure line. */
-export type DetailsState = "waiting" | "loading" | "shown" | "failed";
+/** loading: spinner, content hidden; failed: the failure line. */
+export type DetailsState = "loading" | "shown" | "failed";
 
 /**
  * The details of one item: the spinner while a request is out, the content hidden until a reply,
  * and a failure line (with the same request again on "Try again") when it fails. Every reply is
  * drawn when it arrives, so the last one to arrive is what shows; a failure counts only for the
  * latest request, so a late failure of an earlier one never hides what a later reply drew.
- * Nothing is retried without the user.
+ * Nothing is retried without the user. The first request goes when the screen is built; what
+ * it brings is drawn once the screen has been shown, so nothing is built during the slide.
  */
 export function useDetails<View, N extends DetailsEndpoint>(s: Screen, options: DetailsOptions<View, N>) {
   const view = shallowRef<View | null>(null);
-  const state = ref<DetailsState>("waiting");
+  const state = ref<DetailsState>("loading");
   /** Why the latest request failed, in plain words. */
   const failure = ref("");
   /** Bumped on every reply drawn, so rows keyed by it are built afresh. */
@@ -55,7 +54,10 @@ export function useDetails<View, N extends DetailsEndpoint>(s: Screen, options: 
     // widened to the details endpoints together: the names were checked against N by the caller
     const endpoint: (typeof EP)[DetailsEndpoint] = options.endpoint;
     const asked: RequestParams<DetailsEndpoint> = params;
-    const reply = await s.send(endpoint, asked, { onFailure: (e) => fail(n, failureReason(e)) });
+    const reply = await s.send(endpoint, asked, {
+      onFailure: (e) => void s.whenShown().then(() => fail(n, failureReason(e))),
+    });
+    await s.whenShown();
     const next = refusalOf(reply) === undefined ? options.read(reply) : undefined;
     if (next === undefined) {
       const { unreadable } = options;
@@ -68,15 +70,15 @@ export function useDetails<View, N extends DetailsEndpoint>(s: Screen, options: 
     options.onView?.(next);
   }
 
-  s.later(options.delay ?? 1000, () => void load(options.first()));
+  void load(options.first());
 
   return {
     view,
     state,
     failure,
     generation,
-    /** The spinner: the first wait and every request until its end. */
-    loading: computed(() => state.value === "waiting" || state.value === "loading"),
+    /** The spinner: every request until its end. */
+    loading: computed(() => state.value === "loading"),
     shown: computed(() => state.value === "shown"),
     failed: computed(() => state.value === "failed"),
     load,

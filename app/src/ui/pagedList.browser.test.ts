@@ -25,7 +25,7 @@ import {
 } from "../test/fakeServer";
 import { blankEntry, LIST_SCREENS, type ListScreen, pageOf } from "../test/listScreens";
 import { mountScreen, openDialog, scrollAgain, scrollSettled, tick, until } from "../test/mountScreen";
-import { LIST_SLICE, type PagedListOptions, usePagedList } from "./pagedList";
+import { type PagedListOptions, usePagedList } from "./pagedList";
 
 const NEVER: OffShapeReply = { hold: new Promise<never>(() => undefined) };
 
@@ -74,6 +74,9 @@ const REFUSAL = { response: null, error: { status: true, msg: "Nothing more for 
 describe.each(LIST_SCREENS)("the $name list", (list: ListScreen) => {
   const entries = (root: HTMLElement) => [...root.querySelectorAll<HTMLElement>(list.entrySelector)];
   const ids = (root: HTMLElement) => entries(root).map((e) => e.dataset.id);
+  /** How many entries the list holds: it draws only those near the view. */
+  const listed = (root: HTMLElement) =>
+    Number(root.querySelector<HTMLElement>("ul.item-grid")?.dataset.count ?? 0);
   // the table spans several endpoints, each with its own reply shape: its pages go untyped
   const page = (from: number, n: number, count?: number) => untypedReply(pageOf(list, from, n, count));
   const asked = (fake: FakeServer) =>
@@ -90,7 +93,8 @@ describe.each(LIST_SCREENS)("the $name list", (list: ListScreen) => {
   async function mountList(server: (f: FakeServer) => void) {
     useFakeClock();
     const mounted = await mountScreen(list.name, {}, { server });
-    await tick(1000);
+    // asked for as the screen opens, not a second later
+    expect(asked(mounted.fake).map((r) => r.path)).toEqual([list.first]);
     return mounted;
   }
 
@@ -140,7 +144,7 @@ describe.each(LIST_SCREENS)("the $name list", (list: ListScreen) => {
       expect(entries(root())).toHaveLength(list.size);
       await scrollAgain(root());
     }
-    await until(() => entries(root()).length === 2 * list.size, "third page");
+    await until(() => listed(root()) === 2 * list.size, "third page");
     expect(failureLine(root())).toBeUndefined();
     // one scroll may bring more than one scroll event, so a further page may be on its way
     expect(asked(fake).map(list.cursor).slice(0, 3)).toEqual(list.cursors);
@@ -271,31 +275,36 @@ describe.each(LIST_SCREENS)("the $name list", (list: ListScreen) => {
     },
   );
 
-  it("a page of 5,000 draws a slice at a time, and Back leaves at once", async () => {
+  it("a page of 5,000 keeps only the entries near the view in the page, in order, and Back leaves at once", async () => {
     useFakeClock();
     const { fake, root } = await mountOnHome(
       list.name,
       {},
       {
         server: (f) => {
-          f.once(list.first, page(1, 1)).once(list.more, page(1000, 2, 5000));
+          f.once(list.first, page(1, 1))
+            .once(list.more, page(1000, 2, 5000))
+            .once(list.more, page(9000, 3));
         },
       },
     );
-    await tick(1000);
     await until(() => entries(root()).length === list.size, "first page");
     await scrollAgain(root());
-    await until(() => entries(root()).length === list.size + LIST_SLICE, "a slice of the long page");
-    await tick(50);
-    expect(entries(root())).toHaveLength(list.size + LIST_SLICE);
-    expect(progress(root())).toBeNull();
-    // the rest comes from what is here, before any page is asked for
-    await scrollAgain(root());
-    await until(() => entries(root()).length === list.size + 2 * LIST_SLICE, "the next slice");
-    root().querySelector<HTMLElement>(".list-more ion-button")?.click();
-    await until(() => entries(root()).length === list.size + 3 * LIST_SLICE, "Show more");
+    const listEl = () => root().querySelector<HTMLElement>("ul.item-grid");
+    await until(() => listEl()?.dataset.count === String(list.size + 5000), "the long page");
+    // a window of the list, however long it is; each entry says where it stands
+    const drawn = () => [...root().querySelectorAll<HTMLElement>("ul.item-grid > li")];
+    expect(drawn().length).toBeGreaterThan(0);
+    expect(drawn().length).toBeLessThan(60);
+    const places = drawn().map((r) => Number(r.getAttribute("aria-posinset")));
+    expect(places).toEqual([...places].sort((a, b) => a - b));
+    expect(drawn()[0].getAttribute("aria-setsize")).toBe(String(list.size + 5000));
     expect(asked(fake)).toHaveLength(2);
-    expect(ids(root()).slice(list.size, list.size + 3)).toEqual(["1000", "1001", "1002"]);
+    expect(progress(root())).toBeNull();
+    // the end of the list draws the last entries
+    await scrollAgain(root());
+    await until(() => ids(root()).includes("5999"), "the last entries drawn");
+    expect(drawn().length).toBeLessThan(60);
     await expectBackWorks();
   });
 
@@ -335,7 +344,6 @@ describe.each(LIST_SCREENS)("the $name list", (list: ListScreen) => {
           },
         },
       );
-      await tick(1000);
       await until(() => entries(root()).length === list.size, "first page");
       await scrollAgain(root());
       await until(() => asked(fake).length === 2, "second page asked for");
@@ -378,9 +386,11 @@ describe("usePagedList", () => {
     unmount = undefined;
   });
 
-  function host(options: Options = {}) {
+  /** The host with its list; `script` sets the fake server up before the first request, which goes at once. */
+  function host(options: Options = {}, script?: (f: FakeServer) => void) {
     useFakeClock();
     const fake = new FakeServer();
+    script?.(fake);
     let list!: ReturnType<typeof usePagedList<string, number>>;
     const el = document.createElement("div");
     document.body.append(el);
@@ -429,19 +439,16 @@ describe("usePagedList", () => {
   const items = (from: number, n: number) =>
     untypedReply({ response: Array.from({ length: n }, (_, i) => `item ${from + i}`) });
 
-  it("asks for the first page after its delay (1000 ms unless said), or when the screen calls start, once", async () => {
-    const late = host();
-    late.fake.always("/hotels/list", items(1, 5));
-    await tick(999);
-    expect(late.fake.requests).toHaveLength(0);
-    expect(late.list.progress.value).toBe(false);
-    await tick(1);
-    await until(() => late.rows() === 5, "first page");
-    expect(late.offsets()).toEqual(["1"]);
+  it("asks for the first page at once, or when the screen calls start, once", async () => {
+    const now = host({}, (f) => f.always("/hotels/list", items(1, 5)));
+    expect(now.offsets()).toEqual(["1"]);
+    expect(now.list.progress.value).toBe(true);
+    await until(() => now.rows() === 5, "first page");
+    expect(now.offsets()).toEqual(["1"]);
+    expect(now.list.progress.value).toBe(false);
     unmount?.();
 
-    const own = host({ delay: null, busyFromStart: true });
-    own.fake.always("/hotels/list", items(1, 5));
+    const own = host({ manual: true, busyFromStart: true }, (f) => f.always("/hotels/list", items(1, 5)));
     await tick(5000);
     expect(own.fake.requests).toHaveLength(0);
     expect(own.list.progress.value).toBe(true);
@@ -453,16 +460,20 @@ describe("usePagedList", () => {
   });
 
   it("asks one page at a time from the cursor the reader gives, until the reader gives none", async () => {
-    const t = host({
-      read: (reply, n) => {
-        const got = asArray(reply.response).map(String);
-        return { items: got, next: got.length ? n + 10 : undefined };
+    let held!: ReturnType<FakeServer["hold"]>;
+    const t = host(
+      {
+        read: (reply, n) => {
+          const got = asArray(reply.response).map(String);
+          return { items: got, next: got.length ? n + 10 : undefined };
+        },
       },
-    });
-    t.fake.once("/hotels/list", items(1, 5));
-    const held = t.fake.hold("/hotels/list");
-    t.fake.once("/hotels/list", { json: { response: [] } });
-    await tick(1000);
+      (f) => {
+        f.once("/hotels/list", items(1, 5));
+        held = f.hold("/hotels/list");
+        f.once("/hotels/list", { json: { response: [] } });
+      },
+    );
     await until(() => t.rows() === 5, "first page");
     await t.toEnd();
     expect(t.list.loading.value).toBe(true);
@@ -479,12 +490,12 @@ describe("usePagedList", () => {
   });
 
   it("a failed page: the bar stops, the line says why, nothing more is asked; retry repeats it once", async () => {
-    const t = host();
-    t.fake
-      .once("/hotels/list", items(1, 5))
-      .once("/hotels/list", { text: "<h1>down</h1>", status: 500 })
-      .always("/hotels/list", items(6, 5));
-    await tick(1000);
+    const t = host({}, (f) =>
+      f
+        .once("/hotels/list", items(1, 5))
+        .once("/hotels/list", { text: "<h1>down</h1>", status: 500 })
+        .always("/hotels/list", items(6, 5)),
+    );
     await until(() => t.rows() === 5, "first page");
     await t.toEnd();
     await until(() => t.list.failure.value !== undefined, "the failure");
@@ -517,14 +528,15 @@ describe("usePagedList", () => {
     ["a reader that throws", untypedReply({ response: "boom" }), "The server's reply could not be read."],
   ])("%s fails the first page like no reply", async (_what, reply, reason) => {
     const error = vi.spyOn(console, "error").mockImplementation(() => undefined);
-    const t = host({
-      read: (r, n) => {
-        if (r.response === "boom") throw new Error("boom");
-        return { items: [], unreadable: true, next: n + 1 };
+    const t = host(
+      {
+        read: (r, n) => {
+          if (r.response === "boom") throw new Error("boom");
+          return { items: [], unreadable: true, next: n + 1 };
+        },
       },
-    });
-    t.fake.once("/hotels/list", reply);
-    await tick(1000);
+      (f) => f.once("/hotels/list", reply),
+    );
     await until(() => t.list.failure.value !== undefined, "the failure");
     expect(t.list.failure.value).toEqual({ title: "Could not load things", reason, inline: false });
     expect(t.list.items.value).toEqual([]);
@@ -534,18 +546,16 @@ describe("usePagedList", () => {
 
   it("a refusal ends the list: on the first page its words are the note, on a later one nothing is said", async () => {
     const refusal = (msg: string) => untypedReply({ response: [1], error: { status: true, msg } });
-    const first = host();
-    first.fake.once("/hotels/list", refusal("No hotels today."));
-    await tick(1000);
+    const first = host({}, (f) => f.once("/hotels/list", refusal("No hotels today.")));
     await until(() => first.list.state.value === "done", "the end");
     expect(first.list.note.value).toBe("No hotels today.");
     expect(first.list.failure.value).toBeUndefined();
     expect(first.list.items.value).toEqual([]);
     unmount?.();
 
-    const later = host();
-    later.fake.once("/hotels/list", items(1, 5)).once("/hotels/list", refusal("No more."));
-    await tick(1000);
+    const later = host({}, (f) =>
+      f.once("/hotels/list", items(1, 5)).once("/hotels/list", refusal("No more.")),
+    );
     await until(() => later.rows() === 5, "first page");
     await later.toEnd();
     await until(() => later.list.state.value === "done", "the end");
@@ -554,26 +564,5 @@ describe("usePagedList", () => {
     expect(later.list.note.value).toBeUndefined();
     expect(later.list.failure.value).toBeUndefined();
     expect(later.list.progress.value).toBe(false);
-  });
-
-  it("draws a long page a slice at a time: the end of the list and showMore draw the rest before asking on", async () => {
-    const t = host();
-    t.fake.once("/hotels/list", items(1, 100)).always("/hotels/list", items(101, 5));
-    await tick(1000);
-    await until(() => t.rows() === LIST_SLICE, "a slice");
-    expect(t.list.items.value).toHaveLength(100);
-    expect(t.list.hidden.value).toBe(100 - LIST_SLICE);
-    t.list.showMore();
-    await until(() => t.rows() === 2 * LIST_SLICE, "show more");
-    await t.toEnd();
-    await until(() => t.rows() === 3 * LIST_SLICE, "the end draws the next slice");
-    await t.toEnd();
-    await until(() => t.rows() === 100, "the rest");
-    expect(t.offsets()).toEqual(["1"]);
-    await t.toEnd();
-    await until(() => t.rows() === 105, "the next page");
-    // a page the size of a screen or two is drawn whole
-    expect(t.list.hidden.value).toBe(0);
-    expect(new Set(t.list.items.value.map((i) => i.key)).size).toBe(105);
   });
 });

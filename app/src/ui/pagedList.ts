@@ -22,8 +22,8 @@ export interface PagedListOptions<Item, Cursor> {
   read(reply: ServerReply, cursor: Cursor): Page<Item, Cursor>;
   /** What the list holds, for its failure line: "hotels" says "Could not load (more) hotels". */
   noun: string;
-  /** The first request goes out this long after the screen is built (null: the screen calls `start`). */
-  delay?: number | null;
+  /** The first request goes out when the list is made, unless `manual` (the screen calls `start`). */
+  manual?: boolean;
   /** The progress bar shows from the start, before the first request. */
   busyFromStart?: boolean;
   /** The end of the list counts only once the user scrolls past it (the marker wants some height). */
@@ -44,22 +44,15 @@ export interface ListFailure {
 }
 
 /**
- * Items drawn at a time. A page of thousands draws this many and the rest a slice at a time as the
- * end of the list comes into view (or on "Show more"), so the screen never stalls on one reply.
- */
-export const LIST_SLICE = 30;
-
-/**
  * A paged list: the items, the paging state and cursor, the end-of-list trigger, the first
- * request after its delay, and the failure line with its "Try again". Bind `marker` to an element
- * right after the list and `onScroll` to the IonContent's `ion-scroll` (with `:scroll-events="true"`),
- * or use PagedContent.vue, which does both.
+ * request at once, and the failure line with its "Try again". A reply or failure that comes
+ * before the screen has been shown is drawn once it has: nothing is drawn during the slide. Bind
+ * `marker` to an element right after the list and `onScroll` to the IonContent's `ion-scroll`
+ * (with `:scroll-events="true"`), or use PagedContent.vue, which does both.
  */
 export function usePagedList<Item, Cursor>(screen: Screen, options: PagedListOptions<Item, Cursor>) {
   const pager = usePager<Cursor>(options.first);
   const items = shallowRef<Keyed<Item>[]>([]);
-  /** How many items are drawn. */
-  const limit = ref(LIST_SLICE);
   /** The first reply has come. */
   const replied = ref(false);
   /** Why the latest page failed; cleared when it is tried again. */
@@ -69,10 +62,6 @@ export function usePagedList<Item, Cursor>(screen: Screen, options: PagedListOpt
   const marker = ref<HTMLElement | null>(null);
   let nextKey = 0;
 
-  const shown = computed(() =>
-    items.value.length > limit.value ? items.value.slice(0, limit.value) : items.value,
-  );
-  const hidden = computed(() => items.value.length - shown.value.length);
   const progress = computed(
     () => pager.state.value === "loading" || (pager.state.value === "waiting" && !!options.busyFromStart),
   );
@@ -95,7 +84,10 @@ export function usePagedList<Item, Cursor>(screen: Screen, options: PagedListOpt
     if (cursor === undefined) return;
     failedWith.value = undefined;
     const { endpoint, params } = options.request(cursor);
-    const reply = await screen.send(endpoint, params, { onFailure: (e) => fail(failureReason(e)) });
+    const reply = await screen.send(endpoint, params, {
+      onFailure: (e) => void screen.whenShown().then(() => fail(failureReason(e))),
+    });
+    await screen.whenShown();
     replied.value = true;
     // a refusal means "refused or found nothing": the end of the list, not a failure
     const refusal = refusalOf(reply);
@@ -116,7 +108,6 @@ export function usePagedList<Item, Cursor>(screen: Screen, options: PagedListOpt
       return;
     }
     if (page.items.length) {
-      limit.value = Math.max(limit.value, items.value.length + LIST_SLICE);
       items.value = [...items.value, ...page.items.map((item) => ({ key: nextKey++, item }))];
       recheck();
     }
@@ -124,32 +115,19 @@ export function usePagedList<Item, Cursor>(screen: Screen, options: PagedListOpt
     else pager.arrived(page.next);
   }
 
-  function showMore() {
-    limit.value = shown.value.length + LIST_SLICE;
-    recheck();
-  }
-
-  // items already here are drawn before the next page is asked for
-  const { onScroll, recheck } = useEndOfList(
-    marker,
-    () => {
-      if (hidden.value > 0) showMore();
-      else void load(pager.more());
-    },
-    { strict: options.strict },
-  );
+  const { onScroll, recheck } = useEndOfList(marker, () => void load(pager.more()), {
+    strict: options.strict,
+  });
 
   function start() {
     void load(pager.first());
   }
-  if (options.delay !== null) screen.later(options.delay ?? 1000, start);
+  if (!options.manual) start();
 
   return {
-    /** Every item received, in order. */
+    /** Every item received, in order; the list draws those near the view (PagedContent.vue). */
     items,
-    /** The items drawn: all of them but for the rest of a very long page. */
-    shown,
-    hidden,
+    shown: items,
     state: pager.state,
     loading: pager.loading,
     /** Whether the progress bar shows. */
@@ -164,22 +142,11 @@ export function usePagedList<Item, Cursor>(screen: Screen, options: PagedListOpt
     start,
     /** Sends the failed page's request once more. */
     retry: () => void load(pager.retry()),
-    showMore,
   };
 }
 
 /** What a list's view binds to (see PagedContent.vue). */
 export type PagedListView<Item> = Pick<
   ReturnType<typeof usePagedList<Item, unknown>>,
-  | "shown"
-  | "hidden"
-  | "progress"
-  | "replied"
-  | "failure"
-  | "note"
-  | "marker"
-  | "strict"
-  | "onScroll"
-  | "retry"
-  | "showMore"
+  "shown" | "progress" | "replied" | "failure" | "note" | "marker" | "strict" | "onScroll" | "retry"
 >;

@@ -21,6 +21,11 @@ function purifier() {
   return DOMPurify;
 }
 
+// A list draws the cards near the view only, so the same markup is put in again and again as it
+// scrolls: what was sanitised lately is kept.
+const KEPT = 600;
+const kept = new Map<string, string>();
+
 /**
  * The one way server markup reaches the page. Only a text or a number is shown: anything else
  * (an object, a list, a boolean) shows as nothing, never as "[object Object]".
@@ -28,6 +33,17 @@ function purifier() {
 export function sanitizeHtml(markup: unknown): string {
   const text = asText(markup);
   if (text === "") return "";
+  // without "<" or "&" there is neither an element nor an entity to read: it shows as it is
+  if (!/[<&]/.test(text)) return text;
+  const known = kept.get(text);
+  if (known !== undefined) return known;
+  const clean = purify(text);
+  if (kept.size >= KEPT) kept.delete(kept.keys().next().value as string);
+  kept.set(text, clean);
+  return clean;
+}
+
+function purify(text: string): string {
   return purifier().sanitize(text, {
     USE_PROFILES: { html: true },
     FORBID_TAGS: [

@@ -3,6 +3,7 @@
 import { IonicVue } from "@ionic/vue";
 import { createApp } from "vue";
 import App from "./App.vue";
+import HomePage from "./HomePage.vue";
 
 import "@ionic/vue/css/core.css";
 import "@ionic/vue/css/normalize.css";
@@ -16,4 +17,8 @@ import "@ionic/vue/css/flex-utils.css";
 import "@ionic/vue/css/display.css";
 import "@ionic/vue/css/palettes/dark.system.css";
 
-createApp(App).use(IonicVue).mount("#app");
+const mount = (root: typeof HomePage) => createApp(App, { root }).use(IonicVue).mount("#app");
+// `?list`: the bench's list of plain cards instead of the home page (fetched only then)
+if (new URLSearchParams(location.search).has("list"))
+  void import("./ListPage.vue").then((m) => mount(m.default));
+else mount(HomePage);
