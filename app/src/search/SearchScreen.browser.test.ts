@@ -873,7 +873,7 @@ describe("search screen with a misbehaving server", () => {
     expect(options(control(root(), "tours", "location"))).toEqual([["", "Select"]]);
     expect(options(control(root(), "cars", "pickupLocation"))).toEqual([["", "Select"]]);
     expect(options(control(root(), "cars", "ctype"))).toEqual([["Select", "Select"]]);
-    // every field says that its list could not be had; the car types' dialog only when no answer came
+    // every field says that its list could not be had, and no dialog says it again
     for (const [tab, line] of [
       ["hotels", ".places-failure"],
       ["tours", ".places-failure"],
@@ -882,8 +882,7 @@ describe("search screen with a misbehaving server", () => {
     ]) {
       expect(lineOf(root(), tab, line)?.textContent).toContain("Try again");
     }
-    if (transport) expect((await waitForDialog()).title).toBe("Network Error");
-    else expect(openDialog()).toBeUndefined();
+    expect(openDialog()).toBeUndefined();
     expectNothingBroken(watch);
     await expectBackWorks();
     watch.stop();
