@@ -1,6 +1,7 @@
 // What a coupon check answered, and how the booking screen names the coupon it carries.
+
+import type { ServerReply } from "../shell/http";
 import { asText, at } from "../shell/read";
-import type { ServerReply } from "../shell/server";
 
 /** The coupon a booking carries: its id for the invoice, the code as the user typed it, its discount when told. */
 export interface AppliedCoupon {

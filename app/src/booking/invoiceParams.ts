@@ -10,9 +10,9 @@ import {
 } from "../shell/contract";
 import { changeToDate } from "../shell/dates";
 import { EP } from "../shell/endpoints";
+import { type ParamValue, refusalOf, type ServerReply } from "../shell/http";
 import { asRecord, asText, at } from "../shell/read";
 import { isHttpUrl } from "../shell/safeUrl";
-import { type ParamValue, refusalOf, type ServerReply } from "../shell/server";
 import type { FormField } from "../ui/fields";
 import { bookingKey } from "./bookingKey";
 import type { BookingRequest, CarBookingRequest } from "./handoffs";

@@ -3,8 +3,8 @@
 import { type Choice, HALF_HOURS, readIdNames } from "../search/queries";
 import type { ItemId } from "../shell/contract";
 import { serverDateToInput } from "../shell/dates";
+import type { ParamValue, ServerReply } from "../shell/http";
 import { asId, asRecord, asRecords, asText, type Rec } from "../shell/read";
-import type { ParamValue, ServerReply } from "../shell/server";
 import { stripHtml } from "../shell/text";
 
 export interface CarView {

@@ -2,9 +2,9 @@ import type { HotelReservationParams, ReservedStay } from "../booking/handoffs";
 import { APIKEY } from "../shell/config";
 import { type ItemId, mapPagePath } from "../shell/contract";
 import { readableDate } from "../shell/dates";
+import { type ParamValue, refusalOf, type ServerReply } from "../shell/http";
 import { showsSomething } from "../shell/lists";
 import { asArray, asCount, asId, asRecord, asRecords, asText, at, isRec, type Rec } from "../shell/read";
-import { type ParamValue, refusalOf, type ServerReply } from "../shell/server";
 import { counted } from "../shell/text";
 
 export interface HotelRoom {

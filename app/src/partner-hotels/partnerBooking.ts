@@ -5,8 +5,8 @@ import { CARD_TYPES_REPLY, COUNTRIES_REPLY, PARAMS, type ParamName, readReply } 
 import { changeToDate, difference, MONTH_NAMES, parseInputDate, readableDate } from "../shell/dates";
 import { EP } from "../shell/endpoints";
 import { failureReason } from "../shell/failure";
+import { refusalOf, type ServerReply } from "../shell/http";
 import { asRecord, asText, isRec, type Rec } from "../shell/read";
-import { refusalOf, type ServerReply } from "../shell/server";
 import { counted } from "../shell/text";
 import type { Choice } from "../ui/fields";
 import type { PartnerBookingRequest } from "./handoffs";

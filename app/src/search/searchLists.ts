@@ -1,9 +1,9 @@
 import { ref } from "vue";
 import { EP } from "../shell/endpoints";
+import type { ServerReply } from "../shell/http";
 import { fieldListProblem } from "../shell/lists";
 import type { Screen } from "../shell/navigation";
 import { at } from "../shell/read";
-import type { ServerReply } from "../shell/server";
 import type { Choice } from "../ui/fields";
 import {
   readCarLocations,

@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { stack } from "../shell/navigation";
+import { settings } from "../shell/settings";
 import {
   badReplies,
   expectNothingBroken,
@@ -8,8 +10,6 @@ import {
 } from "../test/badReplies";
 import { untypedReply } from "../test/fakeServer";
 import { mountScreen, tick, until } from "../test/mountScreen";
-import { stack } from "./navigation";
-import { settings } from "./settings";
 
 const MODULES = {
   response: [
