@@ -5,11 +5,12 @@ import { defineConfig } from "vitest/config";
 import { LAZY_IONIC_TAGS } from "./app/src/ui/ionicLazyTags.ts";
 import { findChromium } from "./scripts/chromium.ts";
 import { TEST_MS } from "./scripts/testLimits.ts";
+import { testPages } from "./scripts/testPages.ts";
 
 const executablePath = findChromium();
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), testPages()],
   // pre-bundled up front, so a test run never reloads halfway
   optimizeDeps: {
     include: [
@@ -57,7 +58,8 @@ export default defineConfig({
           browser: {
             enabled: true,
             headless: true,
-            provider: playwright({ launchOptions: { executablePath } }),
+            // one language for every run, so that dates and prices read the same whatever the machine says
+            provider: playwright({ launchOptions: { executablePath }, contextOptions: { locale: "en-US" } }),
             instances: [{ browser: "chromium", viewport: { width: 412, height: 915 } }],
           },
         },

@@ -120,6 +120,8 @@ const NAMES = {
     "dropofflocation",
     "pickupTime",
     "dropoffTime",
+    /** The rental's end, dd/mm/yyyy, so that the invoice names both ends. */
+    "dropoffDate",
     ...INVOICE_TAIL,
   ],
   verifyCoupon: ["code", "itemId", "module"],

@@ -348,7 +348,8 @@ export const REPLIES = {
     WANTS.record,
   ),
   hotelsList: cardPage(),
-  hotelsSearch: cardPage(),
+  /** A stay no room can be had for (in the past, check-out first, too long) is refused with the reason. */
+  hotelsSearch: either([cardPage(), refusalReply()], WANTS.record),
   hotelDetails: record({ response: hotelDetails(), error: error() }),
   hotelBook: either([record({ response: reservation(), error: notRefused() }), refusalReply()], WANTS.record),
   toursList: cardPage(),

@@ -1,7 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { readableDate } from "../app/src/shell/dates";
 import { PORTS } from "../playwright.config";
-import { expectAccessible, goBack, openApp, topScreen } from "./helpers";
+import { expectAccessible, goBack, openApp, priced, topScreen } from "./helpers";
 
 const GUEST = [
   ["First Name", "Ana"],
@@ -127,11 +127,25 @@ test("a new account applies a coupon, and My Bookings finds the invoice", async 
   await booking.getByRole("textbox", { name: "Coupon Code" }).fill("SAVE10");
   await booking.getByRole("button", { name: "Apply" }).click();
   await expect(page.locator("ion-alert")).toContainText(
-    "10% discount discount has been applied. Please proceed booking.",
+    "10% discount has been applied. Please proceed booking.",
   );
   await page.locator("ion-alert").getByRole("button", { name: "Ok" }).click();
+  const withCoupon = booking.locator(".price-part", { hasText: "With the coupon" });
+  await expect(withCoupon).toBeVisible();
+  // the amount as the invoice writes it: grouped, two places
+  const discounted = Number(
+    (await withCoupon.locator("span").last().innerText()).replace(/[^\d.]/g, ""),
+  ).toLocaleString("en-US", { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+  // a refused code says why, and the one applied stays the one the booking carries
+  await booking.getByRole("textbox", { name: "Coupon Code" }).fill("EXPIRED10");
+  await booking.getByRole("button", { name: "Apply" }).click();
+  await expect(booking.locator(".coupon-refused")).toHaveText(
+    "EXPIRED10 cannot be used: This code could be used until 1 January 2020. SAVE10, 10% off still applies.",
+  );
   await booking.getByRole("button", { name: "Continue" }).click();
   const { no, code } = await expectInvoice(page);
+  const invoiceText = await topScreen(page).frameLocator("iframe.page-frame").locator("body").innerText();
+  expect(invoiceText).toMatch(new RegExp(`Total\\s+USD ${discounted.replace(/[.,]/g, "\\$&")}`));
   await expect(
     topScreen(page)
       .frameLocator("iframe.page-frame")
@@ -187,17 +201,17 @@ test("the searched stay and its quoted price reach the invoice", async ({ page }
   await card.click();
   const hotel = topScreen(page);
   const room = hotel.locator(".room-row").first();
-  await expect(room.locator(".room-stay")).toHaveText("for 5 nights");
+  // three adults need two double rooms: the room starts at two, priced for both and the stay
+  await expect(hotel.locator(".rooms-for-text")).toHaveText("Rooms for 3 adults");
+  await expect(room.locator(".room-sleeps")).toHaveText("Sleeps 2");
+  await expect(room.locator(".room-stay")).toHaveText("for 2 rooms, 5 nights");
+  await expect(room.locator("ion-select.room-count")).toHaveJSProperty("value", 2);
   await expect(hotel.getByLabel("Check in")).toHaveValue(field(first));
   await expect(hotel.getByLabel("Check out")).toHaveValue(field(last));
   const title = (await hotel.locator("ion-title").innerText()).trim();
-  const each = Number((await room.locator(".room-price").innerText()).replace(/[^\d.]/g, ""));
+  const each = Number((await room.locator(".room-each").innerText()).replace(/[^\d.]/g, ""));
   expect(each).toBeGreaterThan(0);
-
-  // three adults need two double rooms
-  await room.locator("ion-select.room-count").click();
-  await page.locator("ion-popover ion-item", { hasText: "2 rooms" }).click();
-  await expect(page.locator("ion-popover")).toHaveCount(0);
+  await expect(room.locator(".room-price")).toHaveText(await priced(page, String(each * 2), "USD"));
   await room.getByRole("button", { name: "Book Now" }).click();
   const sheet = page.locator(".travellers-sheet");
   await expect(sheet.locator("ion-select.sheet-adults")).toHaveJSProperty("value", "3");
@@ -210,7 +224,7 @@ test("the searched stay and its quoted price reach the invoice", async ({ page }
   await expect(row("Check-out")).toHaveText(readableDate(field(last), locale));
   await expect(row("Travellers")).toHaveText("3 adults in 2 rooms");
   const total = (each * 2).toLocaleString("en-US");
-  await expect(summary.locator(".price-amount")).toHaveText(`USD ${total}`);
+  await expect(summary.locator(".price-amount")).toHaveText(await priced(page, String(each * 2), "USD"));
   await fill(page, GUEST);
   await topScreen(page).getByRole("button", { name: "Proceed" }).click();
 

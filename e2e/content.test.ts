@@ -104,7 +104,7 @@ test("contact: a message to the business is sent", async ({ page }) => {
   await form.getByRole("button", { name: "Proceed" }).click();
   await expect(dialog).toContainText("Enter a valid email address.");
   await expect(dialog).not.toContainText("Message Sent");
-  await dialog.getByRole("button", { name: "Ok, I'm Sorry!" }).click();
+  await dialog.getByRole("button", { name: "OK" }).click();
   await expect(form.getByRole("textbox", { name: "Message" })).toHaveValue("We are twelve.");
   expect(outside).toEqual([]);
 });

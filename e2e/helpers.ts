@@ -1,5 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page } from "@playwright/test";
+import { moneyText } from "../app/src/shell/money";
 
 /** The visible screen: the top page of the stack. */
 export function topScreen(page: Page) {
@@ -56,4 +57,10 @@ export async function expectAccessible(page: Page): Promise<void> {
 
 export async function goBack(page: Page): Promise<void> {
   await topScreen(page).getByRole("button", { name: "Back" }).click();
+}
+
+/** A price as the app writes it in the page's language ("$40" in en-US, "US$40" in en-GB). */
+export async function priced(page: Page, amount: string, currency: string): Promise<string> {
+  const locale = String(await page.evaluate("navigator.language"));
+  return moneyText(amount, currency, locale) ?? `${currency} ${amount}`;
 }

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { readableDate } from "../app/src/shell/dates";
-import { expectAccessible, openApp, topScreen } from "./helpers";
+import { expectAccessible, openApp, priced, topScreen } from "./helpers";
 
 const REFUSED_CARD = "4111 1111 1111 1112";
 const CARD = "4111 1111 1111 1111";
@@ -81,7 +81,7 @@ test("a guest finds partner hotels, pages on, checks other dates and books a roo
   await expect(list.locator(".item-card")).toHaveCount(5);
   const first = list.locator(".item-card").first();
   await expect(first.locator(".item-title")).toHaveText("Hôtel Rivoli & Spa");
-  await expect(first.locator(".item-price")).toHaveText("EUR 189");
+  await expect(first.locator(".item-price")).toHaveText(await priced(page, "189", "EUR"));
   await expect(first.locator(".star")).toHaveCount(5);
   await expect(first.locator("img")).toHaveAttribute("src", /\/partner-images\/hotels\/.+_1_b\.jpg$/);
   await expectAccessible(page);
@@ -94,12 +94,12 @@ test("a guest finds partner hotels, pages on, checks other dates and books a roo
   const hotel = topScreen(page);
   await expect(hotel.locator("ion-title")).toHaveText("Hôtel Rivoli & Spa");
   await expect(hotel.locator(".offer-row")).toHaveCount(3);
-  await expect(hotel.locator(".offer-nights").first()).toHaveText("for 2 night(s)");
+  await expect(hotel.locator(".offer-nights").first()).toHaveText("for 2 nights");
   await expectAccessible(page);
   await hotel.locator(".date-check-in input").fill(inDays(10));
   await hotel.locator(".date-check-out input").fill(inDays(13));
   await hotel.getByRole("button", { name: "Check Availability" }).click();
-  await expect(hotel.locator(".offer-nights").first()).toHaveText("for 3 night(s)");
+  await expect(hotel.locator(".offer-nights").first()).toHaveText("for 3 nights");
   await hotel.locator('ion-segment-button[data-tab="overview"]').click();
   await expect(hotel.frameLocator("iframe.page-frame").getByText(/hotels · 48\.8558/)).toBeVisible();
   await expectAccessible(page);
@@ -137,12 +137,15 @@ test("a guest finds partner hotels, pages on, checks other dates and books a roo
   await expect(dialog).toHaveCount(0);
   await booking.getByRole("textbox", { name: "Card Number", exact: true }).fill(CARD);
   await booking.getByRole("button", { name: "Proceed" }).click();
-  await expect(dialog.locator(".alert-title")).toHaveText("Booking Successfull");
+  await expect(dialog.locator(".alert-title")).toHaveText("Booking Successful");
   // the dates written out in the phone's language
   const locale = String(await page.evaluate("navigator.language"));
   const [from, to] = [readableDate(inDays(10), locale), readableDate(inDays(13), locale)];
+  // with the number the partner confirmed it under
   await expect(dialog.locator(".alert-message")).toHaveText(
-    `Hotel Hôtel Rivoli & Spa has been booked from ${from} to ${to}. Please check inbox to view/cancel booking.`,
+    new RegExp(
+      `^Hotel Hôtel Rivoli & Spa has been booked from ${from} to ${to}\\. Confirmation number: QM[0-9A-Z]+\\. Please check inbox to view/cancel booking\\.$`,
+    ),
   );
   await dialog.getByRole("button", { name: "Done" }).click();
   await expect(page.locator(".menu-row").first()).toBeVisible();
@@ -188,7 +191,7 @@ test("the same partner booking sent again says it was already booked, with its c
 }) => {
   await openApp(page);
   const dialog = page.locator("ion-alert");
-  for (const expected of ["Booking Successfull", "Already Booked"]) {
+  for (const expected of ["Booking Successful", "Already Booked"]) {
     await page.locator('.menu-row[data-screen="expedia-hotels"]').click();
     await topScreen(page).locator(".item-card").first().click();
     const hotel = topScreen(page);

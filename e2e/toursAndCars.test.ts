@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { readableDate } from "../app/src/shell/dates";
-import { expectAccessible, openApp, topScreen } from "./helpers";
+import { expectAccessible, openApp, priced, topScreen } from "./helpers";
 
 const GUEST = [
   ["First Name", "Ana"],
@@ -72,21 +72,23 @@ test("a tour searched from the search screen and booked for two adults and a chi
   const tour = topScreen(page);
   await expect(tour.locator("ion-title")).toHaveText("Tagus Sunset Cruise");
   const total = tour.locator(".total-price");
-  await expect(total).toHaveText("$ 40");
-  await expect(tour.locator(".row-adults .row-price")).toHaveText("$40 USD");
+  await expect(total).toHaveText(await priced(page, "40", "USD"));
+  await expect(tour.locator(".row-adults .row-price")).toHaveText(await priced(page, "40", "USD"));
   await expectAccessible(page);
   const bookNow = tour.getByRole("button", { name: "Book Now" });
 
   // neither an adult nor a couple: no booking until one is chosen
   await tour.getByRole("combobox", { name: "Adults" }).selectOption("0");
-  await expect(tour.locator(".tour-note")).toHaveText("NOTE!!: Both Adult and Couples cannot be Zero...");
+  await expect(tour.locator(".tour-note")).toHaveText(
+    "Please choose at least one traveller. Children and infants travel with an adult or a couple.",
+  );
   await expect(bookNow).toBeDisabled();
   await tour.getByRole("combobox", { name: "Adults" }).selectOption("2");
   await expect(tour.locator(".tour-note")).toHaveText("");
   await expect(bookNow).toBeEnabled();
   await tour.getByRole("combobox", { name: "Children" }).selectOption("1");
-  await expect(tour.locator(".row-adults .row-price")).toHaveText("USD 80");
-  await expect(total).toHaveText("USD 100");
+  await expect(tour.locator(".row-adults .row-price")).toHaveText(await priced(page, "80", "USD"));
+  await expect(total).toHaveText(await priced(page, "100", "USD"));
   // the departure day written out in the phone's language
   const locale = String(await page.evaluate("navigator.language"));
   const day = await tour.locator('.tour-date input[type="date"]').inputValue();
@@ -99,7 +101,7 @@ test("a tour searched from the search screen and booked for two adults and a chi
   // the price the table showed comes before the booking, as the quote
   const summary = topScreen(page).locator(".booking-summary");
   await expect(summary.locator(".summary-title")).toHaveText("Tagus Sunset Cruise");
-  await expect(summary.locator(".price-head")).toHaveText("Quoted price USD 100");
+  await expect(summary.locator(".price-head")).toHaveText(`Quoted price ${await priced(page, "100", "USD")}`);
   await expect(summary.locator(".summary-row", { hasText: "Date" }).locator("dd")).toHaveText(
     readableDate(day, locale),
   );
@@ -134,7 +136,7 @@ test("a car searched, updated with other places and another pick-up date, and bo
 
   const car = topScreen(page);
   await expect(car.locator("ion-title")).toHaveText("Family Estate");
-  await expect(car.locator(".price-line")).toHaveText("USD 48.00");
+  await expect(car.locator(".price-line")).toHaveText(await priced(page, "48.00", "USD"));
   await expect(car.getByRole("combobox", { name: "Pickup Location" })).toHaveValue("1");
   await expect(car.getByRole("combobox", { name: "Dropoff Location" })).toHaveValue("1");
   await expect(car.getByLabel("Pickup Date")).toHaveValue(inDays(10));
@@ -150,8 +152,8 @@ test("a car searched, updated with other places and another pick-up date, and bo
   await car.getByLabel("Dropoff Date").fill(inDays(14));
   await car.getByRole("combobox", { name: "Dropoff Time" }).selectOption("18:30");
   await car.getByRole("button", { name: "Update" }).click();
-  await expect(car.locator(".price-line")).toHaveText("USD 83.00");
-  await expect(car.locator(".tax-line")).toHaveText("Tax & VAT USD 16.60");
+  await expect(car.locator(".price-line")).toHaveText(await priced(page, "83.00", "USD"));
+  await expect(car.locator(".tax-line")).toHaveText(`Tax & VAT ${await priced(page, "16.60", "USD")}`);
   await expect(car.getByLabel("Pickup Date")).toHaveValue(inDays(12));
 
   // a pick-up in another city has no price and no booking
@@ -163,7 +165,7 @@ test("a car searched, updated with other places and another pick-up date, and bo
     .getByRole("combobox", { name: "Pickup Location" })
     .selectOption({ label: "Lisbon Santa Apolónia Station" });
   await car.getByRole("button", { name: "Update" }).click();
-  await expect(car.locator(".price-line")).toHaveText("USD 83.00");
+  await expect(car.locator(".price-line")).toHaveText(await priced(page, "83.00", "USD"));
 
   await car.locator("ion-segment-button", { hasText: "Details" }).click();
   await expect(car.locator("iframe.page-frame")).toBeVisible();
@@ -172,12 +174,19 @@ test("a car searched, updated with other places and another pick-up date, and bo
   await car.getByRole("button", { name: "Book Now" }).click();
   const summary = topScreen(page).locator(".booking-summary");
   await expect(summary.locator(".summary-title")).toHaveText("Family Estate");
-  await expect(summary.locator(".price-head")).toHaveText("Quoted price USD 83.00");
-  await expect(summary.locator(".price-part").first()).toHaveText("Tax & VAT USD 16.60");
+  await expect(summary.locator(".price-head")).toHaveText(
+    `Quoted price ${await priced(page, "83.00", "USD")}`,
+  );
+  await expect(summary.locator(".price-part").first()).toHaveText(
+    `Tax & VAT ${await priced(page, "16.60", "USD")}`,
+  );
   const text = await bookAsGuest(page);
   expect(text).toContain("Family Estate");
   expect(text).toContain(
     "Pick-up: Lisbon Santa Apolónia Station at 10:00. Drop-off: Lisbon Airport at 18:30.",
   );
   expect(text).toContain("USD 99.60");
+  // the rental's end and the deposit the car screen quoted are on the invoice too
+  expect(text).toMatch(/Drop-off date\s+\w+, \d+ \w+ \d{4}/);
+  expect(text).toMatch(/Deposit, due now\s+USD \d/);
 });

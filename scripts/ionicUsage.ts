@@ -17,7 +17,7 @@ export function screenFiles(): Map<string, string> {
   for (const m of loaders.matchAll(/^\s*"?([a-z-]+)"?: later\(\(\) => import\("([^"]+)"\)\)/gm)) {
     files.set(m[1], resolve(SRC, m[2]));
   }
-  files.set("home", resolve(SRC, "shell/HomeScreen.vue"));
+  files.set("home", resolve(SRC, "home/HomeScreen.vue"));
   return files;
 }
 

@@ -78,7 +78,7 @@ describe("later Ionic components", () => {
   it("are not used by the start-up screens", () => {
     const pascal = (tag: string) => tag.replace(/(^|-)([a-z])/g, (_m, _d, c: string) => c.toUpperCase());
     const startup = [
-      "HomeScreen.vue",
+      "../home/HomeScreen.vue",
       "App.vue",
       "ScreenNav.vue",
       "ScreenHost.vue",

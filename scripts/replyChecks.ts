@@ -20,9 +20,9 @@ import {
   readTourLocations,
   readTourTypes,
 } from "../app/src/search/queries.ts";
+import { refusalOf, type ServerReply } from "../app/src/shell/http.ts";
 import { readModuleList } from "../app/src/shell/modules.ts";
 import { asRecord } from "../app/src/shell/read.ts";
-import { refusalOf, type ServerReply } from "../app/src/shell/server.ts";
 import { type EndpointName, REPLIES } from "../contract/index.ts";
 import { entryOf, kindOf, memberOf, problemOf, severityOf } from "../contract/issues.ts";
 import { checkReply, type Severity, WANTS } from "../contract/kit.ts";

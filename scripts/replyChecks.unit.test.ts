@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { ServerReply } from "../app/src/shell/server.ts";
+import type { ServerReply } from "../app/src/shell/http.ts";
 import { type Finding, partnerSettingsCheck, REPLY_CHECKS } from "./replyChecks.ts";
 
 const card = {

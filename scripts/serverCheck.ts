@@ -23,7 +23,6 @@ import {
   tourQuery,
 } from "../app/src/search/queries.ts";
 import { addDays, changeToDate, toInputDateValue } from "../app/src/shell/dates.ts";
-import { asText, at } from "../app/src/shell/read.ts";
 import {
   type ApiRequest,
   buildRequest,
@@ -35,7 +34,8 @@ import {
   request,
   type ServerReply,
   TransportError,
-} from "../app/src/shell/server.ts";
+} from "../app/src/shell/http.ts";
+import { asText, at } from "../app/src/shell/read.ts";
 import { type Endpoint, type EndpointName, EP, endpointAt } from "../contract/index.ts";
 import { type Finding, type PartnerModule, partnerSettingsCheck, REPLY_CHECKS } from "./replyChecks.ts";
 

@@ -144,15 +144,19 @@ export interface ScreenRecords {
   /** From a search list, the searched stay too (dates as the server takes them). */
   hotel: { id: ItemId } & Partial<HotelStay>;
   booking: BookingRequest;
-  invoice: { url: string };
+  /** The page's address; from a booking or a look-up, the invoice's number and code too. */
+  invoice: { url: string; invoiceno?: string; invoicecode?: string };
   "my-bookings": Empty;
   tours: TourSearchQuery | Empty;
-  tour: { id: ItemId };
+  /** From a search, the day searched for (yyyy-mm-dd). */
+  tour: { id: ItemId; date?: string };
   cars: CarSearchQuery | Empty;
   car: { id: ItemId; getParams: CarSearchQuery | Empty };
   "expedia-hotels": HotelSearchQuery | Empty;
-  "expedia-hotel": { id: ItemId; checkin?: string; checkout?: string };
-  "expedia-booking": PartnerBookingRequest;
+  /** From a search, the searched stay and party too (dates as date fields hold them). */
+  "expedia-hotel": { id: ItemId; checkin?: string; checkout?: string; adults?: string; child?: string };
+  /** The offer to book, and the children of the party, which the partner's booking has no member for. */
+  "expedia-booking": PartnerBookingRequest & { children?: string };
   hotelscombined: Empty;
   flightsdohop: Empty;
   wegoflights: Empty;
@@ -161,7 +165,16 @@ export interface ScreenRecords {
   offers: Empty;
   /** One entry of the offers list. */
   offer: ServerEntry<
-    "id" | "title" | "thumbnail" | "desc" | "phone" | "email" | "offerForever" | "fullExpiryDate"
+    | "id"
+    | "title"
+    | "thumbnail"
+    | "desc"
+    | "phone"
+    | "email"
+    | "offerForever"
+    | "fullExpiryDate"
+    | "currCode"
+    | "price"
   >;
   blog: Empty;
   /** One entry of the blog list. */

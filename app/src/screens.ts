@@ -1,5 +1,5 @@
+import HomeScreen from "./home/HomeScreen.vue";
 import type { BuiltScreen } from "./screenTable";
-import HomeScreen from "./shell/HomeScreen.vue";
 import { registerScreen } from "./shell/navigation";
 import type { ScreenLoader } from "./shell/stack";
 
@@ -15,8 +15,8 @@ function later(load: ScreenLoader): ScreenLoader {
 // or a loader for a screen the table does not know, fails the type check.
 const LOADERS: Record<BuiltScreen, ScreenLoader> = {
   home: async () => ({ default: HomeScreen }),
-  viewer: later(() => import("./shell/ViewerScreen.vue")),
-  theme: later(() => import("./shell/ThemeScreen.vue")),
+  viewer: later(() => import("./home/ViewerScreen.vue")),
+  theme: later(() => import("./home/ThemeScreen.vue")),
   search: later(() => import("./search/SearchScreen.vue")),
   hotels: later(() => import("./inventory/HotelsScreen.vue")),
   hotel: later(() => import("./inventory/HotelScreen.vue")),

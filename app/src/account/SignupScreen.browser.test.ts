@@ -64,7 +64,7 @@ describe("sign-up screen", () => {
       await fillAll(root(), { ...TYPED, [label]: "" });
       await press(root(), "Sign Up");
       expect(await waitForDialog()).toEqual({
-        title: "We won't let you go further",
+        title: "Please check the form",
         text: "Please fill in all the blank fields.",
         buttons: ["Cancel", "Try Again"],
       });

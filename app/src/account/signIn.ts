@@ -1,10 +1,10 @@
 import { confirmDialog } from "../shell/dialog";
 import { EP } from "../shell/endpoints";
+import type { ServerReply } from "../shell/http";
 import type { Screen } from "../shell/navigation";
 import { asText, at } from "../shell/read";
 import { sayFailed } from "../shell/sayFailed";
 import type { SendOptions } from "../shell/screenRequest";
-import type { ServerReply } from "../shell/server";
 import { type SettingsStore, settings } from "../shell/settings";
 
 /** What the sign-in's failure dialog says failed, before the reason. */

@@ -20,7 +20,7 @@ export const SIGNUP_FIELDS: readonly SignupField[] = [
 
 // also the booking screen's guest form check
 export const BLANK_FIELDS_DIALOG = {
-  title: "We won't let you go further",
+  title: "Please check the form",
   text: "Please fill in all the blank fields.",
   ok: "Try Again",
   cancel: "Cancel",

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { buttonNamed, isBusy, press, typeInto } from "../account/formTesting";
+import { buttonNamed, field, isBusy, press, typeInto } from "../account/formTesting";
 import { readReservation } from "../inventory/hotelDetails";
 import { readableDate } from "../shell/dates";
 import { stack } from "../shell/navigation";
@@ -23,7 +23,7 @@ import {
   until,
   waitForDialog,
 } from "../test/mountScreen";
-import type { BookingRequest, HotelBookingRequest, TourBookingRequest } from "./handoffs";
+import type { BookingRequest, CarBookingRequest, HotelBookingRequest, TourBookingRequest } from "./handoffs";
 
 const INVOICE_URL = "http://server.test/invoice/1001/ab12";
 const UNCONFIRMED = {
@@ -165,7 +165,8 @@ describe("booking screen: signed in, no coupons", () => {
     ]);
     release(INVOICE_OK);
     await until(() => stack.top?.name === "invoice", "invoice opened");
-    expect(stack.top?.record).toEqual({ url: INVOICE_URL });
+    // the booking reply's number and code go with the page, to stay in view
+    expect(stack.top?.record).toEqual({ url: INVOICE_URL, invoiceno: "1001", invoicecode: "ab12" });
     expect(cover.getAttribute("aria-hidden")).toBe("true");
   });
 
@@ -210,12 +211,23 @@ describe("booking screen: guest and sign-in", () => {
     expect(body.slice(8)).toEqual(GUEST.map(([, name, value]) => [name, value]));
   });
 
+  it("both phone fields open the phone keypad", async () => {
+    const { root } = await mount(TOUR, {});
+    await until(() => field(root(), "Phone") !== null, "guest form");
+    const keypad = (label: string) => {
+      const input = field(root(), label);
+      return input?.getAttribute("inputmode") ?? input?.getAttribute("type");
+    };
+    expect(keypad("Phone")).toBe("tel");
+    expect(keypad("Emergency Contacts Phone")).toBe("tel");
+  });
+
   it("with only the spouse's name empty shows the blank-fields dialog and sends nothing", async () => {
     const { root, fake } = await mount(TOUR, {});
     await fillGuest(root(), "Spouse Name");
     await press(root(), "Proceed");
     expect(await waitForDialog()).toEqual({
-      title: "We won't let you go further",
+      title: "Please check the form",
       text: "Please fill in all the blank fields.",
       buttons: ["Cancel", "Try Again"],
     });
@@ -342,7 +354,7 @@ describe("booking screen: summary", () => {
           ["Check-out", readableDate("2027-03-04")],
           ["Travellers", "2 adults in 2 rooms"],
         ],
-        price: ["Quoted price USD 480", "2 rooms × USD 240, 3 nights", NOTE],
+        price: ["Quoted price $480", "2 rooms × $240, 3 nights", NOTE],
       },
     ],
     [
@@ -383,10 +395,17 @@ describe("booking screen: summary", () => {
         title: "City Hatchback",
         subtitle: "",
         rows: [
-          ["Pick-up", `${readableDate("2027-06-30")} 10:00, Lisbon Airport`],
-          ["Drop-off", `${readableDate("2027-07-03")} 18:30, Harbour`],
+          ["Pick-up", `${readableDate("2027-06-30")} at 10:00, Lisbon Airport`],
+          ["Drop-off", `${readableDate("2027-07-03")} at 18:30, Harbour`],
         ],
-        price: ["Quoted price USD 32.00", "Tax & VAT USD 6.40", "Deposit Now USD 300.00", NOTE],
+        // the price names both ends of the rental
+        price: [
+          "Quoted price $32.00",
+          `for the rental from ${readableDate("2027-06-30")} at 10:00 to ${readableDate("2027-07-03")} at 18:30`,
+          "Tax & VAT $6.40",
+          "Deposit Now $300.00",
+          NOTE,
+        ],
       },
     ],
   ])("%s: what, when, for whom and the quoted price", async (_what, record, shown) => {
@@ -459,7 +478,7 @@ describe("booking screen: coupon and continue", () => {
     await press(root(), "Apply");
     expect(await waitForDialog()).toEqual({
       title: "Success",
-      text: "10% discount discount has been applied. Please proceed booking.",
+      text: "10% discount has been applied. Please proceed booking.",
       buttons: ["Ok"],
     });
     const check = fake.last("/invoice/verifyCoupon")!;
@@ -496,6 +515,105 @@ describe("booking screen: coupon and continue", () => {
     await press(root(), "Continue");
     await until(() => fake.to("/tours/invoice").length === 1, "invoice request");
     expect(fake.last("/tours/invoice")!.body.map(([k]) => k)).not.toContain("couponid");
+  });
+
+  describe("coupons that tell the truth", () => {
+    const priced: HotelBookingRequest = {
+      ...HOTEL,
+      quote: { currCode: "USD", totalPrice: "240", nights: "3" },
+    };
+    const line = (root: HTMLElement, selector: string) =>
+      root.querySelector(selector)?.textContent?.replace(/\s+/g, " ").trim();
+    const priceLines = (root: HTMLElement) =>
+      [...root.querySelectorAll(".summary-price .price-part")].map((p) =>
+        p.textContent?.replace(/\s+/g, " ").trim(),
+      );
+
+    it("a refused code after a good one says why and that the good one still applies, which the booking carries", async () => {
+      const { root, fake } = await mount(
+        priced,
+        { couponsEnabled: "true", loggedIn: "true", userId: "42" },
+        (f) => {
+          f.once("/invoice/verifyCoupon", {
+            json: { response: { status: "success", couponid: 9, percent: 10 } },
+          });
+          f.once("/invoice/verifyCoupon", {
+            json: { response: { status: "fail", msg: "This code could be used until 1 January 2020." } },
+          });
+          f.once("/hotels/invoice", INVOICE_OK);
+        },
+      );
+      await typeInto(root(), "Coupon Code", "SAVE10");
+      await press(root(), "Apply");
+      await waitForDialog();
+      await pressDialogButton("Ok");
+      expect(line(root(), ".coupon-applied")).toBe("SAVE10, 10% off applies to this booking.");
+      // the discount on the quoted price: two rooms at 240, 10% off
+      expect(priceLines(root())).toEqual(["Coupon SAVE10, 10% off −$48.00", "With the coupon $432.00"]);
+
+      await typeInto(root(), "Coupon Code", "EXPIRED10");
+      await press(root(), "Apply");
+      await until(() => root().querySelector(".coupon-refused") !== null, "the refusal said");
+      expect(line(root(), ".coupon-refused")).toBe(
+        "EXPIRED10 cannot be used: This code could be used until 1 January 2020. SAVE10, 10% off still applies.",
+      );
+      expect(priceLines(root())).toEqual(["Coupon SAVE10, 10% off −$48.00", "With the coupon $432.00"]);
+      await press(root(), "Continue");
+      await until(() => fake.to("/hotels/invoice").length === 1, "invoice request");
+      expect(fake.last("/hotels/invoice")!.body.at(-1)).toEqual(["couponid", "9"]);
+    });
+
+    it("a refusal without words says the code cannot be used and that none applies", async () => {
+      const { root } = await mount(TOUR, { couponsEnabled: "true", loggedIn: "true" }, (f) =>
+        f.once("/invoice/verifyCoupon", { json: { response: { status: "fail" } } }),
+      );
+      await typeInto(root(), "Coupon Code", "NOPE");
+      await press(root(), "Apply");
+      await until(() => root().querySelector(".coupon-refused") !== null, "the refusal said");
+      expect(line(root(), ".coupon-refused")).toBe(
+        "NOPE cannot be used: This code cannot be used. No coupon is applied to this booking.",
+      );
+    });
+
+    it("a good coupon without a percent names its code, and a car's discount is taken from price and tax", async () => {
+      const car: CarBookingRequest = {
+        btype: "cars",
+        itemid: 4,
+        pickupDate: "2031-06-30",
+        dropoffDate: "2031-07-02",
+        pickuplocation: "1",
+        dropofflocation: "1",
+        pickupTime: "10:00",
+        dropoffTime: "10:00",
+        quote: {
+          title: "Estate",
+          currCode: "USD",
+          price: "32.00",
+          tax: "6.40",
+          deposit: "300.00",
+          pickupPlace: "Airport",
+          dropoffPlace: "Airport",
+        },
+      };
+      const { root } = await mount(car, { couponsEnabled: "true", loggedIn: "true" }, (f) => {
+        f.once("/invoice/verifyCoupon", {
+          json: { response: { status: "success", couponid: 9, percent: 10 } },
+        });
+        f.once("/invoice/verifyCoupon", { json: { response: { status: "success", couponid: 12 } } });
+      });
+      await typeInto(root(), "Coupon Code", "SAVE10");
+      await press(root(), "Apply");
+      await waitForDialog();
+      await pressDialogButton("Ok");
+      expect(priceLines(root())).toContain("Coupon SAVE10, 10% off −$3.84");
+      expect(priceLines(root())).toContain("With the coupon $34.56");
+      await typeInto(root(), "Coupon Code", "FRIENDS");
+      await press(root(), "Apply");
+      expect((await waitForDialog()).text).toBe("10% discount has been applied. Please proceed booking.");
+      await pressDialogButton("Ok");
+      expect(line(root(), ".coupon-applied")).toBe("FRIENDS applies to this booking.");
+      expect(priceLines(root())).toContain("Coupon FRIENDS");
+    });
   });
 
   it("a coupon for another module shows the not-applicable dialog", async () => {

@@ -1,11 +1,11 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { readReservation } from "../inventory/hotelDetails";
 import { config } from "../shell/config";
 import { stack } from "../shell/navigation";
 import { mountScreen, tick, topPage, until } from "../test/mountScreen";
 import { untyped } from "../test/untyped";
 
-const pageUrl = () => `${location.origin}/invoice/1001/ab12`;
+const pageUrl = () => `${location.origin}/__test-pages/invoice/1001/ab12`;
 
 function pages(): number {
   return document.querySelectorAll("ion-nav > .ion-page").length;
@@ -89,6 +89,75 @@ describe("invoice screen", () => {
       await until(() => root().querySelector(".page-frame-refused") !== null, "refusal");
       expect(root().querySelector("iframe")).toBeNull();
       expect(root().querySelector("ion-progress-bar")).toBeNull();
+    });
+  });
+
+  describe("a page that cannot be shown", () => {
+    const KEYS = { invoiceno: "10402", invoicecode: "QKB2X8JSCP" };
+    const keys = (root: HTMLElement) =>
+      [...root.querySelectorAll(".invoice-key")].map((k) => k.textContent?.replace(/\s+/g, " ").trim());
+    const failureText = (root: HTMLElement) => [
+      root.querySelector(".failure-state-title")?.textContent?.trim(),
+      root.querySelector(".failure-state-reason")?.textContent?.trim(),
+    ];
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it("keeps the booking's invoice number and code in view over the page", async () => {
+      const { root } = await mountScreen("invoice", {
+        url: `${location.origin}/__test-pages/invoice`,
+        ...KEYS,
+      });
+      expect(keys(root())).toEqual(["Invoice No 10402", "Invoice Code QKB2X8JSCP"]);
+      await until(() => root().querySelector("ion-progress-bar") === null, "page loaded");
+      expect(root().querySelector(".failure-state")).toBeNull();
+      expect(root().querySelector("iframe")).not.toBeNull();
+    });
+
+    it("an error page gives way to a failure line; Try again frames it anew, and the number and code stay", async () => {
+      const { root } = await mountScreen("invoice", {
+        url: `${location.origin}/__test-pages/status/500`,
+        ...KEYS,
+      });
+      await until(() => root().querySelector(".failure-state") !== null, "failure line");
+      expect(failureText(root())).toEqual([
+        "The invoice page could not be shown.",
+        "The server answered with status 500. Your invoice number and code are above: My Bookings finds the invoice with them.",
+      ]);
+      expect(root().querySelector("iframe")).toBeNull();
+      expect(root().querySelector("ion-progress-bar")).toBeNull();
+      expect(keys(root())).toEqual(["Invoice No 10402", "Invoice Code QKB2X8JSCP"]);
+      // the new frame may load and give way again before a look, so its coming is watched for
+      let framed = 0;
+      const watch = new MutationObserver((changes) => {
+        for (const c of changes)
+          framed += [...c.addedNodes].filter((n) => n instanceof HTMLIFrameElement).length;
+      });
+      watch.observe(root(), { childList: true, subtree: true });
+      (root().querySelector(".failure-state ion-button") as HTMLElement).click();
+      await until(
+        () => framed === 1 && root().querySelector(".failure-state") !== null,
+        "framed anew, and the same answer",
+      );
+      watch.disconnect();
+      expect(keys(root())).toEqual(["Invoice No 10402", "Invoice Code QKB2X8JSCP"]);
+    });
+
+    it("a page that does not load within the request time-out gives way to a failure line; the bar stops", async () => {
+      vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+      const { root } = await mountScreen("invoice", { url: `${location.origin}/__test-pages/hang`, ...KEYS });
+      await until(() => root().querySelector("iframe") !== null, "frame");
+      await tick(config.requestTimeoutMs - 100);
+      expect(root().querySelector(".failure-state")).toBeNull();
+      expect(root().querySelector("ion-progress-bar")).not.toBeNull();
+      await until(() => root().querySelector(".failure-state") !== null, "failure line", 200);
+      expect(failureText(root())[1]).toBe(
+        "The server did not answer in time. Your invoice number and code are above: My Bookings finds the invoice with them.",
+      );
+      expect(root().querySelector("iframe")).toBeNull();
+      expect(root().querySelector("ion-progress-bar")).toBeNull();
+      expect(keys(root())).toEqual(["Invoice No 10402", "Invoice Code QKB2X8JSCP"]);
     });
   });
 

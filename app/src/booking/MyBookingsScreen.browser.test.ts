@@ -18,14 +18,19 @@ describe("my bookings screen", () => {
   it.each([
     ["the code", "1001", ""],
     ["the number", "", "ab12"],
-  ])("with %s empty sends nothing", async (_what, no, code) => {
+  ])("with %s empty sends nothing and says what to fill in", async (_what, no, code) => {
     const { root, fake } = await mountScreen("my-bookings");
     await typeInto(root(), "Invoice No", no);
     await typeInto(root(), "Invoice Code", code);
     await press(root(), "View Invoice");
-    await tick(20);
+    expect(await waitForDialog()).toEqual({
+      title: "Please check the form",
+      text: "Please enter both the invoice number and the invoice code from your booking.",
+      buttons: ["OK"],
+    });
+    await pressDialogButton("OK");
     expect(fake.requests).toHaveLength(0);
-    expect(document.querySelector("ion-alert")).toBeNull();
+    expect(stack.top?.name).toBe("my-bookings");
   });
 
   it("shows the server's error text exactly and opens no invoice", async () => {
@@ -48,7 +53,7 @@ describe("my bookings screen", () => {
   });
 
   it("a reply with an address opens the invoice with the reply's response; a failure before it says so", async () => {
-    const url = `${location.origin}/invoice/1001/ab12`;
+    const url = `${location.origin}/__test-pages/invoice/1001/ab12`;
     const { root, fake } = await mountScreen("my-bookings", undefined, {
       server: (f) =>
         f
@@ -69,13 +74,15 @@ describe("my bookings screen", () => {
     await until(() => buttonNamed(root(), "View Invoice")?.getAttribute("disabled") === null, "button free");
     await press(root(), "View Invoice");
     await until(() => stack.top?.name === "invoice", "invoice opened");
-    expect(stack.top?.record).toEqual({ url, invoiceno: 1001 });
+    // the number and code looked up stay in view over the page
+    expect(stack.top?.record).toEqual({ url, invoiceno: "1001", invoicecode: "ab12" });
     await until(() => topPage().querySelector("iframe") !== null, "frame");
     expect(topPage().querySelector("iframe")?.getAttribute("src")).toBe(url);
+    expect(topPage().querySelector(".invoice-no")?.textContent).toBe("1001");
   });
 
   it("pressed twice on a held reply: one look-up, one invoice screen, and the button is free again after it", async () => {
-    const url = `${location.origin}/invoice/1001/ab12`;
+    const url = `${location.origin}/__test-pages/invoice/1001/ab12`;
     const { root, fake } = await mountScreen("my-bookings");
     const held = fake.hold("/invoice/info");
     await typeInto(root(), "Invoice No", "1001");

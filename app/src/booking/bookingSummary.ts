@@ -1,10 +1,13 @@
 // What a booking screen shows at its top: what is booked, when, for whom, and the price the
 // details screen quoted, read from what that screen handed over. The invoice (or the partner's
 // confirmation) stays the word on the final amount. No Vue here, so it is tested on its own.
-import { grouped, readPrice } from "../inventory/tourPricing";
+
 import type { PartnerBookingRequest } from "../partner-hotels/handoffs";
+import { adultsOnlyNote } from "../partner-hotels/partnerBooking";
 import { difference, parseInputDate, readableDate } from "../shell/dates";
+import { moneyText, multiplyAmount, percentOf, sumAmounts } from "../shell/money";
 import { asText } from "../shell/read";
+import { type AppliedCoupon, couponText } from "./coupon";
 import type {
   BookingRequest,
   CarBookingRequest,
@@ -43,6 +46,8 @@ export interface BookingSummary {
   subtitle: string;
   image: string;
   rows: SummaryRow[];
+  /** What the booking leaves out, said before booking (children the partner does not book). */
+  warning?: string;
   price?: QuotedPrice;
 }
 
@@ -80,9 +85,10 @@ function nights(text: string): string {
 
 const joined = (...parts: string[]) => parts.filter(Boolean).join(" ");
 
-/** An amount with its currency, when there is an amount. */
-function money(code: string, amount: string): string {
-  return amount.trim() ? joined(code.trim(), amount.trim()) : "";
+/** An amount with its currency in the app's money form, when there is an amount; one that is no plain number as it came. */
+function money(code: string, amount: string, locale?: string): string {
+  if (!amount.trim()) return "";
+  return moneyText(amount, code, locale) ?? joined(code.trim(), amount.trim());
 }
 
 function hotelSummary(
@@ -105,38 +111,28 @@ function hotelSummary(
     subtitle: reserved.roomTitle,
     image: "",
     rows,
-    price: quote && hotelPrice(quote, rooms),
+    price: quote && hotelPrice(quote, rooms, locale),
   };
 }
 
 /** The room's total for the stay, times the rooms booked; exact, as the tour totals are. */
-function hotelPrice(quote: HotelQuote, rooms: number): QuotedPrice | undefined {
+function hotelPrice(quote: HotelQuote, rooms: number, locale?: string): QuotedPrice | undefined {
   const code = asText(quote.currCode);
   const each = asText(quote.totalPrice);
-  const price = each.trim() ? readPrice(each) : undefined;
-  // grouped as the totals are ("1,335"), so the room's price and the total read alike
-  const one = money(code, price ? multiply(price, 1) : each);
+  const one = money(code, each, locale);
   if (!one) return undefined;
   const stay = nights(asText(quote.nights));
   if (rooms === 1) return { amount: one, covers: stay && `for ${stay}`, parts: [], note: INVOICE_NOTE };
-  const total = price ? multiply(price, rooms) : undefined;
+  const total = multiplyAmount(each, rooms);
   // a price the app cannot multiply is shown for one room, and said so
   if (total === undefined)
     return { amount: one, covers: joined("a room", stay && `for ${stay}`), parts: [], note: INVOICE_NOTE };
   return {
-    amount: money(code, total),
+    amount: money(code, total, locale),
     covers: [`${rooms} rooms × ${one}`, stay].filter(Boolean).join(", "),
     parts: [],
     note: INVOICE_NOTE,
   };
-}
-
-function multiply(price: { units: bigint; scale: number }, n: number): string {
-  const units = price.units * BigInt(n);
-  const digits = (units < 0n ? -units : units).toString().padStart(price.scale + 1, "0");
-  const whole = digits.slice(0, digits.length - price.scale);
-  const fraction = digits.slice(digits.length - price.scale);
-  return `${units < 0n ? "-" : ""}${grouped(whole)}${fraction ? `.${fraction}` : ""}`;
 }
 
 function tourSummary(rec: TourBookingRequest, locale?: string): BookingSummary {
@@ -158,17 +154,17 @@ function tourSummary(rec: TourBookingRequest, locale?: string): BookingSummary {
 function carSummary(rec: CarBookingRequest, locale?: string): BookingSummary {
   const quote = rec.quote;
   const when = (date: string, time: string | null, place: unknown) =>
-    [joined(date ? readableDate(date, locale) : "", time ?? ""), asText(place)].filter(Boolean).join(", ");
+    [moment(date, time, locale), asText(place)].filter(Boolean).join(", ");
   const rows: SummaryRow[] = [];
   const pickup = when(rec.pickupDate, rec.pickupTime, quote?.pickupPlace);
   const dropoff = when(rec.dropoffDate, rec.dropoffTime, quote?.dropoffPlace);
   if (pickup) rows.push({ icon: "dates", label: "Pick-up", text: pickup });
   if (dropoff) rows.push({ icon: "dates", label: "Drop-off", text: dropoff });
   const code = asText(quote?.currCode);
-  const price = money(code, asText(quote?.price));
+  const price = money(code, asText(quote?.price), locale);
   const parts = [
-    { label: "Tax & VAT", amount: money(code, asText(quote?.tax)) },
-    { label: "Deposit Now", amount: money(code, asText(quote?.deposit)) },
+    { label: "Tax & VAT", amount: money(code, asText(quote?.tax), locale) },
+    { label: "Deposit Now", amount: money(code, asText(quote?.deposit), locale) },
   ].filter((p) => p.amount);
   return {
     icon: "car",
@@ -176,20 +172,80 @@ function carSummary(rec: CarBookingRequest, locale?: string): BookingSummary {
     subtitle: "",
     image: "",
     rows,
-    price: price ? { amount: price, covers: "", parts, note: INVOICE_NOTE } : undefined,
+    price: price ? { amount: price, covers: rental(rec, locale), parts, note: INVOICE_NOTE } : undefined,
   };
 }
 
-/** What is being booked, by the record's kind; nothing for a record of no known kind. */
-export function describeBooking(record: BookingRequest, locale?: string): BookingSummary | undefined {
-  if (bookingKind(record) === undefined) return undefined;
-  if (record.btype === "hotels") return hotelSummary(record, locale);
-  if (record.btype === "tours") return tourSummary(record, locale);
-  return carSummary(record, locale);
+/** What the car's price covers: the rental from its pick-up to its drop-off, when both are known. */
+function rental(rec: CarBookingRequest, locale?: string): string {
+  if (!rec.pickupDate || !rec.dropoffDate) return "";
+  const from = moment(rec.pickupDate, rec.pickupTime, locale);
+  return `for the rental from ${from} to ${moment(rec.dropoffDate, rec.dropoffTime, locale)}`;
 }
 
-/** The partner room offer the partner booking screen books, from its hand-off. */
-export function describePartnerBooking(r: PartnerBookingRequest, locale?: string): BookingSummary {
+/** "Monday, 30 June 2031 at 10:00"; the day alone without a time, the time alone without a day. */
+export function moment(date: string, time: string | null | undefined, locale?: string): string {
+  if (!date) return time ?? "";
+  return time ? `${readableDate(date, locale)} at ${time}` : readableDate(date, locale);
+}
+
+/** What the booking comes to before a coupon, as an exact amount and its currency: what a discount is taken from. */
+function amountDue(record: BookingRequest): { amount?: string; code: string } {
+  if (record.btype === "hotels") {
+    const rooms = Number.parseInt(record.bookingData.roomsCount, 10) || 1;
+    return { amount: multiplyAmount(record.quote?.totalPrice, rooms), code: asText(record.quote?.currCode) };
+  }
+  if (record.btype === "tours") return { amount: record.quote?.amount, code: asText(record.quote?.currCode) };
+  // the car's price and its tax; the deposit is no part of the price
+  const q = record.quote;
+  return { amount: q && sumAmounts(q.price, q.tax || "0"), code: asText(q?.currCode) };
+}
+
+/**
+ * The coupon under the quoted price: its code, and with a percent the discount and what is left,
+ * worked out as the invoice does (half a cent up). Without a quoted price, nothing.
+ */
+function withCoupon(
+  summary: BookingSummary,
+  record: BookingRequest,
+  coupon: AppliedCoupon,
+  locale?: string,
+): BookingSummary {
+  const price = summary.price;
+  if (!price) return summary;
+  const due = amountDue(record);
+  const off = coupon.percent && due.amount !== undefined ? percentOf(due.amount, coupon.percent) : undefined;
+  const left = off !== undefined ? sumAmounts(due.amount, `-${off}`) : undefined;
+  const parts = [...price.parts];
+  if (off === undefined || left === undefined) parts.push({ label: "Coupon", amount: couponText(coupon) });
+  else {
+    parts.push({ label: `Coupon ${couponText(coupon)}`, amount: `−${money(due.code, off, locale)}` });
+    parts.push({ label: "With the coupon", amount: money(due.code, left, locale) });
+  }
+  return { ...summary, price: { ...price, parts } };
+}
+
+/** What is being booked, by the record's kind; nothing for a record of no known kind. */
+export function describeBooking(
+  record: BookingRequest,
+  locale?: string,
+  coupon?: AppliedCoupon,
+): BookingSummary | undefined {
+  if (bookingKind(record) === undefined) return undefined;
+  const summary =
+    record.btype === "hotels"
+      ? hotelSummary(record, locale)
+      : record.btype === "tours"
+        ? tourSummary(record, locale)
+        : carSummary(record, locale);
+  return coupon ? withCoupon(summary, record, coupon, locale) : summary;
+}
+
+/** The partner room offer the partner booking screen books, from its hand-off (and the party's children). */
+export function describePartnerBooking(
+  r: PartnerBookingRequest & { children?: string },
+  locale?: string,
+): BookingSummary {
   const t = (name: keyof PartnerBookingRequest) => asText(r[name]);
   const rows: SummaryRow[] = [];
   if (t("arrivalDate"))
@@ -199,15 +255,18 @@ export function describePartnerBooking(r: PartnerBookingRequest, locale?: string
   const adults = Number.parseInt(t("adults"), 10);
   if (adults > 0)
     rows.push({ icon: "people", label: "Travellers", text: counted(adults, "adult", "adults") });
-  const amount = money(t("currencycode"), t("total"));
-  const tax = money(t("currencycode"), t("tax"));
+  const amount = money(t("currencycode"), t("total"), locale);
+  const tax = money(t("currencycode"), t("tax"), locale);
   const stay = nights(nightsBetween(t("arrivalDate"), t("departureDate")));
+  const children = Number.parseInt(asText(r.children), 10) || 0;
   return {
     icon: "hotel",
     title: t("hotelname"),
     subtitle: t("roomname"),
     image: t("thumbnail"),
     rows,
+    warning:
+      children > 0 ? adultsOnlyNote(t("adults"), children).replace(" you searched for", "") : undefined,
     price: amount
       ? {
           amount,

@@ -86,54 +86,54 @@ describe("the quoted price on the booking screens", () => {
   it.each([
     [
       "a hotel room: its total for the stay",
-      describeBooking(HOTEL),
-      { amount: "USD 240", covers: "for 3 nights", parts: [], note: INVOICE_NOTE },
+      describeBooking(HOTEL, "en-GB"),
+      { amount: "US$240", covers: "for 3 nights", parts: [], note: INVOICE_NOTE },
     ],
     [
       "two rooms: the room's total twice, worked out exactly",
-      describeBooking(hotel("2", "1,200.55")),
-      { amount: "USD 2,401.10", covers: "2 rooms × USD 1,200.55, 3 nights", parts: [], note: INVOICE_NOTE },
+      describeBooking(hotel("2", "1,200.55"), "en-GB"),
+      { amount: "US$2,401.10", covers: "2 rooms × US$1,200.55, 3 nights", parts: [], note: INVOICE_NOTE },
     ],
     [
       "two rooms of a price the server sent without commas: grouped like the total",
-      describeBooking(hotel("2", "1335")),
-      { amount: "USD 2,670", covers: "2 rooms × USD 1,335, 3 nights", parts: [], note: INVOICE_NOTE },
+      describeBooking(hotel("2", "1335"), "en-GB"),
+      { amount: "US$2,670", covers: "2 rooms × US$1,335, 3 nights", parts: [], note: INVOICE_NOTE },
     ],
     [
       "two rooms of a price that reads as no number: the room's own, said so",
-      describeBooking(hotel("2", "on request")),
+      describeBooking(hotel("2", "on request"), "en-GB"),
       { amount: "USD on request", covers: "a room for 3 nights", parts: [], note: INVOICE_NOTE },
     ],
     [
       "a tour: the total of its price table",
-      describeBooking(TOUR),
+      describeBooking(TOUR, "en-GB"),
       { amount: "USD 3,600", covers: "for 2 adults, 1 child", parts: [], note: INVOICE_NOTE },
     ],
     [
       "a car: price, tax and deposit",
-      describeBooking(CAR),
+      describeBooking(CAR, "en-GB"),
       {
-        amount: "EUR 45",
+        amount: "€45",
         covers: "",
         parts: [
-          { label: "Tax & VAT", amount: "EUR 4.5" },
-          { label: "Deposit Now", amount: "EUR 100" },
+          { label: "Tax & VAT", amount: "€4.50" },
+          { label: "Deposit Now", amount: "€100" },
         ],
         note: INVOICE_NOTE,
       },
     ],
     [
       "a car without tax or deposit",
-      describeBooking({ ...CAR, quote: { ...CAR_QUOTE, tax: "", deposit: untyped({ a: 1 }) } }),
-      { amount: "EUR 45", covers: "", parts: [], note: INVOICE_NOTE },
+      describeBooking({ ...CAR, quote: { ...CAR_QUOTE, tax: "", deposit: untyped({ a: 1 }) } }, "en-GB"),
+      { amount: "€45", covers: "", parts: [], note: INVOICE_NOTE },
     ],
     [
       "a partner room: its total, the taxes in it",
-      describePartnerBooking(PARTNER),
+      describePartnerBooking(PARTNER, "en-GB"),
       {
-        amount: "EUR 600.00",
+        amount: "€600.00",
         covers: "for 2 nights",
-        parts: [{ label: "Taxes and fees, included", amount: "EUR 64.29" }],
+        parts: [{ label: "Taxes and fees, included", amount: "€64.29" }],
         note: PARTNER_NOTE,
       },
     ],
@@ -217,7 +217,7 @@ describe("what the booking summary names", () => {
       icon: "car",
       title: "Fiat 500",
       rows: [
-        { icon: "dates", label: "Pick-up", text: "Wednesday, 12 May 2027 10:00, Porto Airport" },
+        { icon: "dates", label: "Pick-up", text: "Wednesday, 12 May 2027 at 10:00, Porto Airport" },
         { icon: "dates", label: "Drop-off", text: "18:30" },
       ],
     });

@@ -1,7 +1,7 @@
 // The booking roads' buttons when their request fails with an answer (a server error, a body
 // that is not JSON, a reply that cannot be read): a dialog says so, in words that do not claim
-// nothing was booked, the form stays, and pressing again asks first (it may have booked), then
-// sends the same request once.
+// nothing was booked (but for the room reservation, which books nothing), the form stays, and
+// pressing again asks first when it may have booked, then sends the same request once.
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { buttonNamed, field, isBusy, press, typeInto } from "../account/formTesting";
 import { stack } from "../shell/navigation";
@@ -103,6 +103,9 @@ interface Road {
 }
 
 const mayHaveBooked = (reason: string) => `The server could not confirm this booking. ${reason} ${CHECK}`;
+// a reservation books nothing, whatever became of it
+const notReserved = (reason: string) =>
+  `This room could not be reserved. ${reason} Nothing has been booked: you can try again.`;
 const invoiceOpened = () => until(() => stack.top?.name === "invoice", "invoice opened");
 
 function bookingRoad(button: "Proceed" | "Continue", record: BookingRequest, path: string): Road {
@@ -159,7 +162,7 @@ const ROADS: Record<string, Road> = {
   "room reservation, Proceed in the travellers sheet": {
     button: "Book Now",
     path: "/hotels/book",
-    said: mayHaveBooked,
+    said: notReserved,
     start: async (first) => {
       const m = await mountOnHome(
         "hotel",
@@ -189,8 +192,9 @@ const ROADS: Record<string, Road> = {
     },
     kept: (root) => expect(root.querySelectorAll(".book-now")).toHaveLength(1),
     done: () => until(() => stack.top?.name === "booking", "booking opened"),
-    unreadable: [untypedReply({ response: { hotel: { checkin: {}, checkout: [] } } }), mayHaveBooked(UNREAD)],
-    asksFirst: true,
+    unreadable: [untypedReply({ response: { hotel: { checkin: {}, checkout: [] } } }), notReserved(UNREAD)],
+    // a reservation holds nothing: the next press goes without a question
+    asksFirst: false,
   },
   "partner booking, Proceed": {
     button: "Proceed",
@@ -231,7 +235,7 @@ const ROADS: Record<string, Road> = {
       }),
     press: (root) => press(root, "Proceed"),
     kept: (root) => expect(field(root, "Email")?.value).toBe("ana@example.com"),
-    done: async () => expect((await waitForDialog()).title).toBe("Booking Successfull"),
+    done: async () => expect((await waitForDialog()).title).toBe("Booking Successful"),
     // the partner's own word for a reply it cannot read stays
     unreadable: [
       untypedReply({ HotelRoomReservationResponse: "booked?" }),

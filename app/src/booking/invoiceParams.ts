@@ -10,9 +10,9 @@ import {
 } from "../shell/contract";
 import { changeToDate } from "../shell/dates";
 import { EP } from "../shell/endpoints";
+import { type ParamValue, refusalOf, type ServerReply } from "../shell/http";
 import { asRecord, asText, at } from "../shell/read";
 import { isHttpUrl } from "../shell/safeUrl";
-import { type ParamValue, refusalOf, type ServerReply } from "../shell/server";
 import type { FormField } from "../ui/fields";
 import { bookingKey } from "./bookingKey";
 import type { BookingRequest, CarBookingRequest } from "./handoffs";
@@ -47,10 +47,15 @@ const FIELD_DATE = /^\d{4}-\d{1,2}-\d{1,2}$/;
  */
 export function carDate(record: Pick<CarBookingRequest, "cdate" | "pickupDate">): string {
   if (record.cdate) return record.cdate;
-  const pickup = record.pickupDate.trim();
-  if (SERVER_DATE.test(pickup)) return pickup;
-  if (FIELD_DATE.test(pickup)) return changeToDate(pickup) || pickup;
-  return pickup;
+  return serverForm(record.pickupDate);
+}
+
+/** A date field's value in the server's dd/mm/yyyy form; one already in it, or no date, as it is. */
+function serverForm(date: string): string {
+  const value = date.trim();
+  if (SERVER_DATE.test(value)) return value;
+  if (FIELD_DATE.test(value)) return changeToDate(value) || value;
+  return value;
 }
 
 /** A handed-over value as it is sent: an id or a count as text, nothing as the empty text. */
@@ -95,6 +100,9 @@ export function buildInvoiceParams(record: BookingRequest, userId: string): Invo
     dropofflocation: record.dropofflocation,
     pickupTime: text(record.pickupTime),
     dropoffTime: text(record.dropoffTime),
+    // the rental's end, so that the invoice names both ends; a server that prices by the
+    // pick-up day alone may leave it
+    dropoffDate: serverForm(record.dropoffDate),
   };
 }
 
@@ -140,7 +148,7 @@ const GUEST_FORM: Record<GuestFieldName, Omit<GuestField, "name">> = {
   firstname: { placeholder: "First Name", type: "text", autocomplete: "given-name" },
   lastname: { placeholder: "Last Name", type: "text", autocomplete: "family-name" },
   email: { placeholder: "Email", type: "email", autocomplete: "email" },
-  phone: { placeholder: "Phone", type: "text", autocomplete: "tel" },
+  phone: { placeholder: "Phone", type: "text", inputmode: "tel", autocomplete: "tel" },
   address: { placeholder: "Address", type: "text", autocomplete: "street-address" },
   father: { placeholder: "Fathers Name", type: "text", autocomplete: "off" },
   mother: { placeholder: "Mothers Name", type: "text", autocomplete: "off" },
@@ -166,7 +174,8 @@ export function addGuestFields(params: InvoiceParams, values: Record<string, str
   return complete;
 }
 
-export type InvoiceOutcome = { url: string } | { error: string } | { unreadable: true };
+export type InvoiceOutcome =
+  { url: string; invoiceno?: string; invoicecode?: string } | { error: string } | { unreadable: true };
 
 export const INVOICE_FAILED = "The booking could not be completed. Please try again.";
 
@@ -177,7 +186,12 @@ export const INVOICE_FAILED = "The booking could not be completed. Please try ag
  */
 export function invoiceOutcome(reply: ServerReply): InvoiceOutcome {
   const url = asText(at(reply, "response", "url")).trim();
-  if (isHttpUrl(url)) return { url };
+  if (isHttpUrl(url)) {
+    // the number and code find the booking again: the invoice screen keeps them in view
+    const no = asText(at(reply, "response", "invoiceno")).trim();
+    const code = asText(at(reply, "response", "invoicecode")).trim();
+    return { url, ...(no && { invoiceno: no }), ...(code && { invoicecode: code }) };
+  }
   const msg = asText(at(reply, "error", "msg"));
   if (msg) return { error: msg };
   if (refusalOf(reply) !== undefined) return { error: INVOICE_FAILED };

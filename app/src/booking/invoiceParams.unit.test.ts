@@ -62,7 +62,7 @@ describe("invoice parameters", () => {
     ]);
   });
 
-  it("cars: locations and times as handed over, the pick-up day as cdate", () => {
+  it("cars: locations and times as handed over, the pick-up day as cdate, the drop-off day after them", () => {
     const params = buildInvoiceParams(
       {
         btype: "cars",
@@ -85,6 +85,8 @@ describe("invoice parameters", () => {
       ["dropofflocation", "2"],
       ["pickupTime", "10:00"],
       ["dropoffTime", "18:30"],
+      // the rental's end too, in the server's form, so that the invoice names both ends
+      ["dropoffDate", "05/06/2027"],
     ]);
   });
 

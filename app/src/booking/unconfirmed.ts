@@ -2,8 +2,8 @@
 // still have booked. The user hears so, and the same booking goes again only when the user asks
 // for it: a slow but successful booking must not be booked twice by a second press.
 import { confirmDialog, type DialogTexts } from "../shell/dialog";
+import { type ServerReply, TransportError } from "../shell/http";
 import { sayFailed } from "../shell/sayFailed";
-import { type ServerReply, TransportError } from "../shell/server";
 import {
   endedWithoutReply,
   forgetUnconfirmed,

@@ -111,7 +111,7 @@ describe("blog", () => {
     expect(progress(root())).toBeNull();
   });
 
-  it("past the last page asks for the next offset on each scroll, and says No results found... once", async () => {
+  it("past the last page asks for the next offset on each scroll, and says No more posts once", async () => {
     const { fake, root } = await mountBlog((f) =>
       f
         .once("/blog/list", { json: page(1) })
@@ -129,7 +129,7 @@ describe("blog", () => {
       await until(() => fake.to("/blog/list").length >= n && progress(root()) === null, `request ${n}`);
       expect(noResults(root()).length).toBeLessThanOrEqual(1);
     }
-    expect(noResults(root())).toEqual(["No results found..."]);
+    expect(noResults(root())).toEqual(["No more posts"]);
     expect(
       fake
         .to("/blog/list")

@@ -131,12 +131,12 @@ describe("contact us", () => {
       await fillIn(root());
       await press(root(), "Proceed");
       expect(await waitForDialog()).toEqual({
-        title: "Are you nuts?",
+        title: "Please check the form",
         text,
-        buttons: ["Ok, I'm Sorry!"],
+        buttons: ["OK"],
       });
       expect(root().textContent).not.toContain("Message Sent");
-      await pressDialogButton("Ok, I'm Sorry!");
+      await pressDialogButton("OK");
       expect(field(root(), "Email")?.value).toBe("lea@example.com");
       expect(isBusy(proceedButton(root()))).toBe(false);
     },
@@ -157,9 +157,9 @@ describe("contact us", () => {
     await fillIn(root());
     await press(root(), "Proceed");
     expect(await waitForDialog()).toEqual({
-      title: "Are you nuts?",
+      title: "Please check the form",
       text: "message is too long",
-      buttons: ["Ok, I'm Sorry!"],
+      buttons: ["OK"],
     });
     expect(isBusy(proceedButton(root()))).toBe(false);
     expect(field(root(), "Name")?.value).toBe("Lea Marin");

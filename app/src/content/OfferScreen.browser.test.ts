@@ -55,13 +55,14 @@ afterEach(() => {
 });
 
 describe("offer", () => {
-  it("shows the picture, validity, title and description as markup, and Call Now dials the phone", async () => {
+  it("shows the picture, validity, title, price and description, and Call Now dials the phone", async () => {
     const { root, fake } = await mountOffer(OFFER);
     expect(root().querySelector("ion-title")?.textContent?.trim()).toBe("Offer");
     expect(root().querySelector(".offer-photo img")?.getAttribute("src")).toBe("/images/mark.svg?offer=3");
     expect(root().querySelector(".offer-validity h2")?.textContent).toBe("Validity");
     expect(root().querySelector(".offer-expiry")?.innerHTML).toBe("Until <b>1 May 2031</b>");
     expect(root().querySelector(".offer-title")?.innerHTML).toBe("Canal <b>cruise</b>");
+    expect(root().querySelector(".offer-price")?.textContent).toBe("€329");
     expect(root().querySelector(".offer-desc i")?.textContent).toBe("and");
     expect(root().querySelector(".offer-desc [onerror]")).toBeNull();
     expect(root().querySelector(".offer-contact h2")?.textContent).toBe("Contact");

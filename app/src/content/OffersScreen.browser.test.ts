@@ -63,7 +63,7 @@ describe("special offers", () => {
     );
   });
 
-  it("a tile shows the picture, the title as markup and the price after its small currency code", async () => {
+  it("a tile shows the picture, the title as markup and the price in the money form", async () => {
     const { root } = await mountOffers((f) =>
       f.always("/offers/list", {
         json: {
@@ -78,8 +78,7 @@ describe("special offers", () => {
     const [first, second] = tiles(root());
     expect(first.querySelector("img")?.getAttribute("src")).toBe("/images/mark.svg?offer=1");
     expect(first.querySelector(".offer-tile-title")?.innerHTML).toBe("Offer <b>1</b>");
-    expect(first.querySelector(".offer-tile-price")?.textContent?.trim()).toBe("EUR 1,299.00");
-    expect(first.querySelector(".offer-tile-price small")?.textContent).toBe("EUR");
+    expect(first.querySelector(".offer-tile-price")?.textContent?.trim()).toBe("€1,299.00");
     expect(first.querySelector(".offer-tile-overlay")).not.toBeNull();
     expect(second.querySelector("[onerror]")).toBeNull();
     // two thirds as high as wide, once laid out

@@ -1,8 +1,8 @@
 // The blog's, the offers' and the contact screen's requests and how their replies are read.
 import { EP } from "../shell/endpoints";
+import { type ApiRequest, refusalOf, type ServerReply } from "../shell/http";
 import { usableEntries } from "../shell/lists";
 import { at, type Rec } from "../shell/read";
-import { type ApiRequest, refusalOf, type ServerReply } from "../shell/server";
 
 /** Posts a page; the server pages by it. */
 export const BLOG_THRESHOLD = 10;

@@ -71,7 +71,7 @@ const PRESSES: Record<string, FailedPress> = {
     // any reply without `sent` true is the fixed refusal, as before
     unreadable: [
       untypedReply({ response: { sent: "yes" } }),
-      { title: "Are you nuts?", text: "Enter valid email." },
+      { title: "Please check the form", text: "Enter valid email." },
     ],
     unconfirmed: UNCONFIRMED,
   },

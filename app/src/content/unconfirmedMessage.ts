@@ -4,7 +4,7 @@
 import { bookingKey } from "../booking/bookingKey";
 import { confirmDialog, type DialogTexts } from "../shell/dialog";
 import { failureReason } from "../shell/failure";
-import type { TransportError } from "../shell/server";
+import type { TransportError } from "../shell/http";
 import { endedWithoutReply, markUnconfirmed, mayHaveGoneThrough, mayResend } from "../shell/unconfirmed";
 
 export { markAnswered as messageAnswered } from "../shell/unconfirmed";

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { ScreenRecords } from "../screenTable";
 import type { CarSearchQuery } from "../search/queries";
+import { readableDate } from "../shell/dates";
 import { stack } from "../shell/navigation";
 import {
   badReplies,
@@ -167,10 +168,10 @@ describe("car details", () => {
     expect(field(root(), "pickupTime").value).toBe("10:00");
     // a drop-off time the search never sets leaves that list without a time
     expect(field(root(), "dropoffTime").selectedOptions[0]?.text).toBe("Select");
-    expect(text(root(), ".price-line")).toBe("USD 32.00");
-    expect(text(root(), ".tax-line")).toBe("Tax & VAT USD 6.40");
+    expect(text(root(), ".price-line")).toBe("$32.00");
+    expect(text(root(), ".tax-line")).toBe("Tax & VAT $6.40");
     expect(root().querySelector(".tax-line small")?.textContent).toBe("Tax & VAT");
-    expect(text(root(), ".deposit-line")).toBe("Deposit Now USD 300.00");
+    expect(text(root(), ".deposit-line")).toBe("Deposit Now $300.00");
     expect(button(root(), "book-now")).not.toBeNull();
     expect(root().querySelector(".car-desc b")?.textContent).toBe("nimble");
     expect([...root().querySelectorAll(".payment-option")].map((o) => o.textContent?.trim())).toEqual([
@@ -233,7 +234,7 @@ describe("car details", () => {
       ["dropoffLocation", "8"],
       ["date", "2031-07-01"],
     ]);
-    await until(() => text(root(), ".price-line") === "USD 45", "new price");
+    await until(() => text(root(), ".price-line") === "$45", "new price");
     expect(button(root(), "book-now")).not.toBeNull();
     expect(root().querySelector("ion-title")?.textContent).toContain("later");
     // the field follows the reply's pick-up date
@@ -273,6 +274,54 @@ describe("car details", () => {
     await until(() => document.activeElement === field(root(), "pickupDate"), "pick-up date focused");
     expect(stack.top?.name).toBe("car");
   });
+
+  it.each([
+    ["no drop-off date or time", "", "", "Please select the drop-off date and time.", "dropoffDate"],
+    [
+      "a drop-off date without a time",
+      "2031-07-03",
+      "",
+      "Please select the drop-off date and time.",
+      "dropoffTime",
+    ],
+    [
+      "a drop-off before the pick-up",
+      "2031-06-29",
+      "18:30",
+      "The drop-off must come after the pick-up.",
+      "dropoffDate",
+    ],
+    [
+      "a drop-off at the pick-up's own time",
+      "2031-06-30",
+      "10:00",
+      "The drop-off must come after the pick-up.",
+      "dropoffDate",
+    ],
+    ["no pick-up time", "2031-07-03", "18:30", "Please select the pick-up time.", "pickupTime"],
+  ])(
+    "Book Now with %s says so, opens nothing, and Try Again goes to the field",
+    async (_what, date, time, said, focused) => {
+      // a car opened to browse has no pick-up time chosen
+      const { root } = await mountCar(
+        (f) => f.always("/cars/locations", { json: LOCATIONS }).always("/cars/details", { json: details() }),
+        focused === "pickupTime" ? { ...SEARCH, pickupTime: "" } : SEARCH,
+      );
+      await shown(root);
+      await set(field<HTMLInputElement>(root(), "dropoffDate"), date);
+      if (time) await set(field(root(), "dropoffTime"), time);
+      expect(text(root(), ".rental-line")).toBe(
+        date && time && focused !== "pickupTime"
+          ? `For the rental from ${readableDate("2031-06-30")} at 10:00 to ${readableDate(date)} at ${time}`
+          : "The price is for the whole rental: choose when it ends.",
+      );
+      button(root(), "book-now")?.click();
+      expect(await waitForDialog()).toEqual({ title: "Error", text: said, buttons: ["Cancel", "Try Again"] });
+      await pressDialogButton("Try Again");
+      await until(() => document.activeElement === field(root(), focused), `${focused} focused`);
+      expect(stack.top?.name).toBe("car");
+    },
+  );
 
   it("Book Now hands the rental on, the two places in lower case, no pick-up place while Select shows", async () => {
     const { root } = await mountCar(

@@ -91,7 +91,7 @@ describe("car list", () => {
         ],
       ],
     ]);
-    expect(cards(root())[0].querySelector(".item-price")?.textContent).toBe("USD 31");
+    expect(cards(root())[0].querySelector(".item-price")?.textContent).toBe("$31");
     expect(cards(root())[0].querySelector(".item-title")?.innerHTML).toBe("Car <b>1</b>");
     expect(cards(root())[0].querySelectorAll(".star")).toHaveLength(1);
   });

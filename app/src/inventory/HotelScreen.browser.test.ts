@@ -162,11 +162,11 @@ describe("hotel details", () => {
 
     const [first, second] = root().querySelectorAll<HTMLElement>(".room-row");
     expect(first.querySelector(".room-title")?.innerHTML).toBe("Room <em>11</em>");
-    expect(first.querySelector(".room-price")?.textContent).toBe("USD 240");
-    expect(first.querySelector(".room-stay strong")?.textContent).toBe("for 2 nights");
+    expect(first.querySelector(".room-price")?.textContent).toBe("$240");
+    expect(first.querySelector(".room-stay strong")?.textContent).toBe("for 1 room, 2 nights");
     const options = [...first.querySelectorAll<HTMLIonSelectOptionElement>("ion-select-option")];
     expect(options.map((o) => [o.textContent?.trim(), o.value])).toEqual([
-      ["1 rooms", 1],
+      ["1 room", 1],
       ["2 rooms", 2],
       ["3 rooms", 3],
     ]);
@@ -245,11 +245,11 @@ describe("hotel details", () => {
       ["checkin", "01/07/2031"],
       ["checkout", "04/07/2031"],
     ]);
-    await until(() => root().querySelector(".room-price")?.textContent === "USD 300", "new prices");
+    await until(() => root().querySelector(".room-price")?.textContent === "$300", "new prices");
     const rows = [...root().querySelectorAll<HTMLElement>(".room-row")];
     expect(rows).toHaveLength(2);
     expect(rows.map((r) => r.querySelectorAll(".room-price").length)).toEqual([1, 1]);
-    expect(rows[0].querySelector(".room-stay")?.textContent).toBe("for 3 nights");
+    expect(rows[0].querySelector(".room-stay")?.textContent).toBe("for 1 room, 3 nights");
     expect(rows.map((r) => r.querySelectorAll("ion-select-option").length)).toEqual([3, 2]);
   });
 
@@ -261,7 +261,7 @@ describe("hotel details", () => {
       await typeDate(root(), name, "");
       press(root(), ".check-availability");
       expect(await waitForDialog()).toEqual({
-        title: "Are you drunk?",
+        title: "Please check the form",
         text: "Please fill in check in and check out dates.",
         buttons: ["Cancel", "Try Again"],
       });
@@ -381,7 +381,7 @@ describe("hotel details", () => {
     );
     expect(await waitForDialog()).toEqual({
       title: "Error",
-      text: "The server could not confirm this booking. The server answered with status 500. Check Bookings or your e-mail before you try again.",
+      text: "This room could not be reserved. The server answered with status 500. Nothing has been booked: you can try again.",
       buttons: ["OK"],
     });
     expect(stack.top?.name).toBe("hotel");
@@ -588,10 +588,136 @@ async function reserve(reply: ReplyAt<"/hotels/book">) {
   return mounted;
 }
 
+// the reservation books nothing: whatever became of it, the user may press again
 const UNREAD_RESERVATION =
-  "The server could not confirm this booking. The server's reply could not be read. Check Bookings or your e-mail before you try again.";
+  "This room could not be reserved. The server's reply could not be read. Nothing has been booked: you can try again.";
 
 const reservingShown = () => document.querySelector("ion-loading.reserving:not(.overlay-hidden)") !== null;
+
+/** Picks a count in one of the travellers sheet's lists, as a tap on an option does. */
+async function pickInSheet(name: "adults" | "children", value: string) {
+  const select = sheet()?.querySelector<HTMLIonSelectElement>(
+    `ion-select.sheet-${name}`,
+  ) as HTMLIonSelectElement;
+  select.value = value;
+  select.dispatchEvent(new CustomEvent("ionChange"));
+  await tick(10);
+}
+
+const sheetNote = () => sheet()?.querySelector(".sheet-note")?.textContent?.trim() ?? "";
+
+describe("hotel details: rooms that fit the party", () => {
+  // Lisbon, five nights: a double (sleeps 2, three free), a family room (sleeps 4) and a single
+  // of which two are left (two guests at most)
+  const LISBON = details({
+    rooms: [
+      room(11, {
+        title: "Standard Double",
+        capacity: 2,
+        maxQuantity: 3,
+        Info: { totalPrice: 835, stay: 5, checkin: "2031-06-12", checkout: "2031-06-17" },
+      }),
+      room(12, {
+        title: "Family",
+        capacity: 4,
+        maxQuantity: 1,
+        Info: { totalPrice: 1400.5, stay: 5, checkin: "2031-06-12", checkout: "2031-06-17" },
+      }),
+      room(13, {
+        title: "Single",
+        capacity: 1,
+        maxQuantity: 2,
+        Info: { totalPrice: 500, stay: 5, checkin: "2031-06-12", checkout: "2031-06-17" },
+      }),
+    ],
+  });
+  const SEARCHED: ScreenRecords["hotel"] = {
+    id: 5,
+    checkin: "12/06/2031",
+    checkout: "17/06/2031",
+    adults: "2",
+    child: "1",
+  };
+  const cardText = (card: Element, selector: string) =>
+    card.querySelector(selector)?.textContent?.replace(/\s+/g, " ").trim();
+
+  it("each room says what it sleeps, starts at the rooms the searched party needs and prices them for the stay", async () => {
+    const { root } = await mountHotel((f) => f.always("/hotels/hotelDetails", { json: LISBON }), SEARCHED);
+    await shownWithRooms(root, 3);
+    expect(cardText(root(), ".rooms-for-text")).toBe("Rooms for 2 adults, 1 child");
+    const [double, family, single] = root().querySelectorAll(".room-row");
+    expect(cardText(double, ".room-sleeps")).toBe("Sleeps 2");
+    expect(double.querySelector<HTMLIonSelectElement>("ion-select.room-count")?.value).toBe(2);
+    expect(cardText(double, ".room-price")).toBe("$1,670");
+    expect(cardText(double, ".room-stay")).toBe("for 2 rooms, 5 nights");
+    expect(cardText(double, ".room-each")).toBe("$835 per room");
+    expect(cardText(family, ".room-sleeps")).toBe("Sleeps 4");
+    expect(family.querySelector<HTMLIonSelectElement>("ion-select.room-count")?.value).toBe(1);
+    expect(cardText(family, ".room-price")).toBe("$1,400.50");
+    expect(cardText(family, ".room-stay")).toBe("for 1 room, 5 nights");
+    expect(family.querySelector(".room-each")).toBeNull();
+    // no count of it takes three: it says so, and offers no Book Now
+    expect(single.querySelector(".book-now")).toBeNull();
+    expect(single.querySelector("ion-select.room-count")).toBeNull();
+    expect(cardText(single, ".room-unfit")).toBe(
+      "Too small for 2 adults, 1 child: sleeps 1 per room, at most 2 in 2 rooms.",
+    );
+  });
+
+  it("the searched party reserves the rooms it needs, with its children", async () => {
+    const { fake, root } = await mountHotel(
+      (f) => f.always("/hotels/hotelDetails", { json: LISBON }).hold("/hotels/book"),
+      SEARCHED,
+    );
+    await shownWithRooms(root, 3);
+    press(root(), ".book-now", 0);
+    await until(sheetShown, "travellers sheet");
+    expect(sheetNote()).toBe("");
+    press(document, ".sheet-proceed");
+    await until(() => fake.to("/hotels/book").length === 1, "reservation");
+    const sent = Object.fromEntries(fake.last("/hotels/book")?.query ?? []);
+    expect([sent.roomId, sent.roomsCount, sent.adults, sent.children]).toEqual(["11", "2", "2", "1"]);
+  });
+
+  it("a party chosen in the sheet that needs more rooms says so and reserves that many; one too large cannot go on", async () => {
+    const { fake, root } = await mountHotel((f) =>
+      f.always("/hotels/hotelDetails", { json: LISBON }).hold("/hotels/book"),
+    );
+    await shownWithRooms(root, 3);
+    // browsing: two adults, one double
+    expect(cardText(root(), ".rooms-for-text")).toBe("Rooms for 2 adults");
+    const double = root().querySelectorAll(".room-row")[0];
+    expect(double.querySelector<HTMLIonSelectElement>("ion-select.room-count")?.value).toBe(1);
+    press(root(), ".book-now", 0);
+    await until(sheetShown, "travellers sheet");
+    await pickInSheet("adults", "7");
+    expect(sheetNote()).toBe("This room is too small for 7 adults: sleeps 2 per room, at most 6 in 3 rooms.");
+    expect(sheet()?.querySelector<HTMLIonButtonElement>(".sheet-proceed")?.disabled).toBe(true);
+    await pickInSheet("adults", "3");
+    expect(sheetNote()).toBe("3 adults need 2 rooms of this kind: Proceed reserves 2.");
+    press(document, ".sheet-proceed");
+    await until(() => fake.to("/hotels/book").length === 1, "reservation");
+    const sent = Object.fromEntries(fake.last("/hotels/book")?.query ?? []);
+    expect([sent.roomsCount, sent.adults, sent.children]).toEqual(["2", "3", "0"]);
+    // the card shows what was reserved
+    await until(() => cardText(double, ".room-stay") === "for 2 rooms, 5 nights", "card follows");
+  });
+
+  it("Change sets the party the rooms are shown for, without reserving", async () => {
+    const { fake, root } = await mountHotel((f) => f.always("/hotels/hotelDetails", { json: LISBON }));
+    await shownWithRooms(root, 3);
+    press(root(), ".change-party");
+    await until(sheetShown, "travellers sheet");
+    expect(sheet()?.querySelector(".sheet-proceed")?.textContent?.trim()).toBe("Done");
+    await pickInSheet("adults", "1");
+    press(document, ".sheet-proceed");
+    await until(() => cardText(root(), ".rooms-for-text") === "Rooms for 1 adult", "party changed");
+    const single = root().querySelectorAll(".room-row")[2];
+    expect(single.querySelector(".book-now")).not.toBeNull();
+    expect(single.querySelector<HTMLIonSelectElement>("ion-select.room-count")?.value).toBe(1);
+    expect(fake.to("/hotels/book")).toHaveLength(0);
+  });
+});
 
 describe("hotel details: the reservation refused or unanswered", () => {
   it.each([
@@ -607,7 +733,6 @@ describe("hotel details: the reservation refused or unanswered", () => {
       "This room could not be reserved. Please try again.",
       "Ok",
     ],
-    // no refusal: it may have gone through, and nothing says it did not
     ["an empty reply", {}, UNREAD_RESERVATION, "OK"],
     ["a reply without the stay's dates", { response: { hotel: { id: 5 } } }, UNREAD_RESERVATION, "OK"],
   ])("%s shows why in the Error dialog and opens no booking", async (_what, json, text, ok) => {
@@ -620,7 +745,7 @@ describe("hotel details: the reservation refused or unanswered", () => {
     expect(sheetShown()).toBe(false);
   });
 
-  it("a reply that never comes: the spinner holds until the time-out, says the booking is unconfirmed, and asks before sending it again", async () => {
+  it("a reply that never comes: the spinner holds until the time-out, says nothing was booked, and the next press goes at once", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     const { root, fake } = await reserve({ hold: new Promise(() => undefined) });
     fake.once("/hotels/book", { json: BOOKED });
@@ -631,25 +756,16 @@ describe("hotel details: the reservation refused or unanswered", () => {
     await pastTimeout();
     await until(() => !reservingShown(), "spinner gone");
     expect(await waitForDialog()).toEqual({
-      title: "Booking not confirmed",
-      text: "We could not confirm this booking. Check Bookings or your e-mail before you try again.",
+      title: "Error",
+      text: "This room could not be reserved. The server did not answer in time. Nothing has been booked: you can try again.",
       buttons: ["OK"],
     });
     await pressDialogButton("OK");
     expect(stack.top?.name).toBe("hotel");
-    expect(root().querySelectorAll(".book-now")).toHaveLength(2);
-    // the same room again: nothing goes until the user says so
-    const again = async () => {
-      press(root(), ".book-now");
-      await until(sheetShown, "travellers sheet");
-      press(document, ".sheet-proceed");
-      return waitForDialog();
-    };
-    expect((await again()).buttons).toEqual(["Cancel", "Send Again"]);
-    await pressDialogButton("Cancel");
-    expect(fake.to("/hotels/book")).toHaveLength(1);
-    expect((await again()).title).toBe("Send this booking again?");
-    await pressDialogButton("Send Again");
+    // a reservation holds nothing: pressing again asks no question
+    press(root(), ".book-now");
+    await until(sheetShown, "travellers sheet");
+    press(document, ".sheet-proceed");
     await until(() => stack.top?.name === "booking", "booking opened");
     const [first, second] = fake.to("/hotels/book");
     expect(second.query).toEqual(first.query);
@@ -716,10 +832,14 @@ describe("hotel details with a misbehaving server", () => {
       if (what === "no reply at all") await pastTimeout();
       await until(() => !reservingShown(), "spinner gone");
       await tick(50);
-      if (what === "no reply at all") expect((await waitForDialog()).title).toBe("Booking not confirmed");
-      else if (transport)
-        expect((await waitForDialog()).text).toMatch(/^The server could not confirm this booking\./);
-      else expect((await waitForDialog()).title).toBe("Error");
+      // whatever it was, a reservation booked nothing, and the words say so
+      const said = await waitForDialog();
+      expect(said.title).toBe("Error");
+      if (what === "no reply at all" || transport) {
+        expect(said.text).toMatch(
+          /^This room could not be reserved\..* Nothing has been booked: you can try again\.$/,
+        );
+      }
       expect(stack.top?.name).toBe("hotel");
       expectNothingBroken(watch);
       await expectBackWorks();

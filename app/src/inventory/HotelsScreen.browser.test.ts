@@ -51,6 +51,19 @@ describe("hotel list", () => {
     ]);
   });
 
+  it("a stay the server refuses says the server's reason", async () => {
+    const { root } = await mountList(QUERY, (f) =>
+      f.always("/hotels/search", {
+        json: { response: null, error: { status: true, msg: "A stay can be at most 30 nights." } },
+      }),
+    );
+    await until(
+      () => root().querySelector<HTMLElement>(".hotel-list")?.checkVisibility() === true,
+      "the list's answer",
+    );
+    expect(root().querySelector(".empty-state")?.textContent).toContain("A stay can be at most 30 nights.");
+  });
+
   it("in search mode forwards the query members in order, then offset, and pages on at the bottom", async () => {
     const { fake, root } = await mountList(QUERY, (f) =>
       f.once("/hotels/search", { json: page(1) }).once("/hotels/search", { json: page(7) }),
@@ -67,14 +80,18 @@ describe("hotel list", () => {
     );
   });
 
-  it("shows title and location as markup, stars per starsCount, and the price exactly as given", async () => {
+  it("shows title and location as markup, stars per starsCount, and the price in the money form", async () => {
     const { root } = await mountList({}, (f) =>
       f.always("/hotels/list", {
         json: {
           response: [
             hotel(1, { starsCount: 0, currCode: "EUR", price: "1234.50" }),
             hotel(2, { starsCount: 5, price: 99 }),
-            hotel(3, { starsCount: undefined, title: "<img src=x onerror=alert(1)>Safe" }),
+            hotel(3, {
+              starsCount: undefined,
+              title: "<img src=x onerror=alert(1)>Safe",
+              price: "<i>on</i> request",
+            }),
           ],
         },
       }),
@@ -84,9 +101,13 @@ describe("hotel list", () => {
     expect(first.querySelectorAll(".star")).toHaveLength(0);
     expect(second.querySelectorAll(".star")).toHaveLength(5);
     expect(third.querySelectorAll(".star")).toHaveLength(0);
-    expect(first.querySelector(".item-price")?.textContent).toBe("EUR 1234.50");
-    expect(first.querySelector(".item-price small")?.textContent).toBe("EUR");
-    expect(second.querySelector(".item-price")?.textContent).toBe("USD 99");
+    // prices in the app's money form; one that is no number keeps the server's text
+    expect(first.querySelector(".item-price")?.textContent).toBe("€1,234.50");
+    expect(second.querySelector(".item-price")?.textContent).toBe("$99");
+    // what the list's price is for
+    expect(second.querySelector(".item-price-note")?.textContent).toBe("per night, 1 room");
+    expect(third.querySelector(".item-price")?.textContent).toBe("USD on request");
+    expect(third.querySelector(".item-price i")?.textContent).toBe("on");
     expect(first.querySelector(".item-title")?.innerHTML).toBe("Hotel <b>1</b>");
     expect(first.querySelector(".item-location i")?.textContent).toBe("Old Town");
     expect(third.querySelector(".item-title [onerror]")).toBeNull();

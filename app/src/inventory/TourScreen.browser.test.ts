@@ -127,7 +127,7 @@ describe("tour details", () => {
     expect([...pictures].map((p) => p.getAttribute("src"))).toEqual(PHOTOS.map((p) => p.fullImage));
   });
 
-  it("fills the price table: lists of the kinds with a price, sign before and code after each price", async () => {
+  it("fills the price table: lists of the kinds with a price, every price in the one money form", async () => {
     const { root } = await mountTour((f) => f.always("/tours/details", { json: details() }));
     await shown(root);
     expect([...root().querySelectorAll(".price-table thead th")].map((th) => th.textContent)).toEqual([
@@ -137,7 +137,7 @@ describe("tour details", () => {
     ]);
     const adults = row(root(), "adults") as HTMLElement;
     expect(cell(adults, ".row-label")).toBe("Adults $1,200");
-    expect(cell(adults, ".row-price")).toBe("$1,200 USD");
+    expect(cell(adults, ".row-price")).toBe("$1,200");
     expect([...(list(root(), "adults")?.options ?? [])].map((o) => o.text)).toEqual([
       "1",
       "2",
@@ -149,11 +149,11 @@ describe("tour details", () => {
     expect(cell(row(root(), "children") as HTMLElement, ".row-label")).toBe("Children $600");
     expect([...(list(root(), "children")?.options ?? [])].map((o) => o.text)).toEqual(["0", "1", "2"]);
     expect(list(root(), "children")?.value).toBe("0");
-    expect(cell(row(root(), "couples") as HTMLElement, ".row-price")).toBe("$2,000 USD");
+    expect(cell(row(root(), "couples") as HTMLElement, ".row-price")).toBe("$2,000");
     // an infant price of the text 0: no label, list or price
     expect(row(root(), "infants")).toBeNull();
     expect(list(root(), "infants")).toBeNull();
-    expect(cell(root(), ".total-price")).toBe("$ 1,200");
+    expect(cell(root(), ".total-price")).toBe("$1,200");
     expect(bookNow(root()).disabled).toBe(false);
     expect(cell(root(), ".tour-note")).toBe("");
     expect(tourPriceState).toEqual({
@@ -171,16 +171,16 @@ describe("tour details", () => {
     );
     await shown(root);
     await choose(root(), "adults", 3);
-    expect(cell(row(root(), "adults") as HTMLElement, ".row-price")).toBe("USD 3,600");
-    expect(cell(row(root(), "couples") as HTMLElement, ".row-price")).toBe("USD 0");
-    expect(cell(root(), ".total-price")).toBe("USD 3,600");
+    expect(cell(row(root(), "adults") as HTMLElement, ".row-price")).toBe("$3,600");
+    expect(cell(row(root(), "couples") as HTMLElement, ".row-price")).toBe("$0");
+    expect(cell(root(), ".total-price")).toBe("$3,600");
     // a price that is no number keeps its row and list, but never counts: its cell stays
     await choose(root(), "children", 2);
-    expect(cell(row(root(), "children") as HTMLElement, ".row-price")).toBe("$600 USD");
+    expect(cell(row(root(), "children") as HTMLElement, ".row-price")).toBe("$600");
     await choose(root(), "infants", 1);
     await choose(root(), "couples", 1);
-    expect(cell(row(root(), "infants") as HTMLElement, ".row-price")).toBe("USD 1,200");
-    expect(cell(root(), ".total-price")).toBe("USD 6,800");
+    expect(cell(row(root(), "infants") as HTMLElement, ".row-price")).toBe("$1,200");
+    expect(cell(root(), ".total-price")).toBe("$6,800");
   });
 
   it("with neither an adult nor a couple disables Book Now and says why; one couple enables it again", async () => {
@@ -188,15 +188,17 @@ describe("tour details", () => {
     await shown(root);
     await choose(root(), "adults", 0);
     expect(bookNow(root()).disabled).toBe(true);
-    expect(cell(root(), ".tour-note")).toBe("NOTE!!: Both Adult and Couples cannot be Zero...");
-    expect(cell(root(), ".total-price")).toBe("USD 0");
+    expect(cell(root(), ".tour-note")).toBe(
+      "Please choose at least one traveller. Children and infants travel with an adult or a couple.",
+    );
+    expect(cell(root(), ".total-price")).toBe("$0");
     bookNow(root()).click();
     await tick(50);
     expect(stack.top?.name).toBe("tour");
     await choose(root(), "couples", 1);
     expect(bookNow(root()).disabled).toBe(false);
     expect(cell(root(), ".tour-note")).toBe("");
-    expect(cell(root(), ".total-price")).toBe("USD 2,000");
+    expect(cell(root(), ".total-price")).toBe("$2,000");
   });
 
   it("with no adult price and no couple, the first change of any count brings the rule in", async () => {
@@ -208,7 +210,7 @@ describe("tour details", () => {
     expect(bookNow(root()).disabled).toBe(false);
     await choose(root(), "children", 1);
     expect(bookNow(root()).disabled).toBe(true);
-    expect(cell(root(), ".tour-note")).toContain("cannot be Zero");
+    expect(cell(root(), ".tour-note")).toContain("at least one traveller");
   });
 
   it("shows the tour's date in the Date field and the departure row, and hands both counts and date on", async () => {
@@ -237,8 +239,29 @@ describe("tour details", () => {
       ["couple", "0"],
       ["date", "30/06/2031"],
       ["btype", "tours"],
-      ["quote", { title: "Tagus <b>Sunset</b>", total: "USD 3,000" }],
+      ["quote", { title: "Tagus <b>Sunset</b>", total: "$3,000", amount: "3000", currCode: "USD" }],
     ]);
+  });
+
+  it.each([
+    [
+      "another day",
+      "2031-06-20",
+      `This tour leaves on ${readableDate("2031-06-30")}, not on ${readableDate("2031-06-20")}, the day you searched for.`,
+    ],
+    [
+      "a day already past",
+      "2020-01-01",
+      `This tour leaves on ${readableDate("2031-06-30")}, not on ${readableDate("2020-01-01")}, the day you searched for.`,
+    ],
+    ["its own day", "2031-06-30", undefined],
+  ])("searched for %s, the tour says so when it leaves on another", async (_what, searched, said) => {
+    const { root } = await mountTour((f) => f.always("/tours/details", { json: details() }), {
+      id: 5,
+      date: searched,
+    });
+    await shown(root);
+    expect(root().querySelector(".tour-departure-note")?.textContent?.trim()).toBe(said);
   });
 
   it("lists inclusions with green ticks, exclusions with red ones, and reviews, all as plain text", async () => {

@@ -86,7 +86,7 @@ describe("tour list", () => {
     expect(fake.to("/tours/search")[0].url).toContain("&adults=&date=");
   });
 
-  it("shows title and location as markup, stars per starsCount and the price as given", async () => {
+  it("shows title and location as markup, stars per starsCount and the price in the money form", async () => {
     const { root } = await mountList({}, (f) =>
       f.always("/tours/list", {
         json: {
@@ -103,9 +103,8 @@ describe("tour list", () => {
     expect(first.querySelectorAll(".star")).toHaveLength(3);
     expect(second.querySelectorAll(".star")).toHaveLength(0);
     expect(third.querySelectorAll(".star")).toHaveLength(0);
-    expect(first.querySelector(".item-price")?.textContent).toBe("USD 120");
-    expect(first.querySelector(".item-price small")?.textContent).toBe("USD");
-    expect(second.querySelector(".item-price")?.textContent).toBe("USD 1,250.5");
+    expect(first.querySelector(".item-price")?.textContent).toBe("$120");
+    expect(second.querySelector(".item-price")?.textContent).toBe("$1,250.50");
     expect(first.querySelector(".item-title")?.innerHTML).toBe("Tour <b>1</b>");
     expect(first.querySelector(".item-location i")?.textContent).toBe("Alfama");
     expect(third.querySelector(".item-title [onerror]")).toBeNull();
@@ -136,13 +135,13 @@ describe("tour list", () => {
     expect(document.querySelector("ion-toast")).toBeNull();
   });
 
-  it("tapping a card opens tour with that tour's id only", async () => {
+  it("tapping a card opens tour with that tour's id and the day searched for", async () => {
     const { root } = await mountList(QUERY, (f) =>
       f.always("/tours/search", { json: page(1) }).always("/tours/details", { hold: new Promise(() => {}) }),
     );
     await until(() => cards(root()).length === 6, "first page");
     cards(root())[2].click();
     await until(() => stack.top?.name === "tour", "tour opened");
-    expect(stack.top?.record).toEqual({ id: 3 });
+    expect(stack.top?.record).toEqual({ id: 3, date: "2031-06-12" });
   });
 });

@@ -3,8 +3,8 @@
 import { type Choice, HALF_HOURS, readIdNames } from "../search/queries";
 import type { ItemId } from "../shell/contract";
 import { serverDateToInput } from "../shell/dates";
+import type { ParamValue, ServerReply } from "../shell/http";
 import { asId, asRecord, asRecords, asText, type Rec } from "../shell/read";
-import type { ParamValue, ServerReply } from "../shell/server";
 import { stripHtml } from "../shell/text";
 
 export interface CarView {
@@ -92,4 +92,15 @@ export function mapPageUrl(
 ): string {
   const segment = (v: unknown) => encodeURIComponent(asText(v));
   return `${base}home/maps/${segment(latitude)}/${segment(longitude)}/${kind}/${segment(id)}`;
+}
+
+/** The drop-off comes after the pick-up: a later day, or the same day at a later time. */
+export function dropoffAfterPickup(
+  pickupDate: string,
+  pickupTime: string | null,
+  dropoffDate: string,
+  dropoffTime: string | null,
+): boolean {
+  const at = (date: string, time: string | null) => `${date}T${time || "00:00"}`;
+  return at(dropoffDate, dropoffTime) > at(pickupDate, pickupTime);
 }

@@ -1,7 +1,7 @@
 import { APIKEY } from "../shell/config";
 import type { ParamName } from "../shell/contract";
 import { EP } from "../shell/endpoints";
-import { type ApiRequest, type ParamValue, refusalOf } from "../shell/server";
+import { type ApiRequest, type ParamValue, refusalOf } from "../shell/http";
 import { isSearchRecord, paramOf, readOwnPage } from "./hotelsPaging";
 
 /**

@@ -2,9 +2,10 @@ import type { HotelReservationParams, ReservedStay } from "../booking/handoffs";
 import { APIKEY } from "../shell/config";
 import { type ItemId, mapPagePath } from "../shell/contract";
 import { readableDate } from "../shell/dates";
+import { type ParamValue, refusalOf, type ServerReply } from "../shell/http";
 import { showsSomething } from "../shell/lists";
 import { asArray, asCount, asId, asRecord, asRecords, asText, at, isRec, type Rec } from "../shell/read";
-import { type ParamValue, refusalOf, type ServerReply } from "../shell/server";
+import { counted } from "../shell/text";
 
 export interface HotelRoom {
   id: ItemId;
@@ -12,6 +13,8 @@ export interface HotelRoom {
   title: unknown;
   currCode: unknown;
   maxQuantity: number;
+  /** Guests one room sleeps; 0 when the server does not say. */
+  capacity: number;
   totalPrice: unknown;
   stay: unknown;
   checkin: string;
@@ -64,6 +67,7 @@ export function readHotelDetails(reply: ServerReply): HotelView {
           title: room.title,
           currCode: room.currCode,
           maxQuantity: asCount(room.maxQuantity),
+          capacity: asCount(room.capacity),
           totalPrice: info.totalPrice,
           stay: info.stay,
           checkin: asText(info.checkin),
@@ -91,12 +95,58 @@ export function hotelDetailsView(reply: ServerReply): HotelView | undefined {
   return listed > 0 && view.rooms.length === 0 ? undefined : view;
 }
 
-/** The room count list: 1 up to the room's maximum, each labelled "N rooms". */
+/** The room count list: 1 up to the room's maximum, labelled "1 room", "2 rooms", ... */
 export function roomCountChoices(maxQuantity: number): { value: number; label: string }[] {
   return Array.from({ length: Math.max(0, maxQuantity) }, (_, i) => ({
     value: i + 1,
-    label: `${i + 1} rooms`,
+    label: counted(i + 1, "room", "rooms"),
   }));
+}
+
+/** The party of a search ("2" adults, "1" child), or two adults when the values are none of the sheet's choices. */
+export function partyOf(adults: unknown, children: unknown): { adults: string; children: string } {
+  const a = Number.parseInt(asText(adults), 10);
+  const c = Number.parseInt(asText(children), 10);
+  return {
+    adults: a >= 1 && a <= 10 ? String(a) : "2",
+    children: c >= 0 && c <= 5 ? String(c) : "0",
+  };
+}
+
+/** "2 adults, 1 child". */
+export function guestsText(party: { adults: string; children: string }): string {
+  const children = Number(party.children);
+  const adults = counted(Number(party.adults), "adult", "adults");
+  return children > 0 ? `${adults}, ${counted(children, "child", "children")}` : adults;
+}
+
+/** How a room takes a party: the rooms it needs, and whether that many can be had. */
+export interface RoomFit {
+  /** The count the room's list starts at: what the party needs, at least 1, at most the room's maximum. */
+  count: number;
+  /** The room sleeps the party at some count of it. */
+  fits: boolean;
+  /** None of it can be had for the stay. */
+  full: boolean;
+}
+
+/** The rooms a party of `guests` needs of a room; a room that does not say what it sleeps takes anyone. */
+export function roomFit(room: Pick<HotelRoom, "capacity" | "maxQuantity">, guests: number): RoomFit {
+  const max = Math.max(0, room.maxQuantity);
+  if (max === 0) return { count: 0, fits: false, full: true };
+  if (room.capacity <= 0) return { count: 1, fits: true, full: false };
+  const needed = Math.max(1, Math.ceil(guests / room.capacity));
+  return { count: Math.min(needed, max), fits: needed <= max, full: false };
+}
+
+/** "Sleeps 2", or "Sleeps 2 per room, at most 4 in 2 rooms" where the party would not fit. */
+export function sleepsText(room: Pick<HotelRoom, "capacity" | "maxQuantity">): string {
+  if (room.capacity <= 0) return "";
+  const most = room.capacity * Math.max(0, room.maxQuantity);
+  const each = `Sleeps ${room.capacity}`;
+  return room.maxQuantity > 1
+    ? `${each} per room, at most ${most} in ${counted(room.maxQuantity, "room", "rooms")}`
+    : each;
 }
 
 /** The map page of a hotel on the server's site; each piece goes in as one path segment. */
@@ -121,6 +171,9 @@ export function hotelBookingData(parts: Omit<HotelBookingData, "appKey">, appKey
 }
 
 export const RESERVATION_FAILED = "This room could not be reserved. Please try again.";
+/** A reservation that failed on its way: the first words of its dialog, and the last. */
+export const RESERVATION_NOT_MADE = "This room could not be reserved.";
+export const NOTHING_BOOKED = "Nothing has been booked: you can try again.";
 
 /**
  * Why a reservation reply cannot go on to the booking screen, or undefined when it can: the

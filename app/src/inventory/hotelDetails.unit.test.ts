@@ -5,6 +5,7 @@ import {
   readHotelDetails,
   reservationRefusal,
   roomCountChoices,
+  roomFit,
 } from "./hotelDetails";
 import { hotelsPageRequest, isSearchRecord } from "./hotelsPaging";
 
@@ -88,8 +89,8 @@ describe("hotel details reply", () => {
 
   it.each([
     [0, []],
-    [1, ["1 rooms"]],
-    [3, ["1 rooms", "2 rooms", "3 rooms"]],
+    [1, ["1 room"]],
+    [3, ["1 room", "2 rooms", "3 rooms"]],
   ])("a room of at most %i has the count entries %j", (max, labels) => {
     expect(roomCountChoices(max).map((c) => c.label)).toEqual(labels);
     expect(roomCountChoices(max).map((c) => c.value)).toEqual(labels.map((_, i) => i + 1));
@@ -111,6 +112,20 @@ describe("hotel details reply", () => {
       "children",
     ]);
     expect(data.appKey).toBe("K");
+  });
+});
+
+describe("rooms for a party", () => {
+  it.each([
+    // capacity, rooms free, guests: the count the list starts at, fits
+    ["a double for two", 2, 3, 2, { count: 1, fits: true, full: false }],
+    ["a double for three: two of them", 2, 3, 3, { count: 2, fits: true, full: false }],
+    ["a double for seven: three are not enough", 2, 3, 7, { count: 3, fits: false, full: false }],
+    ["a single for two, one left", 1, 1, 2, { count: 1, fits: false, full: false }],
+    ["a room that does not say what it sleeps", 0, 2, 9, { count: 1, fits: true, full: false }],
+    ["none of it free", 2, 0, 1, { count: 0, fits: false, full: true }],
+  ])("%s", (_what, capacity, maxQuantity, guests, fit) => {
+    expect(roomFit({ capacity, maxQuantity }, guests)).toEqual(fit);
   });
 });
 

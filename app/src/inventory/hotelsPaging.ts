@@ -1,8 +1,8 @@
 import type { ParamName } from "../shell/contract";
 import { EP } from "../shell/endpoints";
+import type { ApiRequest, ParamValue, ServerReply } from "../shell/http";
 import { usableEntries } from "../shell/lists";
 import type { Rec } from "../shell/read";
-import type { ApiRequest, ParamValue, ServerReply } from "../shell/server";
 
 /** A record member as a request value: objects and lists have no form of their own. */
 export function paramOf(value: unknown): ParamValue {

@@ -1,9 +1,9 @@
 // The tour details reply as the tour screen shows it, and what the screen says when it fails.
 import { parseInputDate, readableDate, serverDateToInput } from "../shell/dates";
 import { failureReason } from "../shell/failure";
+import type { ServerReply, TransportError } from "../shell/http";
 import { getGalleryUrls, showsSomething } from "../shell/lists";
 import { asCount, asRecord, asRecords, asText, type Rec } from "../shell/read";
-import type { ServerReply, TransportError } from "../shell/server";
 import { isZeroPrice, PER_PRICE, TRAVELLER_KINDS, type TravellerKind } from "./tourPricing";
 
 /** The reply member with the price a row shows before any count changes. */

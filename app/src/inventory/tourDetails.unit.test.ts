@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { TransportError } from "../shell/server";
+import { TransportError } from "../shell/http";
 import { departureText, failureText, readTourDetails } from "./tourDetails";
 
 describe("the departure row", () => {

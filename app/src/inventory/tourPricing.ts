@@ -1,5 +1,6 @@
 // The tour's traveller prices: which count lists a tour offers, and the totals that follow the
 // chosen counts. No Vue here, so the arithmetic is tested on its own.
+import { moneyText } from "../shell/money";
 import { asCount, asText, type Rec } from "../shell/read";
 
 export type TravellerKind = "adults" | "children" | "infants" | "couples";
@@ -106,7 +107,13 @@ export function grouped(amount: string | number): string {
   return rest.length ? `${withCommas}.${rest.join(".")}` : withCommas;
 }
 
-export const ZERO_RULE_NOTE = "NOTE!!: Both Adult and Couples cannot be Zero...";
+/** An amount worked out here, in the app's money form. */
+function money(amount: string, code: string, locale?: string): string {
+  return moneyText(amount, code, locale) ?? `${code} ${amount}`.trim();
+}
+
+export const ZERO_RULE_NOTE =
+  "Please choose at least one traveller. Children and infants travel with an adult or a couple.";
 
 export interface TourTotals {
   /** "Book Now" takes presses. */
@@ -116,6 +123,8 @@ export interface TourTotals {
   /** The new price cell of every kind that counts; the cells of the others stay as they are. */
   cells: Partial<Record<TravellerKind, string>>;
   total: string;
+  /** The total as an exact amount ("1307.5"), for what is worked out from it later. */
+  sum: string;
 }
 
 /**
@@ -125,6 +134,7 @@ export interface TourTotals {
 export function selTotal(
   chosen: Partial<Record<TravellerKind, number>>,
   state: TourPriceState = tourPriceState,
+  locale?: string,
 ): TourTotals {
   const code = state.currCode;
   const cells: Partial<Record<TravellerKind, string>> = {};
@@ -137,7 +147,7 @@ export function selTotal(
     counted[kind] = count;
     const amount = { units: price.units * BigInt(count), scale: price.scale };
     amounts.push(amount);
-    cells[kind] = `${code} ${grouped(decimalText(amount))}`;
+    cells[kind] = money(decimalText(amount), code, locale);
   }
   const scale = Math.max(0, ...amounts.map((a) => a.scale));
   const sum = { units: amounts.reduce((acc, a) => acc + rescale(a, scale), 0n), scale };
@@ -146,6 +156,7 @@ export function selTotal(
     bookable,
     note: bookable ? "" : ZERO_RULE_NOTE,
     cells,
-    total: `${code} ${grouped(decimalText(sum))}`,
+    total: money(decimalText(sum), code, locale),
+    sum: decimalText(sum),
   };
 }

@@ -93,42 +93,43 @@ describe("selTotal", () => {
       "thousands with a comma, 3 adults",
       state({ adult: "1,200" }),
       { adults: 3 },
-      { adults: "USD 3,600" },
-      "USD 3,600",
+      { adults: "US$3,600" },
+      "US$3,600",
     ],
     [
       "every kind counting",
       state({ adult: "25", child: "12.50", infant: "1,200", couple: "45" }),
       { adults: 2, children: 1, infants: 1, couples: 1 },
-      { adults: "USD 50", children: "USD 12.5", infants: "USD 1,200", couples: "USD 45" },
-      "USD 1,307.5",
+      { adults: "US$50", children: "US$12.50", infants: "US$1,200", couples: "US$45" },
+      "US$1,307.50",
     ],
     [
       "cents that a float would blur",
       state({ adult: "19.99", child: "0.10" }),
       { adults: 3, children: 3 },
-      { adults: "USD 59.97", children: "USD 0.3" },
-      "USD 60.27",
+      { adults: "US$59.97", children: "US$0.30" },
+      "US$60.27",
     ],
     [
       "a seven-digit amount",
       state({ adult: "2,469.12", couple: "1,000,000" }),
       { adults: 1, couples: 1 },
-      { adults: "USD 2,469.12", couples: "USD 1,000,000" },
-      "USD 1,002,469.12",
+      { adults: "US$2,469.12", couples: "US$1,000,000" },
+      "US$1,002,469.12",
     ],
     [
       "empty, non-numeric and negative prices never count",
       state({ adult: "30", child: "", infant: "free", couple: "-40" }),
       { adults: 1, children: 3, infants: 2, couples: 2 },
-      { adults: "USD 30" },
-      "USD 30",
+      { adults: "US$30" },
+      "US$30",
     ],
-    ["no traveller chosen", state({ adult: "30" }), { adults: 0 }, { adults: "USD 0" }, "USD 0"],
+    ["no traveller chosen", state({ adult: "30" }), { adults: 0 }, { adults: "US$0" }, "US$0"],
   ];
 
+  // in the app's money form: the code's sign, the amount's own decimals (cents kept as cents)
   it.each(cases)("%s", (_what, prices, chosen, cells, total) => {
-    const totals = selTotal(chosen, prices);
+    const totals = selTotal(chosen, prices, "en-GB");
     expect(totals.cells).toEqual(cells);
     expect(totals.total).toBe(total);
   });
@@ -159,6 +160,6 @@ describe("selTotal", () => {
       coupleprice: "2,000",
       currCode: "EUR",
     });
-    expect(selTotal({ adults: 1, couples: 1 }, s).total).toBe("EUR 3,200");
+    expect(selTotal({ adults: 1, couples: 1 }, s, "en-GB").total).toBe("€3,200");
   });
 });

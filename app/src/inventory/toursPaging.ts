@@ -1,7 +1,7 @@
 import type { ParamName } from "../shell/contract";
 import { EP } from "../shell/endpoints";
+import type { ApiRequest, ParamValue } from "../shell/http";
 import { asRecord, asText } from "../shell/read";
-import type { ApiRequest, ParamValue } from "../shell/server";
 import { paramOf, readOwnPage } from "./hotelsPaging";
 
 /**

@@ -38,7 +38,8 @@ const RECORD = {
   roomtotal: "648.00",
   currencycode: "EUR",
   tax: "64.29",
-  thumbnail: "https://img.partner.test/214001_1_t.jpg",
+  // a picture the test server has, so that the summary's picture stays whatever the network is like
+  thumbnail: `${location.origin}/__test-pages/214001_1_t.svg`,
   adults: "2",
   arrivalDate: "2031-06-12",
   departureDate: "2031-06-14",
@@ -68,6 +69,8 @@ const BOOKED = {
       hotelName: "Rivoli & Spa",
       arrivalDate: "06/12/2031",
       departureDate: "06/14/2031",
+      itineraryId: 1000000007,
+      confirmationNumbers: "4417823",
     },
   },
 };
@@ -128,6 +131,7 @@ const proceedButton = (root: HTMLElement) => buttonNamed(root, "Proceed");
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 describe("partner booking", () => {
@@ -175,11 +179,57 @@ describe("partner booking", () => {
       ["Travellers", "2 adults"],
     ]);
     expect([...(box?.querySelectorAll(".summary-price p") ?? [])].map(text)).toEqual([
-      "Quoted price EUR 600.00",
+      "Quoted price €600.00",
       "for 2 nights",
-      "Taxes and fees, included EUR 64.29",
+      "Taxes and fees, included €64.29",
       "Quoted by the hotel partner. The booking confirmation gives the final amount.",
     ]);
+  });
+
+  it.each([
+    ["en-GB", "GB"],
+    ["es-ES", "ES"],
+    ["de", "DE"],
+    // a region the list does not have: its first country
+    ["ja-JP", "PT"],
+  ])("with the phone in %s the country starts at %s", async (language, chosen) => {
+    vi.spyOn(navigator, "language", "get").mockReturnValue(language);
+    const { root } = await mountBooking((f) =>
+      lists(f, {
+        json: {
+          response: [
+            { name: "Portugal", code: "PT" },
+            { name: "Spain", code: "ES" },
+            { name: "United Kingdom", code: "GB" },
+            { name: "Germany", code: "DE" },
+          ],
+        },
+      }),
+    );
+    await until(() => select(root(), "country").options.length === 4, "countries");
+    expect(select(root(), "country").value).toBe(chosen);
+  });
+
+  it("every select is at least 44 px high, as a finger needs", async () => {
+    const { root } = await mountBooking();
+    await until(() => select(root(), "country").options.length === 2, "countries");
+    for (const name of ["country", "cardExpirationMonth", "cardExpirationYear", "cardType"]) {
+      expect(select(root(), name).getBoundingClientRect().height).toBeGreaterThanOrEqual(44);
+    }
+  });
+
+  it("a party with children hears, before booking, that the partner books and prices adults only", async () => {
+    const { fake, root } = await mountScreen(
+      "expedia-booking",
+      { ...RECORD, children: "1" },
+      { server: (f) => lists(f) },
+    );
+    await until(() => fake.requests.length === 2, "both lists");
+    expect(root().querySelector(".summary-warning")?.textContent?.trim()).toBe(
+      "The hotel partner prices and books adults only: these prices are for 2 adults, and the 1 child is not counted. Tell the hotel about children before you travel.",
+    );
+    // no request carries what the partner has no member for
+    expect(fake.last("/expedia/getCardTypes")?.query).toEqual(Object.entries(RECORD));
   });
 
   it("offers a single card type object as the one choice", async () => {
@@ -278,7 +328,7 @@ describe("partner booking", () => {
       await until(() => fake.to("/expedia/proceedBooking").length === 1, "the booking");
       const body = Object.fromEntries(fake.to("/expedia/proceedBooking")[0].body);
       expect([body.cardExpirationMonth, body.cardExpirationYear]).toEqual([month, year]);
-      expect((await waitForDialog()).title).toBe("Booking Successfull");
+      expect((await waitForDialog()).title).toBe("Booking Successful");
       await pressDialogButton("Done");
     },
   );
@@ -291,7 +341,7 @@ describe("partner booking", () => {
       await fillCard(root());
       await press(root(), "Proceed");
       expect(await waitForDialog()).toEqual({
-        title: "We won't let you go further",
+        title: "Please check the form",
         text: "Please fill in all the blank fields.",
         buttons: ["Cancel", "Try Again"],
       });
@@ -347,7 +397,7 @@ describe("partner booking", () => {
       ["roomtotal", "648.00"],
       ["currency", "EUR"],
       ["tax", "64.29"],
-      ["thumbnail", "https://img.partner.test/214001_1_t.jpg"],
+      ["thumbnail", RECORD.thumbnail],
       ["email", "ana@example.com"],
       ["firstName", "Ana"],
       ["lastName", "Sousa"],
@@ -366,8 +416,8 @@ describe("partner booking", () => {
 
     held.release(BOOKED);
     expect(await waitForDialog()).toEqual({
-      title: "Booking Successfull",
-      text: `Hotel Rivoli & Spa has been booked from ${readableDate("2031-06-12")} to ${readableDate("2031-06-14")}. Please check inbox to view/cancel booking.`,
+      title: "Booking Successful",
+      text: `Hotel Rivoli & Spa has been booked from ${readableDate("2031-06-12")} to ${readableDate("2031-06-14")}. Confirmation number: 4417823. Please check inbox to view/cancel booking.`,
       buttons: ["Done"],
     });
     await pressDialogButton("Done");
@@ -394,7 +444,7 @@ describe("partner booking", () => {
     expect(root().querySelector("img.summary-img")).toBeNull();
   });
 
-  it("a reply that is the booking made before says it was already booked, with its dates and confirmation, not Booking Successfull", async () => {
+  it("a reply that is the booking made before says it was already booked, with its dates and confirmation, not Booking Successful", async () => {
     const { fake, root } = await mountOnHome(
       "expedia-booking",
       { ...RECORD },
@@ -446,7 +496,7 @@ describe("partner booking", () => {
     expect(isBusy(proceedButton(root()))).toBe(false);
     await typeInto(root(), "Card Number", CARD);
     await press(root(), "Proceed");
-    expect((await waitForDialog()).title).toBe("Booking Successfull");
+    expect((await waitForDialog()).title).toBe("Booking Successful");
     const [first, second] = fake.to("/expedia/proceedBooking").map((r) => Object.fromEntries(r.body));
     expect(first.cardNumber).toBe("4111 1111 1111 1112");
     expect(second.cardNumber).toBe(CARD);
@@ -479,7 +529,7 @@ describe("partner booking", () => {
       await press(root(), "Proceed");
       expect((await waitForDialog()).title).toBe("Send this booking again?");
       await pressDialogButton("Send Again");
-      expect((await waitForDialog()).title).toBe("Booking Successfull");
+      expect((await waitForDialog()).title).toBe("Booking Successful");
       expect(fake.to("/expedia/proceedBooking")).toHaveLength(2);
     },
   );
@@ -528,7 +578,7 @@ describe("partner booking", () => {
     await press(root(), "Proceed");
     expect((await waitForDialog()).title).toBe("Send this booking again?");
     await pressDialogButton("Send Again");
-    expect((await waitForDialog()).title).toBe("Booking Successfull");
+    expect((await waitForDialog()).title).toBe("Booking Successful");
     const sent = fake.to("/expedia/proceedBooking").map((r) => Object.fromEntries(r.body));
     expect(sent).toHaveLength(3);
     expect({ ...sent[2], cardNumber: "" }).toEqual({ ...sent[0], cardNumber: "" });

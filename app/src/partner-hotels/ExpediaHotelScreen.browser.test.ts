@@ -150,7 +150,7 @@ describe("partner hotel details", () => {
       ["checkIn", "12/06/2031"],
       ["checkOut", "15/06/2031"],
     ]);
-    expect(rows(root())[0].querySelector(".offer-nights")?.textContent?.trim()).toBe("for 3 night(s)");
+    expect(rows(root())[0].querySelector(".offer-nights")?.textContent?.trim()).toBe("for 3 nights");
   });
 
   it("shows each offer's photo, title, description, price and nights; an offer without pictures has none", async () => {
@@ -167,7 +167,7 @@ describe("partner hotel details", () => {
     expect(first.querySelector(".offer-title")?.innerHTML).toBe("Room <b>STD</b>");
     expect(first.querySelector(".offer-desc")?.textContent).toBe("1 King Bed · 28-sq-metre room");
     expect(first.querySelector(".offer-price")?.textContent?.replace(/\s+/g, " ").trim()).toBe(
-      "EUR 423.36 for 2 night(s)",
+      "€423.36 for 2 nights",
     );
     expect(first.querySelector(".offer-nights")?.tagName).toBe("STRONG");
     expect(second.querySelector("img")).toBeNull();
@@ -378,7 +378,7 @@ describe("partner hotel details", () => {
     await typeDate(root(), "out", "2031-06-12");
     press(root(), ".check-availability");
     const nights = () => rows(root())[0]?.querySelector(".offer-nights")?.textContent?.trim();
-    await until(() => nights() === "for 3 night(s)", "second reply");
+    await until(() => nights() === "for 3 nights", "second reply");
     expect(fake.last()?.query).toEqual([
       ["hotelId", "214001"],
       ["checkIn", "15/06/2031"],
@@ -404,7 +404,7 @@ describe("partner hotel details", () => {
   });
 
   it.each([
-    ["Check Availability", ".check-availability", "Are you drunk?"],
+    ["Check Availability", ".check-availability", "Please check the form"],
     ["Book Now", ".book-now", "Error"],
   ])("%s with an empty date says so and sends nothing", async (_what, button, title) => {
     const { fake, root } = await mountHotel((f) => f.always("/expedia/hoteldetails", details()));
@@ -465,8 +465,33 @@ describe("partner hotel details", () => {
       ["adults", "3"],
       ["arrivalDate", "2031-06-12"],
       ["departureDate", "2031-06-14"],
+      // the party's children, which no partner request carries: the booking screen says so
+      ["children", "0"],
     ]);
     expect(sheetShown()).toBe(false);
+  });
+
+  it("the searched party starts the sheet; with children it says the partner books adults only, and hands them on", async () => {
+    const { root } = await mountHotel(
+      (f) =>
+        f
+          .always("/expedia/hoteldetails", details())
+          .always("/hotels/countries", { hold: new Promise(() => {}) })
+          .always("/expedia/getCardTypes", { hold: new Promise(() => {}) }),
+      { id: 214001, checkin: "2031-06-12", checkout: "2031-06-14", adults: "2", child: "1" },
+    );
+    await until(() => rows(root()).length === 2, "offer rows");
+    press(root(), ".book-now", 0);
+    await until(sheetShown, "travellers sheet");
+    const choice = (name: string) => sheet()?.querySelector<HTMLIonSelectElement>(`ion-select.sheet-${name}`);
+    expect([choice("adults")?.value, choice("children")?.value]).toEqual(["2", "1"]);
+    expect(sheet()?.querySelector(".sheet-note")?.textContent?.trim()).toBe(
+      "The hotel partner prices and books adults only: these prices are for 2 adults, and the 1 child is not counted. Tell the hotel about children before you travel.",
+    );
+    press(document, ".sheet-proceed");
+    await until(() => stack.top?.name === "expedia-booking", "booking opened");
+    const record = stack.top?.record as Record<string, string>;
+    expect([record.adults, record.children]).toEqual(["2", "1"]);
   });
 
   it("coming back from the booking keeps the dates and the offers, and a new Book Now takes the fields' dates", async () => {

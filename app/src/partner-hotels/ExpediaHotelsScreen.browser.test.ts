@@ -75,7 +75,7 @@ describe("partner hotel list", () => {
     expect(cards(root()).map((c) => c.dataset.id)).toEqual(range(1, 11).map(String));
   });
 
-  it("shows a card's name and city as markup, the price as given, the large picture and the stars rounded up", async () => {
+  it("shows a card's name and city as markup, the price in the money form, the large picture and the stars rounded up", async () => {
     const { root } = await mountList({}, (f) =>
       f.once("/expedia/list", {
         json: {
@@ -95,12 +95,12 @@ describe("partner hotel list", () => {
     const [first, second, third] = cards(root());
     expect(first.querySelector(".item-title")?.innerHTML).toBe("Rivoli &amp; <b>Spa</b>");
     expect(first.querySelector(".item-location i")?.textContent).toBe("8e");
-    expect(first.querySelector(".item-price")?.textContent).toBe("EUR 129.5");
+    expect(first.querySelector(".item-price")?.textContent).toBe("€129.50");
     expect(first.querySelectorAll(".star")).toHaveLength(4);
     expect(first.querySelector("img")?.getAttribute("src")).toBe(
       `${HOST}/hotels/1000000/210000/214000/1/1_1_b.jpg`,
     );
-    expect(second.querySelector(".item-price")?.textContent).toBe("CZK 3200.00");
+    expect(second.querySelector(".item-price")?.textContent).toBe("CZK\u00a03,200.00");
     expect(second.querySelectorAll(".star")).toHaveLength(0);
     expect(third.querySelectorAll(".star")).toHaveLength(0);
     expect(third.querySelector(".item-title [onerror]")).toBeNull();
@@ -214,7 +214,7 @@ describe("partner hotel list", () => {
     );
   });
 
-  it("tapping a card opens the partner hotel with its id and the searched dates", async () => {
+  it("tapping a card opens the partner hotel with its id, the searched dates and the party", async () => {
     const { root } = await mountList(QUERY, (f) =>
       f
         .once("/expedia/search", page(range(1, 5), state(1)))
@@ -223,6 +223,33 @@ describe("partner hotel list", () => {
     await until(() => cards(root()).length === 5, "first page");
     cards(root())[2].click();
     await until(() => stack.top?.name === "expedia-hotel", "details opened");
-    expect(stack.top?.record).toEqual({ id: 3, checkin: "2031-06-12", checkout: "2031-06-15" });
+    expect(stack.top?.record).toEqual({
+      id: 3,
+      checkin: "2031-06-12",
+      checkout: "2031-06-15",
+      adults: "3",
+      child: "2",
+    });
+  });
+
+  it.each([
+    ["with children: the partner's search has no member for them, and the list says so", QUERY, true],
+    ["for adults alone: no note", { ...QUERY, child: "0" }, false],
+  ])("a search %s", async (_what, query, noted) => {
+    const { fake, root } = await mountList(query, (f) =>
+      f.once("/expedia/search", page(range(1, 5), state(1))),
+    );
+    await until(() => cards(root()).length === 5, "first page");
+    expect(fake.last("/expedia/search")?.query.map(([name]) => name)).toEqual([
+      "location",
+      "adults",
+      "checkIn",
+      "checkOut",
+    ]);
+    expect(root().querySelector(".adults-only")?.textContent?.trim()).toBe(
+      noted
+        ? "The hotel partner prices and books adults only: these prices are for 3 adults, and the 2 children you searched for are not counted. Tell the hotel about children before you travel."
+        : undefined,
+    );
   });
 });

@@ -1,15 +1,26 @@
 // The partner booking form's lists, its check, the booking request and how its reply reads.
 import type { AutocompleteTypes } from "@ionic/core";
 import { bookingKey } from "../booking/bookingKey";
-import { CARD_TYPES_REPLY, COUNTRIES_REPLY, type ParamName, readReply } from "../shell/contract";
+import { CARD_TYPES_REPLY, COUNTRIES_REPLY, PARAMS, type ParamName, readReply } from "../shell/contract";
 import { changeToDate, difference, MONTH_NAMES, parseInputDate, readableDate } from "../shell/dates";
 import { EP } from "../shell/endpoints";
 import { failureReason } from "../shell/failure";
+import { refusalOf, type ServerReply } from "../shell/http";
 import { asRecord, asText, isRec, type Rec } from "../shell/read";
-import { refusalOf, type ServerReply } from "../shell/server";
+import { counted } from "../shell/text";
 import type { Choice } from "../ui/fields";
 import type { PartnerBookingRequest } from "./handoffs";
 import { partnerError } from "./partnerShapes";
+
+/**
+ * What the partner's prices leave out: its search and booking have no member for children, so
+ * a party with children hears so before it books.
+ */
+export function adultsOnlyNote(adults: string, children: number): string {
+  const a = Number.parseInt(adults, 10);
+  const priced = a > 0 ? `for ${counted(a, "adult", "adults")}` : "for adults only";
+  return `The hotel partner prices and books adults only: these prices are ${priced}, and the ${counted(children, "child", "children")} you searched for ${children === 1 ? "is" : "are"} not counted. Tell the hotel about children before you travel.`;
+}
 
 /** Valued 1 to 12, without a leading zero. */
 export const MONTHS: readonly Choice[] = MONTH_NAMES.map((text, i) => ({ value: String(i + 1), text }));
@@ -30,6 +41,21 @@ export function readCountries(reply: ServerReply): Choice[] {
   return (readReply(COUNTRIES_REPLY, reply)?.response ?? [])
     .map((c) => ({ value: c.code, text: c.name }))
     .filter((c) => c.text !== "");
+}
+
+/** The phone's region ("GB" of en-GB) among the countries' codes, by the language's likely region when it names none. */
+export function countryOfPhone(
+  countries: readonly Choice[],
+  language = (globalThis as { navigator?: { language?: string } }).navigator?.language,
+): string | undefined {
+  let region: string | undefined;
+  try {
+    region = language ? new Intl.Locale(language).maximize().region : undefined;
+  } catch {
+    region = undefined;
+  }
+  if (!region) return undefined;
+  return countries.find((c) => c.value.toUpperCase() === region)?.value;
 }
 
 /** The card types of a `/expedia/getCardTypes` reply; a single object is one card type. */
@@ -183,7 +209,8 @@ export function partnerBookingKey(r: PartnerBookingRequest, form: BookingForm): 
 
 /** The card types request: every member of the record, in its order. */
 export function cardTypeParams(record: PartnerBookingRequest): [ParamName<"expediaCardTypes">, string][] {
-  return (Object.keys(record) as (keyof PartnerBookingRequest)[]).map((name) => [name, String(record[name])]);
+  // the hand-off's own members, in its order; what the screen's record carries besides stays here
+  return PARAMS.expediaCardTypes.map((name) => [name, asText(record[name])]);
 }
 // every member of the hand-off is a parameter of the card types request
 const _everyMemberSent: ParamName<"expediaCardTypes"> = "" as keyof PartnerBookingRequest;
@@ -212,11 +239,13 @@ export function partnerDateText(value: unknown, locale?: string): string {
 export const ALREADY_BOOKED_TITLE = "Already Booked";
 
 /** The confirmation of a booking: its confirmation numbers (a text or a list), else its itinerary. */
-function confirmationOf(d: Rec): string {
+export function confirmationOf(d: Rec): string {
   const numbers = Array.isArray(d.confirmationNumbers)
     ? d.confirmationNumbers.map(asText).filter(Boolean).join(", ")
     : asText(d.confirmationNumbers);
-  return numbers.trim() || asText(d.itineraryId);
+  // -1 is the partner's word for no itinerary
+  const itinerary = asText(d.itineraryId).trim();
+  return numbers.trim() || (itinerary === "-1" ? "" : itinerary);
 }
 
 function alreadyBookedText(d: Rec, locale?: string): string {
@@ -241,8 +270,10 @@ export function readBookingReply(reply: ServerReply, locale?: string): BookingOu
   if (d.existingItinerary === true || d.existingItinerary === "true") {
     return { kind: "existing", text: alreadyBookedText(d, locale) };
   }
+  // the number the partner confirmed it under, where the traveller reads it
+  const number = confirmationOf(d);
   return {
     kind: "booked",
-    text: `Hotel ${asText(d.hotelName)} has been booked from ${partnerDateText(d.arrivalDate, locale)} to ${partnerDateText(d.departureDate, locale)}. Please check inbox to view/cancel booking.`,
+    text: `Hotel ${asText(d.hotelName)} has been booked from ${partnerDateText(d.arrivalDate, locale)} to ${partnerDateText(d.departureDate, locale)}.${number ? ` Confirmation number: ${number}.` : ""} Please check inbox to view/cancel booking.`,
   };
 }

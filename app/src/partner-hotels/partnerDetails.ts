@@ -1,7 +1,7 @@
 // The partner hotel details reply as the screen shows it, and the booking record it hands on.
 
+import type { ServerReply } from "../shell/http";
 import { asRecord, asText, at, type Rec } from "../shell/read";
-import type { ServerReply } from "../shell/server";
 import { stripHtml, unescapeMarkup } from "../shell/text";
 import type { OfferValues, PartnerBookingRequest } from "./handoffs";
 import { partnerError, partnerList } from "./partnerShapes";

@@ -4,9 +4,9 @@
 import type { ParamName } from "../shell/contract";
 import { addDays, toInputDateValue } from "../shell/dates";
 import { type EndpointName, EP } from "../shell/endpoints";
+import type { ParamValue, ServerReply } from "../shell/http";
 import { showsSomething } from "../shell/lists";
 import { asRecord, asText, at } from "../shell/read";
-import type { ParamValue, ServerReply } from "../shell/server";
 import { partnerError, partnerList } from "./partnerShapes";
 
 export const PAGING_MEMBERS = ["cacheKey", "cacheLocation", "customerSessionId"] as const;

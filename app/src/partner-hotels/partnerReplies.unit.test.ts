@@ -7,6 +7,8 @@ import unexpectedShape from "./fixtures/room-availability-unexpected-shape.json"
 import {
   bookingParams,
   cardTypeParams,
+  confirmationOf,
+  countryOfPhone,
   emptyForm,
   MONTHS,
   missingRequired,
@@ -675,6 +677,29 @@ describe("partner booking", () => {
     ],
   ])("reads %s", (_what, reply, outcome) => {
     expect(readBookingReply(reply, "en-GB")).toEqual(outcome);
+  });
+
+  it.each([
+    ["one confirmation number", { confirmationNumbers: "4417823", itineraryId: 1000000007 }, "4417823"],
+    ["a list of them", { confirmationNumbers: ["44", 45] }, "44, 45"],
+    ["only the itinerary", { itineraryId: 1000000007 }, "1000000007"],
+    ["the partner's no-itinerary mark", { itineraryId: -1 }, ""],
+    ["neither", {}, ""],
+  ])("names the booking by %s", (_what, done, named) => {
+    expect(confirmationOf(done)).toBe(named);
+  });
+
+  it.each([
+    ["en-GB", "GB"],
+    ["pt-PT", "PT"],
+    // a language alone stands for its likeliest region: Portuguese for Brazil, English for the US
+    ["pt", undefined],
+    ["en", "US"],
+    ["fr-FR", undefined],
+    ["not a language tag!", undefined],
+  ])("the phone's region of %s among the countries: %s", (language, code) => {
+    const list = ["PT", "GB", "US"].map((value) => ({ value, text: value }));
+    expect(countryOfPhone(list, language)).toBe(code);
   });
 
   it.each([

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { cdp } from "vitest/browser";
 import { createApp, h, reactive } from "vue";
 import type { ScreenRecords } from "../screenTable";
-import { changeToDate, toInputDateValue } from "../shell/dates";
+import { addDays, changeToDate, toInputDateValue } from "../shell/dates";
 import { installIonic } from "../shell/ionic";
 import { stack } from "../shell/navigation";
 import {
@@ -315,19 +315,12 @@ describe("search screen lists", () => {
     expect(options(control(root(), "hotels", "location"))).toEqual([["", "Select"]]);
   });
 
-  it("a failed car types request shows the network dialog; both buttons only close it", async () => {
+  it("failed car types say so once, under their field, and in no dialog besides; Try again asks once more", async () => {
     const { fake, root } = await mountSearch(ALL_ON, (f) => f.once("/cars/carTypes", { fail: true }));
-    expect(await waitForDialog()).toEqual({
-      title: "Network Error",
-      text: "Looks like the connection is flaky. Try again in a bit",
-      buttons: ["Cancel", "Try Again"],
-    });
-    await pressDialogButton("Try Again");
+    await until(() => lineOf(root(), "cars", ".types-failure") !== null, "the field's line");
     await tick(50);
-    expect(fake.to("/cars/carTypes")).toHaveLength(1);
     expect(openDialog()).toBeUndefined();
     expect(options(control(root(), "cars", "ctype"))).toEqual([["Select", "Select"]]);
-    // the field says so too, and its Try again is the one way to ask again
     const line = lineOf(root(), "cars", ".types-failure");
     expect(line?.querySelector(".field-failure-reason")?.textContent).toBe("No reply from the server.");
     line?.querySelector<HTMLElement>(".field-failure-retry")?.click();
@@ -338,8 +331,12 @@ describe("search screen lists", () => {
 });
 
 describe("search screen tabs", () => {
+  // each tab names what it opens in words, under an icon of its own
   const labels = (root: HTMLElement) =>
-    [...root.querySelectorAll(".search-tab")].map((b) => b.getAttribute("aria-label"));
+    [...root.querySelectorAll(".search-tab")].map((b) => b.textContent?.trim());
+  // each tab's icon, by its drawing
+  const icons = (root: HTMLElement) =>
+    [...root.querySelectorAll(".search-tab .search-tab-icon")].map((i) => i.innerHTML);
 
   it.each([
     [
@@ -365,6 +362,7 @@ describe("search screen tabs", () => {
   ])("%s", async (_what, record, expected, chosen) => {
     const { root } = await mountSearch(untyped(record));
     expect(labels(root())).toEqual(expected);
+    expect(new Set(icons(root())).size).toBe(expected.length);
     expect(root().querySelectorAll("[data-panel]")).toHaveLength(expected.length);
     expect(visibleTab(root())).toBe(chosen);
     const selected = [...root().querySelectorAll('[role="tab"][aria-selected="true"]')];
@@ -548,6 +546,42 @@ describe("hotel searches", () => {
     expect(open).not.toHaveBeenCalled();
     expect(stack.top?.name).toBe("search");
   });
+
+  it.each([
+    [
+      "hotels",
+      "a check-out before the check-in",
+      3,
+      1,
+      "Please choose a check-out date after the check-in date.",
+      "checkout",
+    ],
+    ["ean", "a check-in in the past", -1, 2, "Please choose a check-in date from today on.", "checkin"],
+    [
+      "hotels",
+      "a stay of 31 nights",
+      1,
+      32,
+      "A stay can be at most 30 nights. Please choose an earlier check-out date.",
+      "checkout",
+    ],
+  ])(
+    "on the %s tab %s is said before anything is asked; Try Again goes to the field",
+    async (tab, _what, inDays, outDays, said, field) => {
+      const { root, open, fake } = await mountSearch();
+      await showTab(root(), tab);
+      const day = (n: number) => toInputDateValue(addDays(new Date(), n));
+      await type(control<HTMLInputElement>(root(), tab, "checkin"), day(inDays));
+      await type(control<HTMLInputElement>(root(), tab, "checkout"), day(outDays));
+      const asked = fake.requests.length;
+      pressSearch(root(), tab);
+      expect(await waitForDialog()).toEqual({ title: "Error", text: said, buttons: ["Cancel", "Try Again"] });
+      await pressDialogButton("Try Again");
+      await until(() => document.activeElement === control(root(), tab, field), `${field} focused`);
+      expect(open).not.toHaveBeenCalled();
+      expect(fake.requests.length).toBe(asked);
+    },
+  );
 
   it("Cancel only closes the dates dialog", async () => {
     const { root, open } = await mountSearch();
@@ -823,40 +857,36 @@ describe("search screen with a misbehaving server", () => {
   };
   const kinds = badReplies(GOOD["/hotels/locations"]).map((k, i) => ({ ...k, index: i }));
 
-  it.each(kinds)(
-    "every list after $what keeps only Select; Back works",
-    async ({ what, index, transport }) => {
-      useFakeClock();
-      const watch = watchUncaught();
-      const { root } = await mountOnHome("search", ALL_ON, {
-        server: (f) => {
-          for (const [path, good] of Object.entries(GOOD))
-            f.once(path as ListPath, badReplies(good)[index].reply);
-        },
-      });
-      await everyTab(root);
-      if (what === "no reply at all") await pastTimeout();
-      await tick(50);
-      expect(options(control(root(), "hotels", "location"))).toEqual([["", "Select"]]);
-      expect(options(control(root(), "tours", "location"))).toEqual([["", "Select"]]);
-      expect(options(control(root(), "cars", "pickupLocation"))).toEqual([["", "Select"]]);
-      expect(options(control(root(), "cars", "ctype"))).toEqual([["Select", "Select"]]);
-      // every field says that its list could not be had; the car types' dialog only when no answer came
-      for (const [tab, line] of [
-        ["hotels", ".places-failure"],
-        ["tours", ".places-failure"],
-        ["cars", ".places-failure"],
-        ["cars", ".types-failure"],
-      ]) {
-        expect(lineOf(root(), tab, line)?.textContent).toContain("Try again");
-      }
-      if (transport) expect((await waitForDialog()).title).toBe("Network Error");
-      else expect(openDialog()).toBeUndefined();
-      expectNothingBroken(watch);
-      await expectBackWorks();
-      watch.stop();
-    },
-  );
+  it.each(kinds)("every list after $what keeps only Select; Back works", async ({ what, index }) => {
+    useFakeClock();
+    const watch = watchUncaught();
+    const { root } = await mountOnHome("search", ALL_ON, {
+      server: (f) => {
+        for (const [path, good] of Object.entries(GOOD))
+          f.once(path as ListPath, badReplies(good)[index].reply);
+      },
+    });
+    await everyTab(root);
+    if (what === "no reply at all") await pastTimeout();
+    await tick(50);
+    expect(options(control(root(), "hotels", "location"))).toEqual([["", "Select"]]);
+    expect(options(control(root(), "tours", "location"))).toEqual([["", "Select"]]);
+    expect(options(control(root(), "cars", "pickupLocation"))).toEqual([["", "Select"]]);
+    expect(options(control(root(), "cars", "ctype"))).toEqual([["Select", "Select"]]);
+    // every field says that its list could not be had, and no dialog says it again
+    for (const [tab, line] of [
+      ["hotels", ".places-failure"],
+      ["tours", ".places-failure"],
+      ["cars", ".places-failure"],
+      ["cars", ".types-failure"],
+    ]) {
+      expect(lineOf(root(), tab, line)?.textContent).toContain("Try again");
+    }
+    expect(openDialog()).toBeUndefined();
+    expectNothingBroken(watch);
+    await expectBackWorks();
+    watch.stop();
+  });
 
   it.each(badReplies({ response: [{ name: "Boat" }, { name: "Walk" }] }))(
     "tour types after $what: Type holds no stale entry; Back works",

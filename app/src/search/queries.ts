@@ -7,7 +7,7 @@ import {
   TOUR_LOCATIONS_REPLY,
   TOUR_TYPES_REPLY,
 } from "../shell/contract";
-import { changeToDate, isAbsentDate } from "../shell/dates";
+import { changeToDate, difference, isAbsentDate, parseInputDate, toInputDateValue } from "../shell/dates";
 import { asArray, asCount, asRecord, asRecords, asText } from "../shell/read";
 import type { Choice } from "../ui/fields";
 
@@ -190,6 +190,33 @@ export function partnerQuery(f: HotelFields): HotelSearchQuery {
 
 export function hotelDatesMissing(q: HotelSearchQuery): boolean {
   return isAbsentDate(q.checkin) || isAbsentDate(q.checkout);
+}
+
+/** The longest stay the booking server takes; a longer search finds nothing to book. */
+export const MAX_STAY_NIGHTS = 30;
+
+/** What is wrong with a stay the fields give (yyyy-mm-dd), with the field to go back to; nothing when it can be searched. */
+export function stayProblem(
+  checkin: string,
+  checkout: string,
+  today = toInputDateValue(new Date()),
+): { text: string; field: "checkin" | "checkout" } | undefined {
+  const from = parseInputDate(checkin);
+  if (!from || !parseInputDate(checkout)) return undefined;
+  if (checkin < today) return { text: "Please choose a check-in date from today on.", field: "checkin" };
+  if (checkout <= checkin)
+    return { text: "Please choose a check-out date after the check-in date.", field: "checkout" };
+  if (difference(from, checkout) > MAX_STAY_NIGHTS)
+    return {
+      text: `A stay can be at most ${MAX_STAY_NIGHTS} nights. Please choose an earlier check-out date.`,
+      field: "checkout",
+    };
+  return undefined;
+}
+
+/** The dialog of a stay that cannot be searched. */
+export function stayDialog(text: string) {
+  return { title: "Error", text, ok: "Try Again", cancel: "Cancel" };
 }
 
 /** An empty choice means "no value". */

@@ -15,6 +15,7 @@ import {
   readTourTypes,
   remainingTabs,
   SELECT_DROPOFF,
+  stayProblem,
   tourInputMissing,
   tourQuery,
 } from "./queries";
@@ -228,4 +229,41 @@ it("the pick-up times are the 48 half hours", () => {
     "10:00",
     "23:30",
   ]);
+});
+
+describe("a stay checked before it is searched", () => {
+  const TODAY = "2031-06-10";
+  it.each([
+    ["tonight for two nights", "2031-06-10", "2031-06-12", undefined],
+    ["the longest stay", "2031-06-10", "2031-07-10", undefined],
+    [
+      "one that started yesterday",
+      "2031-06-09",
+      "2031-06-12",
+      ["Please choose a check-in date from today on.", "checkin"],
+    ],
+    [
+      "check-out on the check-in day",
+      "2031-06-12",
+      "2031-06-12",
+      ["Please choose a check-out date after the check-in date.", "checkout"],
+    ],
+    [
+      "check-out before check-in",
+      "2031-06-12",
+      "2031-06-11",
+      ["Please choose a check-out date after the check-in date.", "checkout"],
+    ],
+    [
+      "31 nights",
+      "2031-06-10",
+      "2031-07-11",
+      ["A stay can be at most 30 nights. Please choose an earlier check-out date.", "checkout"],
+    ],
+    // a missing date is the dates dialog's to say
+    ["no check-out", "2031-06-10", "", undefined],
+  ])("%s", (_what, checkin, checkout, problem) => {
+    const found = stayProblem(checkin, checkout, TODAY);
+    expect(found && [found.text, found.field]).toEqual(problem);
+  });
 });

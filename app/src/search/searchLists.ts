@@ -1,13 +1,11 @@
 import { ref } from "vue";
-import { confirmDialog } from "../shell/dialog";
 import { EP } from "../shell/endpoints";
+import type { ServerReply } from "../shell/http";
 import { fieldListProblem } from "../shell/lists";
 import type { Screen } from "../shell/navigation";
 import { at } from "../shell/read";
-import type { ServerReply } from "../shell/server";
 import type { Choice } from "../ui/fields";
 import {
-  NETWORK_DIALOG,
   readCarLocations,
   readCarTypes,
   readHotelLocations,
@@ -79,18 +77,14 @@ export function useSearchLists(s: Screen) {
         dropoffLocations.value = [SELECT_DROPOFF, ...dropoff];
         return { list: at(reply, "response", "pickupLocations"), read: pickup.length };
       }),
-    // the car types also say so in the network dialog when the request fails; both its buttons only close it
+    // one failure, one message: the car types say so under their field, as the places do, and in
+    // no dialog besides
     carTypes: () =>
-      void list(
-        "carTypes",
-        EP.carTypes,
-        (reply) => {
-          const read = readCarTypes(reply);
-          carTypes.value = [SELECT_TEXT, ...read];
-          return { list: at(reply, "response"), read: read.length };
-        },
-        () => void confirmDialog(NETWORK_DIALOG),
-      ),
+      void list("carTypes", EP.carTypes, (reply) => {
+        const read = readCarTypes(reply);
+        carTypes.value = [SELECT_TEXT, ...read];
+        return { list: at(reply, "response"), read: read.length };
+      }),
   };
   function retryList(name: FieldListName) {
     const { [name]: _, ...rest } = listFailures.value;

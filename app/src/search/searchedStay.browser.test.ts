@@ -125,7 +125,7 @@ describe("the searched stay", () => {
       ],
     ]);
     expect([dateValue("in"), dateValue("out")]).toEqual(["2027-02-03", "2027-02-08"]);
-    expect(topPage().querySelector(".offer-nights")?.textContent).toBe("for 5 night(s)");
+    expect(topPage().querySelector(".offer-nights")?.textContent).toBe("for 5 nights");
     await typeDate("in", "2027-02-04");
     await awayAndBack("expedia-hotel");
     expect([dateValue("in"), dateValue("out")]).toEqual(["2027-02-04", "2027-02-08"]);

@@ -11,10 +11,12 @@ export interface HotelStay {
   child: string;
 }
 
-/** What the partner hotel's record carries of a search: the dates as date fields hold them. */
+/** What the partner hotel's record carries of a search: the dates as date fields hold them, and the party. */
 export interface PartnerStay {
   checkin: string;
   checkout: string;
+  adults: string;
+  child: string;
 }
 
 /** The searched stay of a list's record; nothing when the list was opened to browse. */
@@ -30,5 +32,10 @@ export function searchedStay(listRecord: unknown): HotelStay | Record<string, ne
 export function searchedPartnerStay(listRecord: unknown): PartnerStay | Record<string, never> {
   const stay = searchedStay(listRecord);
   if (!("checkin" in stay)) return {};
-  return { checkin: serverDateToInput(stay.checkin), checkout: serverDateToInput(stay.checkout) };
+  return {
+    checkin: serverDateToInput(stay.checkin),
+    checkout: serverDateToInput(stay.checkout),
+    adults: stay.adults,
+    child: stay.child,
+  };
 }

@@ -14,9 +14,9 @@ describe("the searched stay a result list hands to the hotel it opens", () => {
   });
 
   it.each([
-    ["a search", SEARCH, { checkin: "2027-02-03", checkout: "2027-02-08" }],
+    ["a search", SEARCH, { checkin: "2027-02-03", checkout: "2027-02-08", adults: "3", child: "1" }],
     ["browsing", {}, {}],
-  ])("partner hotels, from %s, in the date fields' form", (_what, record, stay) => {
+  ])("partner hotels, from %s, in the date fields' form, with the party", (_what, record, stay) => {
     expect(searchedPartnerStay(record)).toEqual(stay);
   });
 });

@@ -12,7 +12,7 @@ import { firstListRequest, listRequest } from "../partner-hotels/partnerList";
 import { carQuery, hotelQuery, tourQuery } from "../search/queries";
 import { PARAMS } from "./contract";
 import { type EndpointName, EP } from "./endpoints";
-import type { Params } from "./server";
+import type { Params } from "./http";
 
 function nameOf(path: string): EndpointName {
   const name = (Object.keys(EP) as EndpointName[]).find((n) => EP[n].path === path);

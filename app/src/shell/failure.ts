@@ -1,4 +1,4 @@
-import { refusalOf, type ServerReply, TransportError } from "./server";
+import { refusalOf, type ServerReply, TransportError } from "./http";
 
 /** A reply came, but its body is not JSON, or no JSON object. */
 export function unreadableReply(failure: TransportError): boolean {

@@ -1,6 +1,6 @@
 import { failureReason } from "./failure";
+import { refusalOf, type ServerReply } from "./http";
 import { asArray, asRecords, asText, type Rec } from "./read";
-import { refusalOf, type ServerReply } from "./server";
 
 /** The first record whose member equals the value; 5 and "5" count as equal. */
 export function findInArray<T extends Record<string, unknown>>(

@@ -12,6 +12,8 @@ export interface MenuRow {
   module?: string;
 }
 
+// Rows that open like things say which they open: the business's own hotels, the partner
+// network's, and each partner service by the name its module word gives it.
 export const MENU_ROWS: readonly MenuRow[] = [
   { title: "Search", description: "Find Hotels, Tours and Cars", screen: "search", icon: "search" },
   { title: "Bookings", description: "Check your bookings", screen: "my-bookings", icon: "bookings" },
@@ -23,39 +25,39 @@ export const MENU_ROWS: readonly MenuRow[] = [
     module: "Hotels",
   },
   {
-    title: "Hotels",
-    description: "Perfect hotels for you",
+    title: "Partner Hotels",
+    description: "More hotels from our partner network",
     screen: "expedia-hotels",
-    icon: "hotel",
+    icon: "partner-hotel",
     module: "Ean",
   },
   {
-    title: "Hotels",
-    description: "Perfect hotels for you",
+    title: "Hotels Combined",
+    description: "Compare hotel prices across sites",
     screen: "hotelscombined",
-    icon: "hotel",
+    icon: "hotel-compare",
     module: "Hotelscombined",
   },
   { title: "Tours", description: "Live your life", screen: "tours", icon: "tour", module: "Tours" },
   {
-    title: "Flights",
+    title: "Dohop Flights",
     description: "Book flights on the go",
     screen: "flightsdohop",
     icon: "flight",
     module: "Flightsdohop",
   },
   {
-    title: "Flights",
+    title: "Wego Flights",
     description: "Book flights on the go",
     screen: "wegoflights",
-    icon: "flight",
+    icon: "flight-wego",
     module: "Wegoflights",
   },
   {
-    title: "Flights",
+    title: "Travelstart Flights",
     description: "Book flights on the go",
     screen: "travelstart",
-    icon: "flight",
+    icon: "flight-travelstart",
     module: "Travelstart",
   },
   {

@@ -3,8 +3,8 @@ import { getCurrentInstance, type InjectionKey, inject, onMounted, onUnmounted }
 import { OPENS, type RecordArg, SCREENS, type ScreenInfo, type ScreenName } from "../screenTable";
 import type { Endpoint, EndpointAt, EndpointPath } from "./endpoints";
 import { notifyHost, setCurrentPage } from "./host";
+import type { RequestParams, ServerReply } from "./http";
 import { type AskOptions, askFor, type SendOptions, sendFor } from "./screenRequest";
-import type { RequestParams, ServerReply } from "./server";
 import { type ScreenEntry, type ScreenLoader, type ScreenRecord, ScreenStack } from "./stack";
 import { screenTheme } from "./theme";
 import { showToast } from "./toast";

@@ -1,6 +1,6 @@
 import { confirmDialog } from "./dialog";
 import { failureReason } from "./failure";
-import type { ServerReply, TransportError } from "./server";
+import type { ServerReply, TransportError } from "./http";
 
 /**
  * Tells the user that what a pressed button asked for did not go through: a short line on what

@@ -3,7 +3,7 @@ import type { Ref } from "vue";
 import { readReply } from "./contract";
 import type { Endpoint } from "./endpoints";
 import { failureReason } from "./failure";
-import { type Params, refusalOf, request, type ServerReply, TransportError } from "./server";
+import { type Params, refusalOf, request, type ServerReply, TransportError } from "./http";
 
 /**
  * What a failed request does on a screen, written where the request is made:

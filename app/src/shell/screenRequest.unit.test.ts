@@ -3,8 +3,8 @@ import { ref } from "vue";
 import { config } from "./config";
 import { CONTACT_INFO_REPLY } from "./contract";
 import { EP } from "./endpoints";
+import { resetTransport, setTransport, TransportError } from "./http";
 import { askFor, sendFor } from "./screenRequest";
-import { resetTransport, setTransport, TransportError } from "./server";
 
 const json = (body: unknown) => new Response(JSON.stringify(body), { status: 200 });
 const settle = () => new Promise((r) => setTimeout(r, 0));

@@ -14,6 +14,11 @@ export function stripHtml(text: string): string {
     .replace(/<\/?[a-zA-Z][^>]*>/g, "");
 }
 
+/** "1 room", "2 rooms": a count with its noun, one or many. */
+export function counted(n: number, one: string, many: string): string {
+  return `${n} ${n === 1 ? one : many}`;
+}
+
 const ENTITIES: Record<string, string> = { lt: "<", gt: ">", amp: "&", quot: '"', apos: "'" };
 
 /**

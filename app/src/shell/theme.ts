@@ -10,7 +10,7 @@ export const THEMES: readonly ThemeChoice[] = [
   { label: "Indigo", name: "indigo" },
   { label: "Red", name: "red" },
   { label: "Dark Grey", name: "dark-grey" },
-  { label: "Meroon", name: "meroon" },
+  { label: "Maroon", name: "meroon" },
   { label: "Cyan", name: "cyan" },
   { label: "Yellow", name: "yellow" },
   { label: "Green", name: "green" },

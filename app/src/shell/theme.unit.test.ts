@@ -69,7 +69,7 @@ describe("theme operations", () => {
       ["Indigo", "indigo"],
       ["Red", "red"],
       ["Dark Grey", "dark-grey"],
-      ["Meroon", "meroon"],
+      ["Maroon", "meroon"],
       ["Cyan", "cyan"],
       ["Yellow", "yellow"],
       ["Green", "green"],

@@ -5,7 +5,7 @@
 // coming back does not make it new, and the same request goes again only when the user says so.
 import { confirmDialog, type DialogTexts } from "./dialog";
 import { unreadableReply } from "./failure";
-import type { TransportError } from "./server";
+import type { TransportError } from "./http";
 
 const unconfirmed = new Set<string>();
 

@@ -1,6 +1,6 @@
 import type { Refused, Reply } from "../shell/contract";
 import type { EndpointAt, EndpointPath } from "../shell/endpoints";
-import { setTransport } from "../shell/server";
+import { setTransport } from "../shell/http";
 
 /** One request as the app sent it. */
 export interface SentRequest {

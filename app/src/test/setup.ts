@@ -1,6 +1,6 @@
 import { afterEach, beforeEach } from "vitest";
 import { forgetUnconfirmedBookings } from "../booking/unconfirmed";
-import { resetTransport } from "../shell/server";
+import { resetTransport } from "../shell/http";
 import { clearSettingsForTests } from "../shell/settings";
 import { unmountAll } from "./mountScreen";
 

@@ -1,8 +1,8 @@
 import { computed, ref, shallowRef, watch } from "vue";
 import type { EP } from "../shell/endpoints";
 import { failureReason } from "../shell/failure";
+import { type RequestParams, refusalOf, type ServerReply } from "../shell/http";
 import type { Screen } from "../shell/navigation";
-import { type RequestParams, refusalOf, type ServerReply } from "../shell/server";
 
 /** The details endpoints. */
 export type DetailsEndpoint = "hotelDetails" | "expediaHotelDetails" | "tourDetails" | "carDetails";

@@ -6,6 +6,8 @@ export interface FormField {
   placeholder: string;
   type: "text" | "email" | "password" | "tel";
   autocomplete: AutocompleteTypes;
+  /** The keyboard to offer, where the type does not say it (a phone number in a text field). */
+  inputmode?: "tel" | "email" | "numeric";
 }
 
 /** One entry of a drop-down list: the text shown and the value it carries. */

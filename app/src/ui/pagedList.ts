@@ -1,7 +1,7 @@
 import { computed, ref, shallowRef } from "vue";
 import { failureReason } from "../shell/failure";
+import { type ApiRequest, refusalOf, type ServerReply } from "../shell/http";
 import type { Screen } from "../shell/navigation";
-import { type ApiRequest, refusalOf, type ServerReply } from "../shell/server";
 import { useEndOfList } from "./endOfList";
 import { usePager } from "./pager";
 
@@ -47,8 +47,9 @@ export interface ListFailure {
  * A paged list: the items, the paging state and cursor, the end-of-list trigger, the first
  * request at once, and the failure line with its "Try again". A reply or failure that comes
  * before the screen has been shown is drawn once it has: nothing is drawn during the slide. Bind
- * `marker` to an element right after the list and `onScroll` to the IonContent's `ion-scroll`
- * (with `:scroll-events="true"`), or use PagedContent.vue, which does both.
+ * `marker` to an element right after the list and `onScroll` to the content's scrolls through the
+ * passive `v-content-scroll` listener (not Ionic's scroll events, which cost a frame of script
+ * each), or use PagedContent.vue, which does both.
  */
 export function usePagedList<Item, Cursor>(screen: Screen, options: PagedListOptions<Item, Cursor>) {
   const pager = usePager<Cursor>(options.first);

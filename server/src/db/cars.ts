@@ -89,9 +89,12 @@ export function carBookedOn(db: Db, carId: number, day: string): boolean {
   return (
     one(
       db,
-      "SELECT COUNT(*) AS n FROM bookings WHERE module = 'cars' AND item_id = ? AND start_date = ?",
+      // a rental holds the car from its pick-up day to its drop-off day
+      `SELECT COUNT(*) AS n FROM bookings WHERE module = 'cars' AND item_id = ?
+         AND start_date <= ? AND COALESCE(end_date, start_date) >= ?`,
       rowReader({ n: "integer" }),
       carId,
+      day,
       day,
     )?.n !== 0
   );

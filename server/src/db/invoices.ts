@@ -23,6 +23,8 @@ export const INVOICE_TABLES = `
     coupon_id INTEGER REFERENCES coupons(id),
     discount_cents INTEGER NOT NULL,
     total_cents INTEGER NOT NULL,
+    -- paid when booking, apart from the total (a car's deposit)
+    deposit_cents INTEGER NOT NULL DEFAULT 0,
     created_at TEXT NOT NULL
   );
   CREATE TABLE IF NOT EXISTS invoices (
@@ -57,6 +59,7 @@ export interface NewBooking {
   subtotalCents: number;
   couponId: number | null;
   discountCents: number;
+  depositCents: number;
 }
 
 /** Stores a booking and its unpaid invoice together; gives the invoice number. */
@@ -67,8 +70,8 @@ export function insertBookingWithInvoice(db: Db, b: NewBooking, code: string): n
       db,
       `INSERT INTO bookings (module, item_id, sub_item_id, units, user_id, item_title, detail, start_date, end_date,
          guests, customer_name, customer_email, guest_json, currency, subtotal_cents, coupon_id, discount_cents,
-         total_cents, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+         total_cents, deposit_cents, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       [
         b.module,
         b.itemId,
@@ -88,6 +91,7 @@ export function insertBookingWithInvoice(db: Db, b: NewBooking, code: string): n
         b.couponId,
         b.discountCents,
         b.subtotalCents - b.discountCents,
+        b.depositCents,
         now,
       ],
     );
@@ -117,6 +121,7 @@ const invoiceRow = rowReader({
   subtotal_cents: "integer",
   discount_cents: "integer",
   total_cents: "integer",
+  deposit_cents: "integer",
   coupon_code: "text?",
   coupon_percent: "integer?",
 });
@@ -127,7 +132,7 @@ export function invoiceByNumber(db: Db, no: number): InvoiceRow | undefined {
     db,
     `SELECT i.no, i.code, i.status, i.created_at, b.module, b.item_title, b.detail, b.start_date, b.end_date,
        b.guests, b.customer_name, b.customer_email, b.user_id, b.currency, b.subtotal_cents, b.discount_cents,
-       b.total_cents, c.code AS coupon_code, c.percent AS coupon_percent
+       b.total_cents, b.deposit_cents, c.code AS coupon_code, c.percent AS coupon_percent
      FROM invoices i JOIN bookings b ON b.id = i.booking_id LEFT JOIN coupons c ON c.id = b.coupon_id
      WHERE i.no = ?`,
     invoiceRow,

@@ -66,7 +66,13 @@ export function invoicePage(inv: InvoiceView): string {
   const dates =
     inv.module === "hotels"
       ? row("Check in", longDate(inv.start_date)) + row("Check out", longDate(inv.end_date))
-      : row(inv.module === "tours" ? "Tour date" : "Pick-up date", longDate(inv.start_date));
+      : inv.module === "tours"
+        ? row("Tour date", longDate(inv.start_date))
+        : row("Pick-up date", longDate(inv.start_date)) +
+          (inv.end_date ? row("Drop-off date", longDate(inv.end_date)) : "");
+  // a deposit is paid when booking, on top of the total
+  const deposit =
+    inv.deposit_cents > 0 ? row("Deposit, due now", money(inv.currency, inv.deposit_cents), "deposit") : "";
   const discount =
     inv.discount_cents > 0
       ? row(
@@ -94,7 +100,7 @@ ${dates}${inv.guests ? row("Guests", inv.guests) : ""}</section>
       "Total",
       money(inv.currency, inv.total_cents),
       "total",
-    )}${row("Status", inv.status)}</section>
+    )}${deposit}${row("Status", inv.status)}</section>
 <footer>Issued ${escapeHtml(longDate(inv.created_at))} · Quillmere</footer>`,
   );
 }

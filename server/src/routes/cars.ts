@@ -17,7 +17,7 @@ import type { Area } from "./area.ts";
 import { chosen, listCard, listOf, offered, slider } from "./catalog.ts";
 import { idParam, isoDate, optionalDay, PAGE_SIZE, pageOffset, serverDate, today } from "./common.ts";
 import { invoiceHandler, type Priced } from "./invoices.ts";
-import { BadRequest, type ParamsOf, type Received } from "./types.ts";
+import { BadRequest, type ParamsOf, type Received, Refusal } from "./types.ts";
 
 const GONE = "This car is no longer offered.";
 /** Leaving the car at another place than where it was picked up costs this much more. */
@@ -114,6 +114,14 @@ export function priceCar(db: Db, params: ParamsOf<"carInvoice">): Priced {
   const date = optionalDay(params, "cdate");
   if (date === undefined) throw new BadRequest("The pick-up date is missing.");
   if (date < today()) throw new BadRequest("The pick-up date has passed.");
+  // the app sends the rental's end too; a client that does not gets the pick-up day's rental
+  const end = optionalDay(params, "dropoffDate");
+  if (
+    end !== undefined &&
+    (end < date || (end === date && dropoffTime !== "" && dropoffTime <= pickupTime))
+  ) {
+    throw new Refusal("The drop-off must come after the pick-up.");
+  }
   // priced as the car's details quote it, so the invoice says what the screen showed
   const quote = carQuote(db, car, pickup.id, dropoffId, date);
   if (!quote.available)
@@ -125,10 +133,11 @@ export function priceCar(db: Db, params: ParamsOf<"carInvoice">): Priced {
     title: car.title,
     detail: `Pick-up: ${pickup.name}${at(pickupTime)}. Drop-off: ${dropoff.name}${at(dropoffTime)}.`,
     start: date,
-    end: null,
+    end: end ?? null,
     guests: "",
     currency: quote.currency,
     subtotalCents: quote.priceCents + quote.taxCents,
+    depositCents: quote.depositCents,
   };
 }
 

@@ -159,9 +159,38 @@ describe("car invoices", () => {
     expect((await carSearch({ date: day.iso })).map((c: { id: number }) => c.id)).not.toContain(1);
   });
 
+  it("name both ends of a rental and the deposit due now; the car is held to its drop-off day", async () => {
+    const [from, to] = [inDays(20), inDays(23)];
+    const booked = await bookCar({ cdate: from.server, dropoffDate: to.server, dropoffTime: "09:00" });
+    expect(booked.json.error.status).toBe(false);
+    const page = await app.inject({ method: "GET", url: new URL(booked.json.response.url).pathname });
+    const text = page.body.replace(/<[^>]+>/g, " ").replace(/\s+/g, " ");
+    const long = (d: string) => {
+      const [y, m, day] = d.split("-").map(Number);
+      return new Intl.DateTimeFormat("en-GB", { day: "numeric", month: "long", year: "numeric" }).format(
+        new Date(y, m - 1, day),
+      );
+    };
+    expect(text).toMatch(new RegExp(`Pick-up date \\w+, ${long(from.iso)}`));
+    expect(text).toMatch(new RegExp(`Drop-off date \\w+, ${long(to.iso)}`));
+    expect(text).toContain("Deposit, due now USD 300.00");
+    expect(await quote({ pickupLocation: 1, date: inDays(22).iso })).toMatchObject({ carPrice: 0 });
+    expect(await quote({ pickupLocation: 1, date: inDays(24).iso })).not.toMatchObject({ carPrice: 0 });
+  });
+
   it.each([
     ["without a pick-up date", {}, "The pick-up date is missing."],
     ["from another city", { cdate: inDays(6).server, pickuplocation: 3 }, "not available"],
+    [
+      "with the drop-off before the pick-up",
+      { cdate: inDays(8).server, dropoffDate: inDays(7).server },
+      "The drop-off must come after the pick-up.",
+    ],
+    [
+      "with the drop-off at the pick-up's own time",
+      { cdate: inDays(8).server, dropoffDate: inDays(8).server, dropoffTime: "10:00" },
+      "The drop-off must come after the pick-up.",
+    ],
   ])("are refused %s", async (_what, form, msg) => {
     expect((await bookCar(form)).json.error).toEqual({ status: true, msg: expect.stringContaining(msg) });
   });

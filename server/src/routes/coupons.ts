@@ -6,14 +6,33 @@ import type { Area } from "./area.ts";
 import { isoDate, today } from "./common.ts";
 import { BadRequest, type ParamsOf } from "./types.ts";
 
+/** A refused check says why, in words the app shows as they are. */
 type CouponCheck =
-  { status: "success"; coupon: CouponRow } | { status: "fail" } | { status: "notapplicable" };
+  { status: "success"; coupon: CouponRow } | { status: "fail" | "notapplicable"; msg: string };
+
+const KIND_NAME: Record<BookingKind, string> = { hotels: "hotel", tours: "tour", cars: "car" };
+
+function lastDay(iso: string): string {
+  const [y, m, d] = iso.split("-").map(Number);
+  return new Intl.DateTimeFormat("en-GB", {
+    day: "numeric",
+    month: "long",
+    year: "numeric",
+    timeZone: "UTC",
+  }).format(new Date(Date.UTC(y, m - 1, d)));
+}
 
 function checkCoupon(coupon: CouponRow | undefined, on: boolean, module: string): CouponCheck {
-  if (!on) return { status: "notapplicable" };
-  if (!coupon || coupon.expires_on < isoDate(today())) return { status: "fail" };
-  if (!isBookingKind(module) || (coupon.module !== null && coupon.module !== module)) {
-    return { status: "notapplicable" };
+  if (!on) return { status: "notapplicable", msg: "Coupons cannot be used at the moment." };
+  if (!coupon) return { status: "fail", msg: "There is no coupon with this code." };
+  if (coupon.expires_on < isoDate(today())) {
+    return { status: "fail", msg: `This code could be used until ${lastDay(coupon.expires_on)}.` };
+  }
+  if (!isBookingKind(module))
+    return { status: "notapplicable", msg: "This coupon code is not applicable here." };
+  if (coupon.module !== null && coupon.module !== module) {
+    const only = isBookingKind(coupon.module) ? KIND_NAME[coupon.module] : coupon.module;
+    return { status: "notapplicable", msg: `This code is for ${only} bookings only.` };
   }
   return { status: "success", coupon };
 }
@@ -44,7 +63,7 @@ export const coupons: Area = {
       if (check.status === "success") {
         return { response: { status: "success", couponid: check.coupon.id, percent: check.coupon.percent } };
       }
-      return { response: { status: check.status } };
+      return { response: { status: check.status, msg: check.msg } };
     },
   },
 };

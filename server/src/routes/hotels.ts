@@ -148,7 +148,9 @@ export const hotels: Area = {
       const offset = pageOffset(params);
       const adults = countParam(params, "adults", 1, 20, 1);
       const child = countParam(params, "child", 0, 20, 0);
-      if (!stayOf(params, "checkin", "checkout")) return { response: [] };
+      // a stay no room can be had for is refused with the reason, not answered as "no hotels"
+      const stay = stayOrReason(params, "checkin", "checkout");
+      if (typeof stay === "string") return { response: null, error: { status: true, msg: stay } };
 
       // A location id from the hotel tab, or place text from elsewhere ("Lisbon, Portugal").
       const searching = (params.searching ?? "").trim();

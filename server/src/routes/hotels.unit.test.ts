@@ -96,13 +96,32 @@ describe("hotel list and search", () => {
     ).toEqual([]);
   });
 
-  it("leaves out hotels that cannot sleep the party or the stay", async () => {
+  it("leaves out hotels that cannot sleep the party", async () => {
     const count = async (q: Record<string, string | number>) =>
       (await get(app, "/hotels/search", { ...SEARCH, ...q, offset: 1 })).json.response.length;
     expect(await count({})).toBe(6);
     expect(await count({ adults: 20, child: 20 })).toBe(0);
-    expect(await count({ checkin: inDays(-3).server, checkout: inDays(-1).server })).toBe(0);
-    expect(await count({ checkin: inDays(5).server, checkout: inDays(5).server })).toBe(0);
+  });
+
+  it.each([
+    [
+      "in the past",
+      { checkin: inDays(-3).server, checkout: inDays(-1).server },
+      "The stay must start today or later and end after it starts.",
+    ],
+    [
+      "ending as it starts",
+      { checkin: inDays(5).server, checkout: inDays(5).server },
+      "The stay must start today or later and end after it starts.",
+    ],
+    [
+      "too long",
+      { checkin: inDays(1).server, checkout: inDays(2 + MAX_NIGHTS).server },
+      `A stay can be at most ${MAX_NIGHTS} nights.`,
+    ],
+  ])("refuses a stay %s with the reason, not as no hotels", async (_what, stay, msg) => {
+    const { json } = await get(app, "/hotels/search", { ...SEARCH, ...stay, offset: 1 });
+    expect(json).toEqual({ response: null, error: { status: true, msg } });
   });
 });
 
@@ -260,7 +279,6 @@ describe("refusals", () => {
     expect(book.json.response.hotel.nights).toBe(MAX_NIGHTS);
     const long = { checkin: inDays(1).server, checkout: inDays(2 + MAX_NIGHTS).server };
     expect((await get(app, "/hotels/hotelDetails", { id: 1, ...long })).json.response.rooms).toEqual([]);
-    expect((await get(app, "/hotels/search", { ...SEARCH, ...long, offset: 1 })).json.response).toEqual([]);
   });
 
   it("keeps serving after bad input", async () => {

@@ -37,6 +37,8 @@ export interface Priced {
   guests: string;
   currency: string;
   subtotalCents: number;
+  /** Due when booking besides the total: a car's deposit. */
+  depositCents?: number;
 }
 
 /** The invoice endpoints, one per kind. */
@@ -139,6 +141,7 @@ export function invoiceHandler<N extends InvoiceEndpoint>(module: BookingKind, p
           subtotalCents: item.subtotalCents,
           couponId: coupon?.id ?? null,
           discountCents: discount,
+          depositCents: item.depositCents ?? 0,
         },
         code,
       );
@@ -161,7 +164,7 @@ export const invoices: Area = {
   name: "invoices",
   tables: INVOICE_TABLES,
   seed: seedInvoices,
-  version: 2,
+  version: 3,
   handlers: {
     invoiceInfo({ db, params, baseUrl }) {
       const invoice = findInvoice(db, params.invoiceno ?? "", params.invoicecode ?? "");

@@ -220,17 +220,20 @@ describe("tour and car invoices", () => {
 
 describe("coupons", () => {
   it.each([
-    ["SAVE10", "hotels", "success"],
-    ["save10", "cars", "success"],
-    ["EXPIRED10", "hotels", "fail"],
-    ["TOURS10", "tours", "success"],
-    ["TOURS10", "hotels", "notapplicable"],
-    ["NOPE", "hotels", "fail"],
-    ["", "hotels", "fail"],
-  ])("%s for %s: %s", async (code, module, status) => {
+    ["SAVE10", "hotels", "success", undefined],
+    ["save10", "cars", "success", undefined],
+    ["EXPIRED10", "hotels", "fail", "This code could be used until 1 January 2020."],
+    ["TOURS10", "tours", "success", undefined],
+    ["TOURS10", "hotels", "notapplicable", "This code is for tour bookings only."],
+    ["NOPE", "hotels", "fail", "There is no coupon with this code."],
+    ["", "hotels", "fail", "There is no coupon with this code."],
+  ])("%s for %s: %s, and why when it is refused", async (code, module, status, why) => {
     const { json } = await post(app, "/invoice/verifyCoupon", { code, itemId: 1, module }, false);
     expect(json.response.status).toBe(status);
-    if (status === "success") expect(json.response.couponid).toEqual(expect.any(Number));
+    if (status === "success") {
+      expect(json.response.couponid).toEqual(expect.any(Number));
+      expect(json.response.percent).toBe(10);
+    } else expect(json.response.msg).toBe(why);
   });
 });
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { stack } from "../shell/navigation";
+import { applyFirstRunDefaults, settings } from "../shell/settings";
 import { mountScreen, tick, topPage, until } from "../test/mountScreen";
-import { stack } from "./navigation";
-import { applyFirstRunDefaults, settings } from "./settings";
 
 function toolbar(root: HTMLElement): HTMLElement {
   return root.querySelector("ion-header ion-toolbar") as HTMLElement;
@@ -24,7 +24,7 @@ async function chooseColour(root: HTMLElement, label: string): Promise<void> {
     "Indigo",
     "Red",
     "Dark Grey",
-    "Meroon",
+    "Maroon",
     "Cyan",
     "Yellow",
     "Green",

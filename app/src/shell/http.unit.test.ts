@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { config } from "./config";
 import { type Endpoint, EP } from "./endpoints";
-import { buildRequest, type Params, request, resetTransport, setTransport, TransportError } from "./server";
+import { buildRequest, type Params, request, resetTransport, setTransport, TransportError } from "./http";
 
 const API = "http://server.test/api";
 const KEY = "K3y";

@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { stack } from "../shell/navigation";
+import { settings } from "../shell/settings";
 import {
   badReplies,
   expectNothingBroken,
@@ -8,8 +10,6 @@ import {
 } from "../test/badReplies";
 import { untypedReply } from "../test/fakeServer";
 import { mountScreen, tick, until } from "../test/mountScreen";
-import { stack } from "./navigation";
-import { settings } from "./settings";
 
 const MODULES = {
   response: [
@@ -35,6 +35,35 @@ describe("home screen", () => {
     expect(rowScreens(root())).toEqual(["search", "my-bookings", "hotels", "tours", "offers", "contact-us"]);
     expect(fake.last("/modules/list")?.query).toEqual([["appKey", "testkey"]]);
     expect(settings.get("couponsEnabled")).toBe("true");
+  });
+
+  it("rows that open like things name which they open, each with an icon of its own", async () => {
+    const every = ["Hotels", "Ean", "Hotelscombined", "Tours", "Flightsdohop", "Wegoflights", "Travelstart"];
+    const { root } = await mountScreen("home", undefined, {
+      server: (f) =>
+        f.always("/modules/list", {
+          json: { response: every.map((title) => ({ title, status: true })), couponsEnabled: true },
+        }),
+    });
+    await until(() => rowScreens(root()).length === 10, "menu rows");
+    const rows = [...root().querySelectorAll<HTMLElement>(".menu-row")];
+    const shown = rows.map((r) => [
+      r.querySelector(".menu-title")?.textContent,
+      r.querySelector(".menu-desc")?.textContent,
+    ]);
+    expect(shown.slice(2, 9)).toEqual([
+      ["Hotels", "Perfect hotels for you"],
+      ["Partner Hotels", "More hotels from our partner network"],
+      ["Hotels Combined", "Compare hotel prices across sites"],
+      ["Tours", "Live your life"],
+      ["Dohop Flights", "Book flights on the go"],
+      ["Wego Flights", "Book flights on the go"],
+      ["Travelstart Flights", "Book flights on the go"],
+    ]);
+    const titles = shown.map(([title]) => title);
+    expect(new Set(titles).size).toBe(titles.length);
+    const icons = rows.map((r) => r.querySelector(".menu-icon")?.innerHTML);
+    expect(new Set(icons).size).toBe(icons.length);
   });
 
   it("shows the server's refusal in place of the menu, and keeps the top row usable", async () => {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { userEvent } from "vitest/browser";
+import { stack } from "../shell/navigation";
 import { mountScreen, tick, topPage, until } from "../test/mountScreen";
 import { untyped } from "../test/untyped";
-import { stack } from "./navigation";
 
 /** A small picture of its own size and colour. */
 function svg(width: number, height: number, fill: string): string {
