@@ -1,6 +1,6 @@
 // The tour's traveller prices: which count lists a tour offers, and the totals that follow the
 // chosen counts. No Vue here, so the arithmetic is tested on its own.
-import { moneyText } from "../shell/money";
+import { atScale, type Exact, exactText, moneyText } from "../shell/money";
 import { asCount, asText, type Rec } from "../shell/read";
 
 export type TravellerKind = "adults" | "children" | "infants" | "couples";
@@ -61,19 +61,13 @@ export function countEntries(kind: TravellerKind, max: unknown): number[] {
   return kind === "adults" ? [...upTo, 0] : [0, ...upTo];
 }
 
-/** An exact decimal: `units` / 10^`scale`. */
-interface Decimal {
-  units: bigint;
-  scale: number;
-}
-
 const PLAIN_DECIMAL = /^([+-]?)(\d*)(?:\.(\d*))?$/;
 
 /**
  * A price text read as a number: every comma removed, white space around ignored, an empty text
  * read as 0; undefined when it is not a plain decimal number.
  */
-export function readPrice(text: string): Decimal | undefined {
+export function readPrice(text: string): Exact | undefined {
   const t = text.replace(/,/g, "").trim();
   if (t === "") return { units: 0n, scale: 0 };
   const m = PLAIN_DECIMAL.exec(t);
@@ -83,17 +77,10 @@ export function readPrice(text: string): Decimal | undefined {
   return { units: m[1] === "-" ? -units : units, scale: fraction.length };
 }
 
-function rescale(d: Decimal, scale: number): bigint {
-  return d.units * 10n ** BigInt(scale - d.scale);
-}
-
 /** The shortest decimal text of an exact amount: no trailing zeros, no exponent. */
-function decimalText(d: Decimal): string {
-  const negative = d.units < 0n;
-  const digits = (negative ? -d.units : d.units).toString().padStart(d.scale + 1, "0");
-  const whole = digits.slice(0, digits.length - d.scale);
-  const fraction = digits.slice(digits.length - d.scale).replace(/0+$/, "");
-  return `${negative ? "-" : ""}${whole}${fraction ? `.${fraction}` : ""}`;
+function decimalText(d: Exact): string {
+  const text = exactText(d);
+  return text.includes(".") ? text.replace(/\.?0+$/, "") : text;
 }
 
 /**
@@ -139,7 +126,7 @@ export function selTotal(
   const code = state.currCode;
   const cells: Partial<Record<TravellerKind, string>> = {};
   const counted: Record<TravellerKind, number> = { adults: 0, children: 0, infants: 0, couples: 0 };
-  const amounts: Decimal[] = [];
+  const amounts: Exact[] = [];
   for (const kind of TRAVELLER_KINDS) {
     const price = readPrice(state[STATE_KEY[kind]]);
     if (!price || price.units <= 0n) continue;
@@ -150,7 +137,7 @@ export function selTotal(
     cells[kind] = money(decimalText(amount), code, locale);
   }
   const scale = Math.max(0, ...amounts.map((a) => a.scale));
-  const sum = { units: amounts.reduce((acc, a) => acc + rescale(a, scale), 0n), scale };
+  const sum = { units: amounts.reduce((acc, a) => acc + atScale(a, scale), 0n), scale };
   const bookable = counted.adults !== 0 || counted.couples !== 0;
   return {
     bookable,

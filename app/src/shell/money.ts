@@ -68,21 +68,8 @@ export function moneyText(amount: unknown, currency?: unknown, locale?: string):
   return /\p{L}/u.test(code) ? `${code} ${number}` : `${code}${number}`;
 }
 
-/** An amount times a whole number, worked out exactly ("1200.55" × 2 is "2401.10"); undefined for no plain amount. */
-export function multiplyAmount(amount: unknown, n: number): string | undefined {
-  const plain = plainAmount(amount);
-  if (plain === undefined || !Number.isInteger(n)) return undefined;
-  const [whole, fraction = ""] = plain.replace("-", "").split(".");
-  const negative = plain.startsWith("-") !== n < 0;
-  const units = BigInt(whole + fraction) * BigInt(Math.abs(n));
-  const digits = units.toString().padStart(fraction.length + 1, "0");
-  const cut = digits.length - fraction.length;
-  const text = fraction ? `${digits.slice(0, cut)}.${digits.slice(cut)}` : digits;
-  return negative && units !== 0n ? `-${text}` : text;
-}
-
 /** An exact decimal: `units` / 10^`scale`. */
-interface Exact {
+export interface Exact {
   units: bigint;
   scale: number;
 }
@@ -93,14 +80,24 @@ function exact(plain: string): Exact {
   return { units: plain.startsWith("-") ? -units : units, scale: fraction.length };
 }
 
-function atScale(d: Exact, scale: number): bigint {
+/** The units of `d` at a larger scale. */
+export function atScale(d: Exact, scale: number): bigint {
   return d.units * 10n ** BigInt(scale - d.scale);
 }
 
-function exactText({ units, scale }: Exact): string {
+/** An exact decimal as text, with all its places ("2401.10"). */
+export function exactText({ units, scale }: Exact): string {
   const digits = (units < 0n ? -units : units).toString().padStart(scale + 1, "0");
   const cut = digits.length - scale;
   return `${units < 0n ? "-" : ""}${digits.slice(0, cut)}${scale ? `.${digits.slice(cut)}` : ""}`;
+}
+
+/** An amount times a whole number, worked out exactly ("1200.55" × 2 is "2401.10"); undefined for no plain amount. */
+export function multiplyAmount(amount: unknown, n: number): string | undefined {
+  const plain = plainAmount(amount);
+  if (plain === undefined || !Number.isInteger(n)) return undefined;
+  const d = exact(plain);
+  return exactText({ units: d.units * BigInt(n), scale: d.scale });
 }
 
 /** The sum of plain amounts, exactly; undefined when any is no plain amount. */
