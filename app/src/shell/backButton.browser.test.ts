@@ -3,8 +3,30 @@ import { mountScreen, openDialog, tick, until, waitForDialog } from "../test/mou
 import { confirmDialog } from "./dialog";
 import { stack } from "./navigation";
 
+/**
+ * Whether Ionic hears the back key yet: it starts listening in an idle moment after the app is
+ * built, which a busy machine may not have had. The probe's own handler outranks every other,
+ * so nothing of the app runs for it.
+ */
+function backKeyHeard(): boolean {
+  let heard = false;
+  const probe = (e: Event) => {
+    heard = true;
+    (e as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(
+      Number.MAX_SAFE_INTEGER,
+      () => {},
+    );
+  };
+  document.addEventListener("ionBackButton", probe);
+  document.dispatchEvent(new Event("backbutton"));
+  document.removeEventListener("ionBackButton", probe);
+  return heard;
+}
+
 /** The Android host's back key, as the web view delivers it. */
 async function pressHardwareBack() {
+  await until(backKeyHeard, "Ionic to hear the back key");
+  await tick(0);
   document.dispatchEvent(new Event("backbutton"));
   await tick(50);
 }
